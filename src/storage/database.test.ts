@@ -1,0 +1,220 @@
+import { sqliteTestControl } from '../../test/support/expoSqlite';
+
+type Storage = typeof import('./database') & typeof import('./settings');
+
+/** A fresh process: the module state is new, the file (if any) stays. */
+function start(): Storage {
+  let modules!: Storage;
+  jest.isolateModules(() => {
+    modules = { ...require('./database'), ...require('./settings') };
+  });
+  return modules;
+}
+
+const count = (table: string) =>
+  (sqliteTestControl.raw().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+beforeEach(() => sqliteTestControl.wipe());
+
+describe('opening a new database', () => {
+  it('creates the six tables, the pinned column and the demonstration rows', async () => {
+    await start().getDatabase();
+    const raw = sqliteTestControl.raw();
+    const tables = raw
+      .prepare(
+        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      )
+      .all()
+      .map((r: any) => r.name);
+    expect(tables).toEqual([
+      'product_prices',
+      'products',
+      'settings',
+      'shopping_list_items',
+      'shopping_lists',
+      'stores',
+    ]);
+    const itemColumns = raw
+      .prepare('PRAGMA table_info(shopping_list_items)')
+      .all()
+      .map((c: any) => c.name);
+    expect(itemColumns).toEqual([
+      'id',
+      'shopping_list_id',
+      'product_id',
+      'store_id',
+      'quantity',
+      'done',
+      'pinned',
+    ]);
+    expect([
+      count('stores'),
+      count('products'),
+      count('product_prices'),
+      count('shopping_lists'),
+      count('shopping_list_items'),
+    ]).toEqual([2, 10, 15, 3, 10]);
+    const items = raw
+      .prepare('SELECT id, product_id, done, pinned FROM shopping_list_items ORDER BY id')
+      .all() as any[];
+    expect(items.map((i) => i.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    expect(items.map((i) => i.product_id)).toEqual([
+      'prod-001',
+      'prod-002',
+      'prod-003',
+      'prod-004',
+      'prod-005',
+      'prod-006',
+      'prod-007',
+      'prod-008',
+      'prod-009',
+      'prod-010',
+    ]);
+    expect(items.every((i) => i.done === 0 && i.pinned === 0)).toBe(true);
+    expect(
+      raw.prepare("SELECT store_id FROM shopping_list_items WHERE product_id = 'prod-010'").get(),
+    ).toEqual({ store_id: 'store-demo' });
+  });
+
+  it('opens the file once for callers that ask at the same time', async () => {
+    const storage = start();
+    const [a, b] = await Promise.all([storage.getDatabase(), storage.getDatabase()]);
+    expect(a).toBe(b);
+    expect(await storage.getDatabase()).toBe(a);
+    expect(count('stores')).toBe(2);
+  });
+
+  it('inserts nothing on a second start', async () => {
+    await start().getDatabase();
+    sqliteTestControl.takeStatements();
+    await start().getDatabase();
+    const inserts = sqliteTestControl.takeStatements().filter((s) => s.startsWith('INSERT'));
+    expect(inserts).toEqual([]);
+    expect(count('shopping_list_items')).toBe(10);
+  });
+
+  it('gives an old database the color and pinned columns', async () => {
+    const raw = sqliteTestControl.raw();
+    raw.exec(`
+      CREATE TABLE stores (id TEXT PRIMARY KEY, description TEXT NOT NULL);
+      CREATE TABLE shopping_list_items (id INTEGER PRIMARY KEY AUTOINCREMENT, shopping_list_id TEXT NOT NULL,
+        product_id TEXT NOT NULL, store_id TEXT, quantity REAL NOT NULL, done INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO stores (id, description) VALUES ('s1', 'Old Store');
+      INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity) VALUES ('l', 'p', 's1', 1);
+    `);
+    await start().getDatabase();
+    expect(raw.prepare('SELECT color FROM stores').all()).toEqual([{ color: '0' }]);
+    expect(raw.prepare('SELECT pinned FROM shopping_list_items').all()).toEqual([{ pinned: 0 }]);
+    // A store existed, so nothing was seeded.
+    expect(count('products')).toBe(0);
+  });
+});
+
+describe('seeding again', () => {
+  it('seeds when every store was deleted', async () => {
+    await start().getDatabase();
+    const raw = sqliteTestControl.raw();
+    raw.exec(
+      'DELETE FROM shopping_list_items; DELETE FROM shopping_lists; DELETE FROM product_prices; DELETE FROM products; DELETE FROM stores;',
+    );
+    await start().getDatabase();
+    expect([count('stores'), count('products'), count('shopping_list_items')]).toEqual([2, 10, 10]);
+  });
+
+  it('stops at the primary-key error of a leftover demonstration product and keeps the handle', async () => {
+    await start().getDatabase();
+    sqliteTestControl.raw().exec('DELETE FROM stores');
+    const storage = start();
+    await expect(storage.getDatabase()).rejects.toThrow(/UNIQUE|PRIMARY KEY/i);
+    expect(count('stores')).toBe(2);
+    expect(count('products')).toBe(10);
+    const db = await storage.getDatabase();
+    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM stores')).toEqual({ n: 2 });
+  });
+});
+
+describe('resetDatabase', () => {
+  it('brings back the demonstration data, keeps settings and never reuses item ids', async () => {
+    const storage = start();
+    const db = await storage.getDatabase();
+    await storage.setSetting('theme', 'dark');
+    await db.runAsync(
+      "INSERT INTO shopping_list_items (shopping_list_id, product_id, quantity) VALUES ('x', 'y', 1)",
+    );
+    await db.runAsync("UPDATE stores SET description = 'Changed'");
+    await storage.resetDatabase();
+    expect(await storage.getSetting('theme')).toBe('dark');
+    const raw = sqliteTestControl.raw();
+    expect(raw.prepare('SELECT description FROM stores ORDER BY id').all()).toEqual([
+      { description: 'Demo Store' },
+      { description: 'Test Store' },
+    ]);
+    const ids = (raw.prepare('SELECT id FROM shopping_list_items ORDER BY id').all() as any[]).map(
+      (r) => r.id,
+    );
+    expect(ids).toEqual([12, 13, 14, 15, 16, 17, 18, 19, 20, 21]);
+  });
+
+  it('leaves the data as it was when a step fails part-way', async () => {
+    const storage = start();
+    await storage.getDatabase();
+    const raw = sqliteTestControl.raw();
+    raw.exec("UPDATE shopping_lists SET title = 'Mine' WHERE id = '0oasidu0as9dua0sd'");
+    const before = raw.prepare('SELECT * FROM shopping_lists ORDER BY id').all();
+    const insertsBefore = (failAt: number) => {
+      let seen = 0;
+      return (sql: string) =>
+        sql.startsWith('INSERT INTO products') && ++seen === failAt ? new Error('disk full') : null;
+    };
+    for (const fault of [
+      insertsBefore(1),
+      insertsBefore(7),
+      (sql: string) =>
+        sql.startsWith('INSERT INTO shopping_list_items') ? new Error('disk full') : null,
+    ]) {
+      sqliteTestControl.setFault(fault);
+      await expect(storage.resetDatabase()).rejects.toThrow('disk full');
+      sqliteTestControl.setFault(null);
+      expect(raw.prepare('SELECT * FROM shopping_lists ORDER BY id').all()).toEqual(before);
+      expect([
+        count('stores'),
+        count('products'),
+        count('product_prices'),
+        count('shopping_list_items'),
+      ]).toEqual([2, 10, 15, 10]);
+    }
+  });
+});
+
+describe('settings', () => {
+  it('reads null for a key never written and keeps one row per key', async () => {
+    const storage = start();
+    expect(await storage.getSetting('language')).toBeNull();
+    await storage.setSetting('language', 'en');
+    await storage.setSetting('language', 'es');
+    expect(await storage.getSetting('language')).toBe('es');
+    expect(sqliteTestControl.raw().prepare('SELECT * FROM settings').all()).toEqual([
+      { key: 'language', value: 'es' },
+    ]);
+  });
+
+  it('stores values verbatim, whatever they hold', async () => {
+    const storage = start();
+    const value = "x'); DROP TABLE settings; --";
+    await storage.setSetting('k', value);
+    expect(await storage.getSetting('k')).toBe(value);
+  });
+});
+
+describe('a database that cannot be opened', () => {
+  it('fails every later call with the same error', async () => {
+    const error = new Error('cannot open');
+    sqliteTestControl.failOpen(error);
+    const storage = start();
+    await expect(storage.getDatabase()).rejects.toBe(error);
+    sqliteTestControl.failOpen(null);
+    await expect(storage.getDatabase()).rejects.toBe(error);
+    await expect(storage.getSetting('theme')).rejects.toBe(error);
+    await expect(storage.setSetting('theme', 'dark')).rejects.toBe(error);
+  });
+});

@@ -1,0 +1,159 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+interface DemoProduct {
+  id: string;
+  name: string;
+  unit: string;
+  prices: [storeId: string, value: number][];
+}
+
+interface DemoList {
+  id: string;
+  title: string;
+  items: [productId: string, quantity: number, storeId: string | null][];
+}
+
+const DEMO_STORES: [id: string, description: string, color: string][] = [
+  ['store-demo', 'Demo Store', '0'],
+  ['store-test', 'Test Store', '1'],
+];
+
+const DEMO_PRODUCTS: DemoProduct[] = [
+  {
+    id: 'prod-001',
+    name: 'Papa',
+    unit: 'kg',
+    prices: [
+      ['store-demo', 2.2],
+      ['store-test', 3.1],
+    ],
+  },
+  {
+    id: 'prod-002',
+    name: 'Cebolla',
+    unit: 'kg',
+    prices: [
+      ['store-demo', 1.8],
+      ['store-test', 1.95],
+    ],
+  },
+  { id: 'prod-003', name: 'Tomate', unit: 'kg', prices: [['store-test', 2.5]] },
+  {
+    id: 'prod-004',
+    name: 'Leche líquida',
+    unit: 'lt',
+    prices: [
+      ['store-demo', 1.5],
+      ['store-test', 1.6],
+    ],
+  },
+  { id: 'prod-005', name: 'Yogurt Firme', unit: 'unit', prices: [['store-demo', 0.9]] },
+  {
+    id: 'prod-006',
+    name: 'Queso Blanco',
+    unit: 'kg',
+    prices: [
+      ['store-demo', 5.8],
+      ['store-test', 6.2],
+    ],
+  },
+  { id: 'prod-007', name: 'Mantequilla', unit: 'unit', prices: [['store-test', 2.1]] },
+  {
+    id: 'prod-008',
+    name: 'Pechuga de Pollo',
+    unit: 'kg',
+    prices: [
+      ['store-demo', 4.5],
+      ['store-test', 4.2],
+    ],
+  },
+  {
+    id: 'prod-009',
+    name: 'Carne Molida',
+    unit: 'kg',
+    prices: [
+      ['store-demo', 6.9],
+      ['store-test', 7.1],
+    ],
+  },
+  { id: 'prod-010', name: 'Filet de Merluza', unit: 'kg', prices: [] },
+];
+
+const DEMO_LISTS: DemoList[] = [
+  {
+    id: '0oasidu0as9dua0sd',
+    title: 'Lista Semanal - Verduras',
+    items: [
+      ['prod-001', 2.5, 'store-demo'],
+      ['prod-002', 1.5, 'store-demo'],
+      ['prod-003', 2, 'store-test'],
+    ],
+  },
+  {
+    id: 'aosidoaisud0a89sud0a9sdui',
+    title: 'Lácteos y Desayuno',
+    items: [
+      ['prod-004', 4, 'store-test'],
+      ['prod-005', 6, 'store-demo'],
+      ['prod-006', 0.8, 'store-demo'],
+      ['prod-007', 2, 'store-test'],
+    ],
+  },
+  {
+    id: 'aosdijqw0ewdj0as9dja0sd',
+    title: 'Carnicería',
+    items: [
+      ['prod-008', 1.5, 'store-test'],
+      ['prod-009', 1.2, 'store-demo'],
+      ['prod-010', 1, 'store-demo'],
+    ],
+  },
+];
+
+/**
+ * Inserts the demonstration data when there are no stores. Statements run one by one and
+ * stop at the first failure, so a leftover demonstration row ends seeding with its
+ * primary-key error and the stores inserted before it stay.
+ */
+export async function seedIfEmpty(db: SQLiteDatabase): Promise<void> {
+  const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM stores');
+  if (row && row.count > 0) return;
+
+  for (const [id, description, color] of DEMO_STORES) {
+    await db.runAsync(
+      'INSERT INTO stores (id, description, color) VALUES (?, ?, ?)',
+      id,
+      description,
+      color,
+    );
+  }
+  for (const product of DEMO_PRODUCTS) {
+    await db.runAsync(
+      'INSERT INTO products (id, product_name, unit_of_measurement) VALUES (?, ?, ?)',
+      product.id,
+      product.name,
+      product.unit,
+    );
+    for (const [storeId, value] of product.prices) {
+      await db.runAsync(
+        'INSERT INTO product_prices (product_id, store_id, value) VALUES (?, ?, ?)',
+        product.id,
+        storeId,
+        value,
+      );
+    }
+  }
+  for (const list of DEMO_LISTS) {
+    await db.runAsync('INSERT INTO shopping_lists (id, title) VALUES (?, ?)', list.id, list.title);
+    for (const [productId, quantity, storeId] of list.items) {
+      await db.runAsync(
+        'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
+        list.id,
+        productId,
+        storeId,
+        quantity,
+        0,
+      );
+    }
+  }
+}
