@@ -35,7 +35,7 @@ export function CustomBottomBar({ currentIndex, onTabPress }: CustomBottomBarPro
 
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       style={[
         styles.bar,
         {
@@ -52,8 +52,8 @@ export function CustomBottomBar({ currentIndex, onTabPress }: CustomBottomBarPro
         return (
           <Pressable
             key={route}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: isCurrent }}
+            role="tab"
+            aria-selected={isCurrent}
             testID={`tab-${route}`}
             style={styles.entry}
             onPress={() => onTabPress(route)}
