@@ -3,8 +3,16 @@
  * history (positions and time stamps) and a release. Testing Library has no gestures, so
  * the responder events are fired with the history PanResponder reads.
  */
-import { act, fireEvent } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { TestInstance } from 'test-renderer';
+
+/** The nearest element, from `element` up, that handles responder moves. */
+function responderOf(element: TestInstance): TestInstance {
+  let node: TestInstance | null = element;
+  while (node && typeof node.props.onResponderMove !== 'function') node = node.parent;
+  if (!node) throw new Error('no responder around this element');
+  return node;
+}
 
 interface DragOptions {
   /** Horizontal and vertical movement, reached in equal steps. */
@@ -49,7 +57,11 @@ export async function drag(
     },
   });
 
-  await fireEvent(element, 'responderGrant', event());
+  // The handlers are called directly: the responder system would have granted the touch
+  // already, whatever the element answers at touch start.
+  const target = responderOf(element);
+  const call = (name: string) => act(async () => target.props[name](event()));
+  await call('onResponderGrant');
   for (let i = 1; i <= steps; i++) {
     time += durationMs / steps;
     touch.previousPageX = touch.currentPageX;
@@ -59,11 +71,9 @@ export async function drag(
     touch.currentPageY = 100 + (dy * i) / steps;
     touch.currentTimeStamp = time;
     history.mostRecentTimeStamp = time;
-    await fireEvent(element, 'responderMove', event());
+    await call('onResponderMove');
   }
   touch.touchActive = false;
   history.numberActiveTouches = 0;
-  await act(async () => {
-    await fireEvent(element, 'responderRelease', event());
-  });
+  await call('onResponderRelease');
 }
