@@ -9,6 +9,8 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/support/expoSqlite.ts',
+    // expo-font needs expo-asset, which npm left nested inside expo's own folder.
+    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
     '^expo-sqlite/kv-store$': '<rootDir>/test/support/expoSqliteKvStore.ts',
     '^expo-secure-store$': '<rootDir>/test/support/expoSecureStore.ts',
   },
