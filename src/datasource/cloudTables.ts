@@ -42,3 +42,12 @@ export function isNotOneRow(error: unknown): boolean {
     (error as { code?: unknown }).code === NOT_ONE_ROW
   );
 }
+
+/**
+ * A PostgREST in-list that holds exactly the given texts. The client's own `in` quotes only
+ * values with "," "(" or ")" and escapes nothing, so an id holding a quote could end its
+ * value early and name other rows; every value is quoted here, with " and \ escaped.
+ */
+export function inList(values: readonly string[]): string {
+  return `(${values.map((value) => `"${value.replace(/[\\"]/g, (char) => `\\${char}`)}"`).join(',')})`;
+}
