@@ -33,7 +33,7 @@ export function check(result: { error: unknown }): void {
 }
 
 /** PostgREST's code for a single-object read that matched no row or several. */
-export const NOT_ONE_ROW = 'PGRST116';
+const NOT_ONE_ROW = 'PGRST116';
 
 export function isNotOneRow(error: unknown): boolean {
   return (
