@@ -47,6 +47,9 @@ async function sessionFails() {
 beforeEach(() => {
   fakeAuth.reset();
   jest.restoreAllMocks();
+  // The fake session means nothing to the cloud tables, which are not under test here: the
+  // screens' data calls stay local whatever the data source says.
+  jest.spyOn(dataSourceModule, 'cloudCall').mockImplementation((local) => local());
 });
 
 describe('AppContent session expiry', () => {
