@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { getDatabase } from '../storage/database';
+import { getAllShoppingLists } from '../repositories/shoppingLists';
 import { useI18n } from '../ui/I18nProvider';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
@@ -64,9 +64,8 @@ export function InicioPlaceholder({ navigation }: ListsStackScreenProps<'InicioL
   useFocusEffect(
     useCallback(() => {
       let active = true;
-      getDatabase()
-        .then((db) => db.getAllAsync<{ title: string }>('SELECT title FROM shopping_lists'))
-        .then((rows) => active && setTitles(rows.map((row) => row.title)))
+      getAllShoppingLists()
+        .then((lists) => active && setTitles(lists.map((list) => list.title)))
         .catch((error) => console.error('Failed to load shopping lists:', error));
       return () => {
         active = false;
