@@ -133,6 +133,33 @@ describe('ShoppingListDetailScreen', () => {
     copy.mockRestore();
   });
 
+  it('puts stores that do not fit into the overflow menu, and brings the chosen one into the row', async () => {
+    db().exec(`
+      INSERT INTO stores (id, description, color) VALUES ('b', 'Bakery', '2'), ('c', 'Corner Market', '3'), ('d', 'Deli', '4');
+      UPDATE shopping_list_items SET store_id = 'b' WHERE product_id = 'prod-001';
+      UPDATE shopping_list_items SET store_id = 'c' WHERE product_id = 'prod-002';
+      UPDATE shopping_list_items SET store_id = 'd' WHERE product_id = 'prod-003';
+    `);
+    await showDetail();
+    const toggles = () =>
+      ['All', 'Bakery', 'Corner Market', 'Deli'].filter(
+        (name) => screen.queryByRole('button', { name }) !== null,
+      );
+    // Before the first layout every store stands in the row.
+    expect(toggles()).toEqual(['All', 'Bakery', 'Corner Market', 'Deli']);
+    await fireEvent(screen.getByTestId('store-filter-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 32 } },
+    });
+    expect(toggles()).toEqual(['All', 'Bakery', 'Deli']);
+    await fireEvent.press(screen.getByLabelText('More stores'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Corner Market' }));
+    expect(toggles()).toEqual(['All', 'Corner Market']);
+    expect(rowNames()).toEqual(['Cebolla']);
+    await fireEvent.press(screen.getByLabelText('More stores'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'All' }));
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+  });
+
   it('deletes the completed items of every store and falls back to all stores', async () => {
     markDone('prod-001', 'prod-002');
     await showDetail();

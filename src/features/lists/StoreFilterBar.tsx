@@ -32,7 +32,7 @@ export function StoreFilterBar({
   const { t, labels } = useI18n();
   const { colors } = useTheme();
   return (
-    <View style={styles.bar} onLayout={onLayout}>
+    <View testID="store-filter-bar" style={styles.bar} onLayout={onLayout}>
       <Toggle
         label={t('listDetail.allStores')}
         isSelected={activeStoreId === undefined}
