@@ -1,0 +1,10 @@
+export { DrawerProvider, useDrawer } from '../app/DrawerProvider';
+export { darkenColor, hexToRgba, shadeColor } from './colorMath';
+export { I18nProvider, tUnit, useI18n } from './I18nProvider';
+export type { I18nState } from './I18nProvider';
+export type { Palette } from './palettes';
+export { getStoreColor, STORE_COLORS } from './storeColors';
+export { ThemeProvider, useTheme } from './ThemeProvider';
+export type { ThemeMode, ThemeState } from './ThemeProvider';
+export type { TranslateFn, TranslationParams } from './translate';
+export type { Language, TranslationKey } from './translations';
