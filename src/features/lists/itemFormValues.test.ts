@@ -1,4 +1,8 @@
+import { translate, tUnit, type TranslateFn } from '../../ui/translate';
+import { translations } from '../../ui/translations';
 import { deriveItemFormValues, type ItemFormInput } from './itemFormValues';
+
+const t: TranslateFn = (key, params) => translate(translations.en, key, params);
 
 const products = [
   {
@@ -25,7 +29,7 @@ function values(overrides: Partial<ItemFormInput<(typeof products)[number]>>) {
     quantityText: '1',
     products,
     stores,
-    unitName: (code, count) => (count > 1 ? `${code}[plural]` : code),
+    unitName: (code, count) => tUnit(t, code, count),
     storeNoneLabel: '-- None --',
     ...overrides,
   });
@@ -34,13 +38,13 @@ function values(overrides: Partial<ItemFormInput<(typeof products)[number]>>) {
 describe('item form values', () => {
   it.each([
     // [quantity text, can save, unit text, total]
-    ['1', true, 'lt', '1.20'],
-    ['1.5', true, 'lt[plural]', '1.80'],
-    ['', false, 'lt', '0.00'],
-    ['.', false, 'lt', '0.00'],
-    ['0', false, 'lt', '0.00'],
-    ['.5', true, 'lt', '0.60'],
-    ['2.', true, 'lt[plural]', '2.40'],
+    ['1', true, 'Liter', '1.20'],
+    ['1.5', true, 'Liters', '1.80'],
+    ['', false, 'Liter', '0.00'],
+    ['.', false, 'Liter', '0.00'],
+    ['0', false, 'Liter', '0.00'],
+    ['.5', true, 'Liter', '0.60'],
+    ['2.', true, 'Liters', '2.40'],
   ])('quantity %j: save %p, unit %j, total %j', (quantityText, canSave, unitText, total) => {
     const v = values({ quantityText });
     expect([v.canSave, v.unitText, v.totalText]).toEqual([canSave, unitText, total]);
@@ -61,14 +65,18 @@ describe('item form values', () => {
   it('without a product: Save stays off and the neutral unit is named', () => {
     const v = values({ productId: null, quantityText: '3' });
     expect(v.canSave).toBe(false);
-    expect([v.unitText, v.unitTextIsPlaceholder]).toEqual(['unit[plural]', true]);
+    expect([v.unitText, v.unitTextIsPlaceholder]).toEqual(['Units', true]);
+  });
+
+  it('names a unit without a translation by its code', () => {
+    expect(values({ productId: 'salt', quantityText: '3' }).unitText).toBe('dozen');
   });
 
   it('a product that vanished keeps the item savable with the neutral unit', () => {
     const v = values({ productId: 'gone' });
     expect(v.selectedProduct).toBeNull();
     expect(v.canSave).toBe(true);
-    expect([v.unitText, v.unitTextIsPlaceholder, v.unitPriceText]).toEqual(['unit', true, '---']);
+    expect([v.unitText, v.unitTextIsPlaceholder, v.unitPriceText]).toEqual(['Unit', true, '---']);
   });
 
   it('lists "none" first, then every store in order, dotting those with a price', () => {
