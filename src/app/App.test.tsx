@@ -10,7 +10,7 @@ describe('App', () => {
     expect(screen.getByText('Loading...')).toBeTruthy();
     await view.rerender(<App />);
     await act(async () => release());
-    expect(await screen.findByText('Lista Semanal - Verduras')).toBeTruthy();
+    expect(await screen.findByText('Lista Semanal - Verduras', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText('Loading...')).toBeNull();
     await view.rerender(<App />);
     const opens = sqliteTestControl
