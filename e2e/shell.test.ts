@@ -35,4 +35,31 @@ test.describe('tabs', () => {
     await swipe(page, 60, 350);
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('a tab left on a pushed screen is found as left, and browser back steps inside the app', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    await tab(page, 'Products').click();
+    await page.getByText('ProductForm', { exact: true }).click();
+    const field = page.getByPlaceholder('ProductForm');
+    await field.fill('half typed');
+    await tab(page, 'Stores').click();
+    await expect(tab(page, 'Stores')).toHaveAttribute('aria-selected', 'true');
+    await tab(page, 'Products').click();
+    await expect(page.getByPlaceholder('ProductForm')).toHaveValue('half typed');
+    // Pressing the current tab again does not return its stack to the first screen.
+    await tab(page, 'Products').click();
+    await expect(page.getByPlaceholder('ProductForm')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByPlaceholder('ProductForm')).toHaveCount(0);
+    await expect(page.getByText('ProductForm', { exact: true })).toBeVisible();
+    await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
+    expect(new URL(page.url()).pathname).toBe('/products');
+    await page.goBack();
+    await expect(tab(page, 'Lists')).toHaveAttribute('aria-selected', 'true');
+    expect(new URL(page.url()).pathname).toBe('/');
+  });
 });

@@ -1,12 +1,13 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type ReactNode, useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { getDatabase } from '../storage/database';
 import { useI18n } from '../ui/I18nProvider';
+import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
-import { useDrawer } from './DrawerProvider';
 import type {
   ListsStackScreenProps,
   ProductsStackScreenProps,
@@ -16,18 +17,11 @@ import type {
 // Stand-ins for the feature screens until they land: a title with the menu button, a way
 // to push the tab's next screen, and a pushed screen with a field and a way back.
 
-function PlaceholderFrame({ title, children }: { title: string; children?: React.ReactNode }) {
-  const { colors } = useTheme();
-  const { labels } = useI18n();
-  const { openDrawer } = useDrawer();
+function PlaceholderFrame({ title, children }: { title: string; children?: ReactNode }) {
+  const insets = useSafeAreaInsets();
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <View style={styles.titleRow}>
-        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={labels.menu} onPress={openDrawer}>
-          <Text style={[styles.link, { color: colors.primary }]}>☰</Text>
-        </Pressable>
-      </View>
+    <ScrollView contentContainerStyle={[styles.content, { paddingTop: insets.top }]}>
+      <ScreenTitle>{title}</ScreenTitle>
       {children}
     </ScrollView>
   );
@@ -135,9 +129,7 @@ export function StoreFormPlaceholder() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 12 },
-  titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  title: { fontSize: 24, fontWeight: 'bold' },
+  content: { paddingHorizontal: 24, paddingBottom: 24, gap: 12 },
   link: { fontSize: 18, paddingVertical: 6 },
   input: { borderWidth: 2, borderRadius: 8, height: 45, paddingHorizontal: 12 },
 });
