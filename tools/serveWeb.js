@@ -45,6 +45,13 @@ function resolveFile(urlPath) {
   return path.join(root, 'index.html');
 }
 
+// Exported scripts and assets carry a content hash in their names, so browsers may keep them
+// (and the compiled SQLite wasm) for good; index.html must always be asked for again.
+const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/;
+function cacheControl(file) {
+  return HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const server = http.createServer((req, res) => {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405).end();
@@ -62,7 +69,7 @@ const server = http.createServer((req, res) => {
     }
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
-      'Cache-Control': 'no-cache',
+      'Cache-Control': cacheControl(file),
       'Cross-Origin-Opener-Policy': 'same-origin',
       'Cross-Origin-Embedder-Policy': 'require-corp',
     });
