@@ -1,11 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ShoppingListItemFormScreen } from '../features/lists/ShoppingListItemFormScreen';
 import { useTheme } from '../ui/ThemeProvider';
-import {
-  InicioPlaceholder,
-  ShoppingListDetailPlaceholder,
-  ShoppingListItemFormPlaceholder,
-} from './PlaceholderScreens';
+import { InicioPlaceholder, ShoppingListDetailPlaceholder } from './PlaceholderScreens';
 import type { ListsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();
@@ -18,7 +15,7 @@ export function ListsStackScreen() {
     >
       <Stack.Screen name="InicioList" component={InicioPlaceholder} />
       <Stack.Screen name="ShoppingListDetail" component={ShoppingListDetailPlaceholder} />
-      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormPlaceholder} />
+      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormScreen} />
     </Stack.Navigator>
   );
 }

@@ -8,11 +8,7 @@ import { getDatabase } from '../storage/database';
 import { useI18n } from '../ui/I18nProvider';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
-import type {
-  ListsStackScreenProps,
-  ProductsStackScreenProps,
-  StoresStackScreenProps,
-} from './routes';
+import type { ListsStackScreenProps, StoresStackScreenProps } from './routes';
 
 // Stand-ins for the feature screens until they land: a title with the menu button, a way
 // to push the tab's next screen, and a pushed screen with a field and a way back.
@@ -93,26 +89,6 @@ export function InicioPlaceholder({ navigation }: ListsStackScreenProps<'InicioL
 
 export function ShoppingListDetailPlaceholder() {
   return <PushedPlaceholder title="ShoppingListDetail" />;
-}
-
-export function ShoppingListItemFormPlaceholder() {
-  return <PushedPlaceholder title="ShoppingListItemForm" />;
-}
-
-export function ProductListPlaceholder({ navigation }: ProductsStackScreenProps<'ProductList'>) {
-  const { t } = useI18n();
-  return (
-    <PlaceholderFrame title={t('tab.products')}>
-      <PushLink
-        label="ProductForm"
-        onPress={() => navigation.navigate('ProductForm', { stores: [] })}
-      />
-    </PlaceholderFrame>
-  );
-}
-
-export function ProductFormPlaceholder() {
-  return <PushedPlaceholder title="ProductForm" />;
 }
 
 export function StoreListPlaceholder({ navigation }: StoresStackScreenProps<'StoreList'>) {
