@@ -1,14 +1,12 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { type ReactNode, useCallback, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { type ReactNode, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDataSource } from '../datasource/DataSourceProvider';
-import { getDatabase } from '../storage/database';
 import { useI18n } from '../ui/I18nProvider';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
-import type { ListsStackScreenProps, StoresStackScreenProps } from './routes';
+import type { StoresStackScreenProps } from './routes';
 
 // Stand-ins for the feature screens until they land: a title with the menu button, a way
 // to push the tab's next screen, and a pushed screen with a field and a way back.
@@ -49,46 +47,6 @@ function PushedPlaceholder({ title }: { title: string }) {
       <PushLink label={labels.back} onPress={() => navigation.goBack()} />
     </PlaceholderFrame>
   );
-}
-
-export function InicioPlaceholder({ navigation }: ListsStackScreenProps<'InicioList'>) {
-  const { t } = useI18n();
-  const { colors } = useTheme();
-  const { refreshVersion } = useDataSource();
-  const [titles, setTitles] = useState<string[]>([]);
-
-  useFocusEffect(
-    useCallback(() => {
-      let active = true;
-      getDatabase()
-        .then((db) => db.getAllAsync<{ title: string }>('SELECT title FROM shopping_lists'))
-        .then((rows) => active && setTitles(rows.map((row) => row.title)))
-        .catch((error) => console.error('Failed to load shopping lists:', error));
-      return () => {
-        active = false;
-      };
-      // refreshVersion: reload while focused after a switch or reset of the data.
-      // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [refreshVersion]),
-  );
-
-  return (
-    <PlaceholderFrame title={t('tab.lists')}>
-      {titles.map((title) => (
-        <Text key={title} style={{ color: colors.text }}>
-          {title}
-        </Text>
-      ))}
-      <PushLink
-        label="ShoppingListDetail"
-        onPress={() => navigation.navigate('ShoppingListDetail', { shoppingListId: '' })}
-      />
-    </PlaceholderFrame>
-  );
-}
-
-export function ShoppingListDetailPlaceholder() {
-  return <PushedPlaceholder title="ShoppingListDetail" />;
 }
 
 export function StoreListPlaceholder({ navigation }: StoresStackScreenProps<'StoreList'>) {

@@ -1,4 +1,7 @@
+export { About } from '../app/About';
 export { DrawerProvider, useDrawer } from '../app/DrawerProvider';
+export { MainMenu } from '../app/MainMenu';
+export { AuthSheet } from '../datasource/AuthSheet';
 export { ActionBar } from './ActionBar';
 export { BottomSheet } from './BottomSheet';
 export { Button, buttonContentColor } from './Button';
