@@ -31,9 +31,10 @@ import {
   useTheme,
   useToast,
 } from '../../ui';
-import { filterDecimalInput, formatDecimal } from '../products/decimalInput';
+import { filterDecimalInput } from '../products/decimalInput';
 import { ProductFormSheet } from '../products/ProductFormSheet';
 import { deriveItemFormValues } from './itemFormValues';
+import { formatQuantity } from './numberFormat';
 
 // New products join the picker in the device's dictionary order, as the list screens sort.
 const nameCollator = new Intl.Collator();
@@ -52,7 +53,7 @@ export function ShoppingListItemFormScreen({
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
-  const [quantityText, setQuantityText] = useState(item ? formatDecimal(item.quantity) : '1');
+  const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
   const [isSaving, setIsSaving] = useState(false);
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
@@ -74,7 +75,7 @@ export function ShoppingListItemFormScreen({
     if (shownParams.item !== item && item) {
       setProductId(item.productId);
       setStoreId(item.storeId ?? null);
-      setQuantityText(formatDecimal(item.quantity));
+      setQuantityText(formatQuantity(item.quantity));
     }
     if (shownParams.products !== products) setLocalProducts(products);
     setShownParams({ item, products });

@@ -1,4 +1,5 @@
-import { formatMoney, parseQuantity } from '../products/decimalInput';
+import { parseQuantity } from '../products/decimalInput';
+import { formatMoney } from './numberFormat';
 
 // Structural shapes of the records the form reads, so these values stay plain functions.
 interface FormProduct {

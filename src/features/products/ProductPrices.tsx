@@ -14,7 +14,7 @@ import {
   useI18n,
   useTheme,
 } from '../../ui';
-import { formatMoney } from './decimalInput';
+import { formatMoney } from '../lists/numberFormat';
 import {
   confirmedPrices,
   derivePriceEditorView,

@@ -1,10 +1,4 @@
-import {
-  filterDecimalInput,
-  formatDecimal,
-  formatMoney,
-  parsePrice,
-  parseQuantity,
-} from './decimalInput';
+import { filterDecimalInput, parsePrice, parseQuantity } from './decimalInput';
 
 describe('filterDecimalInput', () => {
   it.each([
@@ -50,32 +44,5 @@ describe('parsePrice', () => {
     ['4.', 4],
   ])('%j reads as %p', (text, expected) => {
     expect(parsePrice(text)).toBe(expected);
-  });
-});
-
-describe('number writing', () => {
-  it.each([
-    [2, '2'],
-    [1.5, '1.5'],
-    [0.5, '0.5'],
-    [0.1 + 0.2, '0.30000000000000004'],
-  ])('formatDecimal(%p) is %j and reads back the same', (value, text) => {
-    expect(formatDecimal(value)).toBe(text);
-    expect(Number(formatDecimal(value))).toBe(value);
-  });
-
-  it.each([
-    [2.5, '2.50'],
-    [0, '0.00'],
-    [13.2, '13.20'],
-    [1.005, '1.01'], // binary 1.00499… still shows the higher cent
-    [2.675, '2.68'],
-    [0.125, '0.13'],
-    [3.3 * 1.5, '4.95'],
-    [1234.5678, '1234.57'],
-    [0.004, '0.00'],
-    [0.1 + 0.2, '0.30'],
-  ])('formatMoney(%p) is %j', (value, text) => {
-    expect(formatMoney(value)).toBe(text);
   });
 });

@@ -28,23 +28,3 @@ export function parsePrice(text: string): number | null {
   const value = Number.parseFloat(text.trim());
   return Number.isNaN(value) ? null : value;
 }
-
-/** Shortest decimal writing that reads back as the same number: 2 → "2", 2.5 → "2.5". */
-export function formatDecimal(value: number): string {
-  return String(value);
-}
-
-/**
- * Money in fixed point with two decimals and a point in every language; an exact half-cent
- * shows the higher cent. Scaling by 100 in binary turns 1.005 into 100.49999…, so the scaled
- * value is first cut to 15 significant digits, which restores the decimal the user meant.
- */
-export function formatMoney(value: number): string {
-  if (!Number.isFinite(value)) return String(value);
-  const cents = Math.round(Number((value * 100).toPrecision(15)));
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  const whole = Math.floor(abs / 100);
-  const rest = abs % 100;
-  return `${sign}${whole}.${rest < 10 ? '0' : ''}${rest}`;
-}

@@ -1,4 +1,5 @@
-import { filterDecimalInput, formatDecimal, parsePrice } from './decimalInput';
+import { formatQuantity } from '../lists/numberFormat';
+import { filterDecimalInput, parsePrice } from './decimalInput';
 
 // Structural shapes of the records the editor works on, so this state machine stays free of
 // the data layer.
@@ -52,7 +53,7 @@ export function priceEditorReducer(
         adding: false,
         editedStoreId: action.price.storeId,
         chosenStoreId: action.price.storeId,
-        priceText: formatDecimal(action.price.value),
+        priceText: formatQuantity(action.price.value),
       };
     case 'chooseStore':
       return { ...state, chosenStoreId: action.storeId };
