@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useI18n } from '../ui/I18nProvider';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
-import type { ProductsStackScreenProps, StoresStackScreenProps } from './routes';
+import type { StoresStackScreenProps } from './routes';
 
 // Stand-ins for the feature screens until they land: a title with the menu button, a way
 // to push the tab's next screen, and a pushed screen with a field and a way back.
@@ -47,26 +47,6 @@ function PushedPlaceholder({ title }: { title: string }) {
       <PushLink label={labels.back} onPress={() => navigation.goBack()} />
     </PlaceholderFrame>
   );
-}
-
-export function ShoppingListItemFormPlaceholder() {
-  return <PushedPlaceholder title="ShoppingListItemForm" />;
-}
-
-export function ProductListPlaceholder({ navigation }: ProductsStackScreenProps<'ProductList'>) {
-  const { t } = useI18n();
-  return (
-    <PlaceholderFrame title={t('tab.products')}>
-      <PushLink
-        label="ProductForm"
-        onPress={() => navigation.navigate('ProductForm', { stores: [] })}
-      />
-    </PlaceholderFrame>
-  );
-}
-
-export function ProductFormPlaceholder() {
-  return <PushedPlaceholder title="ProductForm" />;
 }
 
 export function StoreListPlaceholder({ navigation }: StoresStackScreenProps<'StoreList'>) {
