@@ -8,6 +8,8 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/support/expoSqlite.ts',
+    // expo-font needs expo-asset, which npm left nested inside expo's own folder.
+    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
   },
   setupFiles: ['<rootDir>/test/support/setup.ts'],
   testMatch: [

@@ -1,31 +1,40 @@
-import { useEffect, useState } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DataSourceProvider } from '../datasource/DataSourceProvider';
-import { getDatabase } from '../storage/database';
+import { I18nProvider } from '../ui/I18nProvider';
+import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
+import { DrawerProvider } from './DrawerProvider';
+import { TabNavigator } from './TabNavigator';
 
-// Temporary: the root with its providers and tabs replaces this view.
-function Placeholder() {
-  const [titles, setTitles] = useState<string[] | null>(null);
-  useEffect(() => {
-    getDatabase()
-      .then((db) => db.getAllAsync<{ title: string }>('SELECT title FROM shopping_lists'))
-      .then((rows) => setTitles(rows.map((r) => r.title)))
-      .catch((error) => console.error('Failed to load shopping lists:', error));
-  }, []);
+export function AppContent() {
+  const { isDark } = useTheme();
   return (
-    <ScrollView contentContainerStyle={{ padding: 24 }}>
-      {titles?.map((title) => (
-        <Text key={title}>{title}</Text>
-      ))}
-    </ScrollView>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <TabNavigator />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
 export function RootComposition() {
   return (
-    <DataSourceProvider>
-      <Placeholder />
-    </DataSourceProvider>
+    <I18nProvider>
+      <ThemeProvider>
+        <DataSourceProvider>
+          <DrawerProvider>
+            <AppContent />
+          </DrawerProvider>
+        </DataSourceProvider>
+      </ThemeProvider>
+    </I18nProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -3,3 +3,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
+// The gesture handler's own stand-ins for its native module.
+require('react-native-gesture-handler/jestSetup');

@@ -1,0 +1,269 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+
+import { shouldDismissToast, TOAST_TRAVEL, toastDragPosition } from './dragRules';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+export type ToastType = 'success' | 'error' | 'info' | 'warning';
+
+export interface ToastRequest {
+  message: string;
+  type?: ToastType;
+  duration?: number;
+}
+
+interface ToastRecord {
+  id: number;
+  message: string;
+  type: ToastType;
+  duration: number;
+}
+
+export interface ToastState {
+  show: (request: ToastRequest) => void;
+}
+
+export const TOAST_DEFAULT_DURATION_MS = 3000;
+/** Pause between one toast's exit and the next one's entrance. */
+export const TOAST_GAP_MS = 100;
+const TOAST_FADE_MS = 200;
+
+// The same on both palettes: a toast must stand out from whatever lies below it.
+const TOAST_LOOK: Record<ToastType, { background: string; icon: keyof typeof Ionicons.glyphMap }> =
+  {
+    success: { background: '#4CAF50', icon: 'checkmark-circle' },
+    error: { background: '#F44336', icon: 'alert-circle' },
+    info: { background: '#2196F3', icon: 'information-circle' },
+    warning: { background: '#FF9800', icon: 'warning' },
+  };
+const TOAST_TEXT = '#fff';
+
+// One counter for the whole run: each toast is a new appearance, even with the same text.
+let nextToastId = 0;
+
+const ToastContext = createContext<ToastState | null>(null);
+
+/** Shows toasts one at a time, in the order asked for, at the top of the window. */
+export function ToastProvider({ children }: { children: ReactNode }) {
+  const [current, setCurrent] = useState<ToastRecord | null>(null);
+  const queue = useRef<ToastRecord[]>([]);
+  const busy = useRef(false);
+  const gapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      if (gapTimer.current) clearTimeout(gapTimer.current);
+    };
+  }, []);
+
+  const show = useCallback((request: ToastRequest) => {
+    const record: ToastRecord = {
+      id: nextToastId++,
+      message: request.message,
+      type: request.type ?? 'info',
+      duration: request.duration ?? TOAST_DEFAULT_DURATION_MS,
+    };
+    if (busy.current) {
+      queue.current.push(record);
+      return;
+    }
+    busy.current = true;
+    setCurrent(record);
+  }, []);
+
+  const handleDismiss = useCallback(() => {
+    if (!mounted.current) return;
+    setCurrent(null);
+    // Busy through the gap, so a request made now waits its turn instead of cutting in.
+    gapTimer.current = setTimeout(() => {
+      gapTimer.current = null;
+      const next = queue.current.shift();
+      if (next) setCurrent(next);
+      else busy.current = false;
+    }, TOAST_GAP_MS);
+  }, []);
+
+  const value = useMemo(() => ({ show }), [show]);
+
+  return (
+    <ToastContext.Provider value={value}>
+      <View style={styles.root}>
+        {children}
+        <View pointerEvents="box-none" style={styles.band}>
+          {current ? (
+            <ToastView
+              key={current.id}
+              message={current.message}
+              type={current.type}
+              duration={current.duration}
+              onDismiss={handleDismiss}
+            />
+          ) : null}
+        </View>
+      </View>
+    </ToastContext.Provider>
+  );
+}
+
+export function useToast(): ToastState {
+  const value = useContext(ToastContext);
+  if (!value) throw new Error('useToast must be used within a ToastProvider');
+  return value;
+}
+
+interface ToastViewProps {
+  message: string;
+  type: ToastType;
+  duration: number;
+  onDismiss: () => void;
+}
+
+/**
+ * The motion of one toast: entrance, display timer, swipe and a single exit. Kept outside
+ * React so the gesture handlers hold plain state rather than refs read during render.
+ */
+function createToastMotion(onDismiss: () => void) {
+  const offset = new Animated.Value(-TOAST_TRAVEL);
+  const opacity = new Animated.Value(0);
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let leaving = false;
+
+  const animate = (toOffset: number, toOpacity: number, done?: () => void) =>
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: toOffset,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+      Animated.timing(opacity, {
+        toValue: toOpacity,
+        duration: TOAST_FADE_MS,
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    ]).start(done);
+
+  const cancelTimer = () => {
+    if (timer) clearTimeout(timer);
+    timer = null;
+  };
+
+  const leave = () => {
+    if (leaving) return;
+    leaving = true;
+    cancelTimer();
+    animate(-TOAST_TRAVEL, 0, onDismiss);
+  };
+
+  // Once leaving, the exit runs to its end whatever the finger does.
+  const settle = (dy: number) => {
+    if (leaving) return;
+    if (shouldDismissToast(dy)) leave();
+    else animate(0, 1);
+  };
+
+  const panResponder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: () => true,
+    onPanResponderMove: (_, gesture) => {
+      if (leaving) return;
+      const position = toastDragPosition(gesture.dy);
+      offset.setValue(position.offset);
+      opacity.setValue(position.opacity);
+    },
+    onPanResponderRelease: (_, gesture) => settle(gesture.dy),
+    onPanResponderTerminate: (_, gesture) => settle(gesture.dy),
+  });
+
+  return {
+    offset,
+    opacity,
+    panHandlers: panResponder.panHandlers,
+    enter(duration: number) {
+      Animated.parallel([
+        Animated.spring(offset, {
+          toValue: 0,
+          damping: 15,
+          stiffness: 200,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: TOAST_FADE_MS,
+          useNativeDriver: USE_NATIVE_DRIVER,
+        }),
+      ]).start();
+      timer = setTimeout(leave, duration);
+    },
+    dispose: cancelTimer,
+  };
+}
+
+function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
+  // The provider's dismiss handler is stable, so the first one is the one to call.
+  const [motion] = useState(() => createToastMotion(onDismiss));
+
+  useEffect(() => {
+    motion.enter(duration);
+    return motion.dispose;
+  }, [motion, duration]);
+
+  const look = TOAST_LOOK[type];
+  return (
+    <Animated.View
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      {...motion.panHandlers}
+      style={[
+        styles.toast,
+        {
+          backgroundColor: look.background,
+          opacity: motion.opacity,
+          transform: [{ translateY: motion.offset }],
+        },
+      ]}
+    >
+      <Ionicons name={look.icon} size={20} color={TOAST_TEXT} />
+      <Text numberOfLines={2} style={styles.message}>
+        {message}
+      </Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  band: {
+    position: 'absolute',
+    top: 60,
+    left: 16,
+    right: 16,
+    alignItems: 'center',
+    // Above the screens, the side menu and the sheets.
+    zIndex: 10000,
+    elevation: 10000,
+  },
+  toast: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    maxWidth: '100%',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 12,
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
+  },
+  message: { flexShrink: 1, color: TOAST_TEXT, fontSize: 15, fontWeight: '500' },
+});

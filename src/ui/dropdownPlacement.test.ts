@@ -1,0 +1,22 @@
+import { placeDropdown } from './dropdownPlacement';
+
+describe('placeDropdown', () => {
+  it.each([
+    // [trigger y, h, window height, expected top]
+    [600, 40, 900, 644],
+    [600, 40, 800, 396],
+    [150, 40, 300, 4],
+    [0, 40, 244.5, 44],
+    [0, 40, 244, 4],
+  ])('trigger at y=%p h=%p in a window %p high: top %p', (y, height, windowHeight, top) => {
+    expect(
+      placeDropdown({ x: 300, y, width: 40, height }, { width: 390, height: windowHeight }),
+    ).toMatchObject({ top });
+  });
+
+  it('aligns right edges and takes the trigger width as minimum width', () => {
+    expect(
+      placeDropdown({ x: 250, y: 10, width: 100, height: 30 }, { width: 390, height: 844 }),
+    ).toEqual({ top: 44, right: 40, minWidth: 100 });
+  });
+});

@@ -1,0 +1,65 @@
+/**
+ * Mounts the app-wide providers around a component under test, in the order the root
+ * composition uses, with the real (test) SQLite database behind them, and resolves once
+ * every provider has read its setting and drawn its contents.
+ */
+import { render, waitFor } from '@testing-library/react-native';
+import { type ReactElement, type ReactNode, useEffect } from 'react';
+
+import { DrawerProvider } from '../../src/app/DrawerProvider';
+import { DataSourceProvider } from '../../src/datasource/DataSourceProvider';
+import { getDatabase } from '../../src/storage/database';
+import { setSetting } from '../../src/storage/settings';
+import { I18nProvider } from '../../src/ui/I18nProvider';
+import { ThemeProvider } from '../../src/ui/ThemeProvider';
+import { ToastProvider } from '../../src/ui/ToastProvider';
+
+export interface RenderWithProvidersOptions {
+  /** Rows written to the settings table before the providers read them, e.g. { theme: 'dark' }. */
+  settings?: Partial<Record<'theme' | 'language' | 'data_source', string>>;
+}
+
+function ReadySignal({ onReady }: { onReady: () => void }) {
+  useEffect(onReady, [onReady]);
+  return null;
+}
+
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <I18nProvider>
+      <ThemeProvider>
+        {/* AuthProvider goes here, between the theme and the data source, once it exists. */}
+        <DataSourceProvider>
+          <DrawerProvider>
+            <ToastProvider>{children}</ToastProvider>
+          </DrawerProvider>
+        </DataSourceProvider>
+      </ThemeProvider>
+    </I18nProvider>
+  );
+}
+
+export async function renderWithProviders(
+  ui: ReactElement,
+  options: RenderWithProvidersOptions = {},
+) {
+  // The app opens the database before the providers exist; so does this.
+  await getDatabase();
+  for (const [key, value] of Object.entries(options.settings ?? {})) {
+    if (value !== undefined) await setSetting(key, value);
+  }
+  let ready = false;
+  const markReady = () => {
+    ready = true;
+  };
+  const view = await render(
+    <AppProviders>
+      <ReadySignal onReady={markReady} />
+      {ui}
+    </AppProviders>,
+  );
+  await waitFor(() => {
+    if (!ready) throw new Error('providers still reading their settings');
+  });
+  return view;
+}
