@@ -1,10 +1,20 @@
 export { DrawerProvider, useDrawer } from '../app/DrawerProvider';
 export { ActionBar } from './ActionBar';
+export { BottomSheet } from './BottomSheet';
 export { Button, buttonContentColor } from './Button';
 export type { ButtonProps, ButtonVariant } from './Button';
 export { CardTitle } from './CardTitle';
 export { CloseButton } from './CloseButton';
 export { darkenColor, hexToRgba, shadeColor } from './colorMath';
+export { ConfirmDeleteSheet } from './ConfirmDeleteSheet';
+export { Dialog, DialogContent, DialogTitle, useDialogContext } from './Dialog';
+export {
+  DropdownMenu,
+  DropdownMenuContent,
+  DropdownMenuItem,
+  DropdownMenuTrigger,
+  useDropdownMenuContext,
+} from './DropdownMenu';
 export { FadeIn } from './FadeIn';
 export { I18nProvider, tUnit, useI18n } from './I18nProvider';
 export type { I18nState } from './I18nProvider';
@@ -17,6 +27,7 @@ export { ScreenTitle } from './ScreenTitle';
 export { ScrollableList } from './ScrollableList';
 export { filterBySearch } from './search';
 export { SearchInput } from './SearchInput';
+export { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
 export { getStoreColor, STORE_COLORS } from './storeColors';
 export { Tag } from './Tag';
 export { ThemeProvider, useTheme } from './ThemeProvider';
