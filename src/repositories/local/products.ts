@@ -1,0 +1,129 @@
+import { getDatabase, runInTransaction, type Database } from '../../storage/database';
+import { groupBy } from '../grouping';
+import type { PriceRecord, ProductNameMatch, ProductRecord } from '../records';
+import { marks } from './marks';
+
+interface ProductRow {
+  id: string;
+  product_name: string;
+  unit_of_measurement: string;
+}
+
+interface PriceRow {
+  product_id: string;
+  store_id: string;
+  value: number;
+}
+
+function toMatch(row: ProductRow): ProductNameMatch {
+  return { id: row.id, productName: row.product_name, unitOfMeasurement: row.unit_of_measurement };
+}
+
+export async function getAllProducts(): Promise<ProductRecord[]> {
+  const db = await getDatabase();
+  const products = await db.getAllAsync<ProductRow>(
+    'SELECT id, product_name, unit_of_measurement FROM products ORDER BY product_name',
+  );
+  const prices = await db.getAllAsync<PriceRow>(
+    'SELECT product_id, store_id, value FROM product_prices',
+  );
+  const pricesByProduct = groupBy(prices, (row) => row.product_id);
+  return products.map((row) => ({
+    ...toMatch(row),
+    prices: (pricesByProduct.get(row.id) ?? []).map((price) => ({
+      storeId: price.store_id,
+      value: price.value,
+    })),
+  }));
+}
+
+/**
+ * The first product of that name, letter case folded for A to Z only (SQLite's LOWER),
+ * other than `excludeId`; null when there is none.
+ */
+export async function getProductByName(
+  name: string,
+  excludeId?: string,
+): Promise<ProductNameMatch | null> {
+  const db = await getDatabase();
+  const leftOut = excludeId ?? null;
+  const row = await db.getFirstAsync<ProductRow>(
+    'SELECT id, product_name, unit_of_measurement FROM products WHERE LOWER(product_name) = LOWER(?) AND (? IS NULL OR id != ?)',
+    name,
+    leftOut,
+    leftOut,
+  );
+  return row ? toMatch(row) : null;
+}
+
+async function insertPrices(db: Database, id: string, prices: readonly PriceRecord[]) {
+  for (const price of prices) {
+    await db.runAsync(
+      'INSERT INTO product_prices (product_id, store_id, value) VALUES (?, ?, ?)',
+      id,
+      price.storeId,
+      price.value,
+    );
+  }
+}
+
+// Writes of a product and its prices run in one transaction: two prices for one store, or
+// any other failure part-way, must leave the product as it was instead of half written.
+
+export async function createProduct(
+  id: string,
+  productName: string,
+  unitOfMeasurement: string,
+  prices: readonly PriceRecord[],
+): Promise<void> {
+  const db = await getDatabase();
+  await runInTransaction(db, async () => {
+    await db.runAsync(
+      'INSERT INTO products (id, product_name, unit_of_measurement) VALUES (?, ?, ?)',
+      id,
+      productName,
+      unitOfMeasurement,
+    );
+    await insertPrices(db, id, prices);
+  });
+}
+
+export async function updateProduct(
+  id: string,
+  productName: string,
+  unitOfMeasurement: string,
+  prices: readonly PriceRecord[],
+): Promise<void> {
+  const db = await getDatabase();
+  await runInTransaction(db, async () => {
+    await db.runAsync(
+      'UPDATE products SET product_name = ?, unit_of_measurement = ? WHERE id = ?',
+      productName,
+      unitOfMeasurement,
+      id,
+    );
+    await db.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
+    await insertPrices(db, id, prices);
+  });
+}
+
+/** Removes the product with its prices and every list item that uses it. */
+export async function deleteProduct(id: string): Promise<void> {
+  const db = await getDatabase();
+  await runInTransaction(db, async () => {
+    await db.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
+    await db.runAsync('DELETE FROM shopping_list_items WHERE product_id = ?', id);
+    await db.runAsync('DELETE FROM products WHERE id = ?', id);
+  });
+}
+
+export async function deleteProducts(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  const db = await getDatabase();
+  const idMarks = marks(ids.length);
+  await runInTransaction(db, async () => {
+    await db.runAsync(`DELETE FROM product_prices WHERE product_id IN (${idMarks})`, ...ids);
+    await db.runAsync(`DELETE FROM shopping_list_items WHERE product_id IN (${idMarks})`, ...ids);
+    await db.runAsync(`DELETE FROM products WHERE id IN (${idMarks})`, ...ids);
+  });
+}

@@ -1,0 +1,151 @@
+import { getDatabase, runInTransaction } from '../../storage/database';
+import { groupBy } from '../grouping';
+import type { ListItemRecord, NewListItem, ShoppingListRecord } from '../records';
+import { marks } from './marks';
+
+interface ListRow {
+  id: string;
+  title: string;
+}
+
+interface ItemRow {
+  id: number;
+  shopping_list_id: string;
+  product_id: string;
+  store_id: string | null;
+  quantity: number;
+  done: number;
+  pinned: number;
+}
+
+function toItem(row: ItemRow): ListItemRecord {
+  const item: ListItemRecord = {
+    rowId: row.id,
+    productId: row.product_id,
+    quantity: row.quantity,
+    done: row.done === 1,
+    pinned: row.pinned === 1,
+  };
+  if (row.store_id !== null) item.storeId = row.store_id;
+  return item;
+}
+
+export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
+  const db = await getDatabase();
+  const lists = await db.getAllAsync<ListRow>(
+    'SELECT id, title FROM shopping_lists ORDER BY title',
+  );
+  const items = await db.getAllAsync<ItemRow>('SELECT * FROM shopping_list_items');
+  const itemsByList = groupBy(items, (row) => row.shopping_list_id);
+  return lists.map((list) => ({
+    id: list.id,
+    title: list.title,
+    items: (itemsByList.get(list.id) ?? []).map(toItem),
+  }));
+}
+
+export async function getShoppingListById(id: string): Promise<ShoppingListRecord | null> {
+  const db = await getDatabase();
+  const list = await db.getFirstAsync<ListRow>(
+    'SELECT id, title FROM shopping_lists WHERE id = ?',
+    id,
+  );
+  if (!list) return null;
+  const items = await db.getAllAsync<ItemRow>(
+    'SELECT * FROM shopping_list_items WHERE shopping_list_id = ?',
+    id,
+  );
+  return { id: list.id, title: list.title, items: items.map(toItem) };
+}
+
+export async function createShoppingList(id: string, title: string): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync('INSERT INTO shopping_lists (id, title) VALUES (?, ?)', id, title);
+}
+
+export async function deleteShoppingList(id: string): Promise<void> {
+  const db = await getDatabase();
+  // Together: a list must never survive without the items it had.
+  await runInTransaction(db, async () => {
+    await db.runAsync('DELETE FROM shopping_list_items WHERE shopping_list_id = ?', id);
+    await db.runAsync('DELETE FROM shopping_lists WHERE id = ?', id);
+  });
+}
+
+export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync(
+    'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
+    listId,
+    item.productId,
+    item.storeId ?? null,
+    item.quantity,
+    item.done ? 1 : 0,
+  );
+}
+
+export async function toggleItemDone(rowId: number): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync(
+    'UPDATE shopping_list_items SET done = CASE WHEN done = 1 THEN 0 ELSE 1 END WHERE id = ?',
+    rowId,
+  );
+}
+
+export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync('UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);
+}
+
+export async function updateItemInList(
+  rowId: number,
+  productId: string,
+  quantity: number,
+  storeId?: string,
+): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync(
+    'UPDATE shopping_list_items SET product_id = ?, store_id = ?, quantity = ? WHERE id = ?',
+    productId,
+    storeId ?? null,
+    quantity,
+    rowId,
+  );
+}
+
+export async function removeItemFromList(rowId: number): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync('DELETE FROM shopping_list_items WHERE id = ?', rowId);
+}
+
+export async function removeItemsFromList(rowIds: readonly number[]): Promise<void> {
+  if (rowIds.length === 0) return;
+  const db = await getDatabase();
+  await db.runAsync(
+    `DELETE FROM shopping_list_items WHERE id IN (${marks(rowIds.length)})`,
+    ...rowIds,
+  );
+}
+
+export async function moveItemsToList(
+  rowIds: readonly number[],
+  targetListId: string,
+): Promise<void> {
+  if (rowIds.length === 0) return;
+  const db = await getDatabase();
+  await db.runAsync(
+    `UPDATE shopping_list_items SET shopping_list_id = ? WHERE id IN (${marks(rowIds.length)})`,
+    targetListId,
+    ...rowIds,
+  );
+}
+
+export async function pinItems(rowIds: readonly number[], pinned: boolean): Promise<void> {
+  if (rowIds.length === 0) return;
+  const db = await getDatabase();
+  await db.runAsync(
+    `UPDATE shopping_list_items SET pinned = ? WHERE id IN (${marks(rowIds.length)})`,
+    pinned ? 1 : 0,
+    ...rowIds,
+  );
+}
