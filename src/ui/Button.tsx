@@ -95,7 +95,11 @@ export function Button({
       ]}
     >
       {isLoading ? (
-        <ActivityIndicator size="small" color={buttonContentColor(variant, colors)} />
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          size="small"
+          color={buttonContentColor(variant, colors)}
+        />
       ) : (
         children
       )}

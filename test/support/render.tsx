@@ -19,6 +19,27 @@ export interface RenderWithProvidersOptions {
   settings?: Partial<Record<'theme' | 'language' | 'data_source', string>>;
 }
 
+function fakeTimersAreOn(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
+/**
+ * Awaits a promise of the database layer. Its calls yield through setImmediate, which fake
+ * timers hold back, so under fake timers the clock is moved on in small steps meanwhile.
+ */
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  if (!fakeTimersAreOn()) return promise;
+  let done = false;
+  const tracked = promise.finally(() => {
+    done = true;
+  });
+  while (!done) {
+    jest.advanceTimersByTime(1);
+    await Promise.resolve();
+  }
+  return tracked;
+}
+
 function ReadySignal({ onReady }: { onReady: () => void }) {
   useEffect(onReady, [onReady]);
   return null;
@@ -44,9 +65,9 @@ export async function renderWithProviders(
   options: RenderWithProvidersOptions = {},
 ) {
   // The app opens the database before the providers exist; so does this.
-  await getDatabase();
+  await settle(getDatabase());
   for (const [key, value] of Object.entries(options.settings ?? {})) {
-    if (value !== undefined) await setSetting(key, value);
+    if (value !== undefined) await settle(setSetting(key, value));
   }
   let ready = false;
   const markReady = () => {
@@ -58,8 +79,18 @@ export async function renderWithProviders(
       {ui}
     </AppProviders>,
   );
-  await waitFor(() => {
-    if (!ready) throw new Error('providers still reading their settings');
-  });
-  return view;
+  await waitFor(
+    () => {
+      if (!ready) throw new Error('providers still reading their settings');
+    },
+    { timeout: 5000 },
+  );
+  const wrap = (next: ReactElement) => (
+    <AppProviders>
+      <ReadySignal onReady={markReady} />
+      {next}
+    </AppProviders>
+  );
+  // Rerenders keep the providers (and their state) around the new element.
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
