@@ -11,6 +11,14 @@ module.exports = defineConfig([
   },
   {
     rules: { 'import/no-cycle': 'error' },
+    // Expo's own entry (React Native ships Flow), plus PGlite's bundled build, which
+    // overflows the import plugin's parser.
+    settings: {
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+@electric-sql[\\\\/]+pglite',
+      ],
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

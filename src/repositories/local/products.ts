@@ -19,6 +19,10 @@ function toMatch(row: ProductRow): ProductNameMatch {
   return { id: row.id, productName: row.product_name, unitOfMeasurement: row.unit_of_measurement };
 }
 
+function toPrice(row: PriceRow): PriceRecord {
+  return { storeId: row.store_id, value: row.value };
+}
+
 export async function getAllProducts(): Promise<ProductRecord[]> {
   const db = await getDatabase();
   const products = await db.getAllAsync<ProductRow>(
@@ -27,13 +31,12 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
   const prices = await db.getAllAsync<PriceRow>(
     'SELECT product_id, store_id, value FROM product_prices',
   );
-  const pricesByProduct = groupBy(prices, (row) => row.product_id);
+  const pricesByProduct = groupBy(prices, (row) => row.product_id, toPrice);
   return products.map((row) => ({
-    ...toMatch(row),
-    prices: (pricesByProduct.get(row.id) ?? []).map((price) => ({
-      storeId: price.store_id,
-      value: price.value,
-    })),
+    id: row.id,
+    productName: row.product_name,
+    unitOfMeasurement: row.unit_of_measurement,
+    prices: pricesByProduct.get(row.id) ?? [],
   }));
 }
 

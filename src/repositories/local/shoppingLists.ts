@@ -19,15 +19,20 @@ interface ItemRow {
 }
 
 function toItem(row: ItemRow): ListItemRecord {
-  const item: ListItemRecord = {
-    rowId: row.id,
-    productId: row.product_id,
-    quantity: row.quantity,
-    done: row.done === 1,
-    pinned: row.pinned === 1,
-  };
-  if (row.store_id !== null) item.storeId = row.store_id;
-  return item;
+  const done = row.done === 1;
+  const pinned = row.pinned === 1;
+  // Two literals rather than adding storeId later: one object shape each, and the key is
+  // absent, not undefined, when no store was chosen.
+  return row.store_id === null
+    ? { rowId: row.id, productId: row.product_id, quantity: row.quantity, done, pinned }
+    : {
+        rowId: row.id,
+        productId: row.product_id,
+        quantity: row.quantity,
+        storeId: row.store_id,
+        done,
+        pinned,
+      };
 }
 
 export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
@@ -36,11 +41,11 @@ export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
     'SELECT id, title FROM shopping_lists ORDER BY title',
   );
   const items = await db.getAllAsync<ItemRow>('SELECT * FROM shopping_list_items');
-  const itemsByList = groupBy(items, (row) => row.shopping_list_id);
+  const itemsByList = groupBy(items, (row) => row.shopping_list_id, toItem);
   return lists.map((list) => ({
     id: list.id,
     title: list.title,
-    items: (itemsByList.get(list.id) ?? []).map(toItem),
+    items: itemsByList.get(list.id) ?? [],
   }));
 }
 

@@ -1,0 +1,160 @@
+// The lists repository over the cloud tables `shopping_lists` and `shopping_list_items`.
+import { groupBy } from '../repositories/grouping';
+import type { ListItemRecord, NewListItem, ShoppingListRecord } from '../repositories/records';
+import { check, isNotOneRow, rowsOf, sessionClient } from './cloudTables';
+
+interface ListRow {
+  id: string;
+  title: string;
+}
+
+interface ItemRow {
+  id: number;
+  shopping_list_id: string;
+  product_id: string;
+  store_id: string | null;
+  quantity: number;
+  done: boolean | null;
+  pinned: boolean | null;
+}
+
+function toItem(row: ItemRow): ListItemRecord {
+  const done = row.done === true;
+  const pinned = row.pinned === true;
+  return row.store_id === null
+    ? { rowId: row.id, productId: row.product_id, quantity: row.quantity, done, pinned }
+    : {
+        rowId: row.id,
+        productId: row.product_id,
+        quantity: row.quantity,
+        storeId: row.store_id,
+        done,
+        pinned,
+      };
+}
+
+export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
+  const client = await sessionClient();
+  // Both in flight together; the lists' error wins over the items'.
+  const [listsAnswer, itemsAnswer] = await Promise.all([
+    client.from('shopping_lists').select('id, title').order('title'),
+    client.from('shopping_list_items').select('*'),
+  ]);
+  const lists = rowsOf<ListRow>(listsAnswer);
+  const items = rowsOf<ItemRow>(itemsAnswer);
+  const itemsByList = groupBy(items, (row) => row.shopping_list_id, toItem);
+  return lists.map((list) => ({
+    id: list.id,
+    title: list.title,
+    items: itemsByList.get(list.id) ?? [],
+  }));
+}
+
+export async function getShoppingListById(id: string): Promise<ShoppingListRecord | null> {
+  const client = await sessionClient();
+  const { data: list, error } = await client
+    .from('shopping_lists')
+    .select('id, title')
+    .eq('id', id)
+    .single<ListRow>();
+  if (error) {
+    if (isNotOneRow(error)) return null;
+    throw error;
+  }
+  const items = rowsOf<ItemRow>(
+    await client.from('shopping_list_items').select('*').eq('shopping_list_id', id),
+  );
+  return { id: list.id, title: list.title, items: items.map(toItem) };
+}
+
+export async function createShoppingList(id: string, title: string): Promise<void> {
+  const client = await sessionClient();
+  check(await client.from('shopping_lists').insert({ id, title }));
+}
+
+/** The server's keys take the list's items with it. */
+export async function deleteShoppingList(id: string): Promise<void> {
+  const client = await sessionClient();
+  check(await client.from('shopping_lists').delete().eq('id', id));
+}
+
+export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
+  const client = await sessionClient();
+  check(
+    await client.from('shopping_list_items').insert({
+      shopping_list_id: listId,
+      product_id: item.productId,
+      store_id: item.storeId ?? null,
+      quantity: item.quantity,
+      done: item.done ?? false,
+    }),
+  );
+}
+
+/** A read and a write: a change made by anyone in between is overwritten. */
+export async function toggleItemDone(rowId: number): Promise<void> {
+  const client = await sessionClient();
+  const { data, error } = await client
+    .from('shopping_list_items')
+    .select('done')
+    .eq('id', rowId)
+    .single<{ done: boolean | null }>();
+  if (error) throw error;
+  check(
+    await client
+      .from('shopping_list_items')
+      .update({ done: !(data.done ?? false) })
+      .eq('id', rowId),
+  );
+}
+
+export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
+  const client = await sessionClient();
+  check(await client.from('shopping_lists').update({ title }).eq('id', id));
+}
+
+export async function updateItemInList(
+  rowId: number,
+  productId: string,
+  quantity: number,
+  storeId?: string,
+): Promise<void> {
+  const client = await sessionClient();
+  check(
+    await client
+      .from('shopping_list_items')
+      .update({ product_id: productId, store_id: storeId ?? null, quantity })
+      .eq('id', rowId),
+  );
+}
+
+export async function removeItemFromList(rowId: number): Promise<void> {
+  const client = await sessionClient();
+  check(await client.from('shopping_list_items').delete().eq('id', rowId));
+}
+
+export async function removeItemsFromList(rowIds: readonly number[]): Promise<void> {
+  if (rowIds.length === 0) return;
+  const client = await sessionClient();
+  check(await client.from('shopping_list_items').delete().in('id', rowIds));
+}
+
+export async function moveItemsToList(
+  rowIds: readonly number[],
+  targetListId: string,
+): Promise<void> {
+  if (rowIds.length === 0) return;
+  const client = await sessionClient();
+  check(
+    await client
+      .from('shopping_list_items')
+      .update({ shopping_list_id: targetListId })
+      .in('id', rowIds),
+  );
+}
+
+export async function pinItems(rowIds: readonly number[], pinned: boolean): Promise<void> {
+  if (rowIds.length === 0) return;
+  const client = await sessionClient();
+  check(await client.from('shopping_list_items').update({ pinned }).in('id', rowIds));
+}

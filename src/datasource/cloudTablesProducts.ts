@@ -1,0 +1,151 @@
+// The products repository over the cloud tables `products` and `product_prices`.
+import type { SupabaseClient } from '@supabase/supabase-js';
+
+import { groupBy } from '../repositories/grouping';
+import type { PriceRecord, ProductNameMatch, ProductRecord } from '../repositories/records';
+import { check, rowsOf, sessionClient } from './cloudTables';
+
+interface ProductRow {
+  id: string;
+  product_name: string;
+  unit_of_measurement: string;
+}
+
+interface PriceRow {
+  product_id: string;
+  store_id: string;
+  value: number;
+}
+
+const PRODUCT_COLUMNS = 'id, product_name, unit_of_measurement';
+
+function toMatch(row: ProductRow): ProductNameMatch {
+  return { id: row.id, productName: row.product_name, unitOfMeasurement: row.unit_of_measurement };
+}
+
+function toPrice(row: PriceRow): PriceRecord {
+  return { storeId: row.store_id, value: row.value };
+}
+
+export async function getAllProducts(): Promise<ProductRecord[]> {
+  const client = await sessionClient();
+  // Both in flight together; the products' error wins over the prices'.
+  const [productsAnswer, pricesAnswer] = await Promise.all([
+    client.from('products').select(PRODUCT_COLUMNS).order('product_name'),
+    client.from('product_prices').select('product_id, store_id, value'),
+  ]);
+  const products = rowsOf<ProductRow>(productsAnswer);
+  const prices = rowsOf<PriceRow>(pricesAnswer);
+  const pricesByProduct = groupBy(prices, (row) => row.product_id, toPrice);
+  return products.map((row) => ({ ...toMatch(row), prices: pricesByProduct.get(row.id) ?? [] }));
+}
+
+/**
+ * The name as an ILIKE pattern that matches only itself, letter case aside: "\", "%" and
+ * "_" are escaped. PostgREST turns every "*" into "%" and offers no escape for it, so a "*"
+ * becomes the one-character wildcard and `hasStarsWhere` checks those places afterwards.
+ */
+function wholeNamePattern(name: string): string {
+  return name.replace(/[\\%_]/g, (char) => `\\${char}`).replace(/\*/g, '_');
+}
+
+function hasStarsWhere(candidate: string, name: string): boolean {
+  if (!name.includes('*')) return true;
+  const found = Array.from(candidate);
+  const wanted = Array.from(name);
+  return found.length === wanted.length && wanted.every((c, i) => c !== '*' || found[i] === '*');
+}
+
+/**
+ * A product whose whole name equals `name` without regard to letter case, other than
+ * `excludeId`; the first when several do, null when none does.
+ */
+export async function getProductByName(
+  name: string,
+  excludeId?: string,
+): Promise<ProductNameMatch | null> {
+  const client = await sessionClient();
+  let query = client
+    .from('products')
+    .select(PRODUCT_COLUMNS)
+    .ilike('product_name', wholeNamePattern(name));
+  if (excludeId) query = query.neq('id', excludeId);
+  const rows = rowsOf<ProductRow>(await query);
+  const match = rows.find((row) => hasStarsWhere(row.product_name, name));
+  return match ? toMatch(match) : null;
+}
+
+/**
+ * The server would refuse the second price of a store only after the product row was
+ * written; refusing before any request leaves the data as it was.
+ */
+function refuseTwoPricesForOneStore(prices: readonly PriceRecord[]): void {
+  const seen = new Set<string>();
+  for (const price of prices) {
+    if (seen.has(price.storeId)) {
+      throw new Error(`Two prices for the store ${price.storeId} in one product`);
+    }
+    seen.add(price.storeId);
+  }
+}
+
+async function insertPrices(
+  client: SupabaseClient,
+  id: string,
+  prices: readonly PriceRecord[],
+): Promise<void> {
+  if (prices.length === 0) return;
+  check(
+    await client
+      .from('product_prices')
+      .insert(
+        prices.map((price) => ({ product_id: id, store_id: price.storeId, value: price.value })),
+      ),
+  );
+}
+
+export async function createProduct(
+  id: string,
+  productName: string,
+  unitOfMeasurement: string,
+  prices: readonly PriceRecord[],
+): Promise<void> {
+  refuseTwoPricesForOneStore(prices);
+  const client = await sessionClient();
+  check(
+    await client
+      .from('products')
+      .insert({ id, product_name: productName, unit_of_measurement: unitOfMeasurement }),
+  );
+  await insertPrices(client, id, prices);
+}
+
+export async function updateProduct(
+  id: string,
+  productName: string,
+  unitOfMeasurement: string,
+  prices: readonly PriceRecord[],
+): Promise<void> {
+  refuseTwoPricesForOneStore(prices);
+  const client = await sessionClient();
+  check(
+    await client
+      .from('products')
+      .update({ product_name: productName, unit_of_measurement: unitOfMeasurement })
+      .eq('id', id),
+  );
+  check(await client.from('product_prices').delete().eq('product_id', id));
+  await insertPrices(client, id, prices);
+}
+
+/** The server's keys take the product's prices and list items with it. */
+export async function deleteProduct(id: string): Promise<void> {
+  const client = await sessionClient();
+  check(await client.from('products').delete().eq('id', id));
+}
+
+export async function deleteProducts(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  const client = await sessionClient();
+  check(await client.from('products').delete().in('id', ids));
+}

@@ -1,0 +1,42 @@
+/**
+ * The tables and columns the stand-in serves. Requests are checked against this fixed list
+ * and never against anything they say themselves; at start-up the list is compared with
+ * the migrated database, so it cannot drift from supabase/migrations.
+ */
+export type ColumnType = 'text' | 'uuid' | 'bigint' | 'integer' | 'double precision' | 'boolean';
+
+export const TABLES: Record<string, Record<string, ColumnType>> = {
+  stores: { user_id: 'uuid', id: 'text', description: 'text', color: 'integer' },
+  products: { user_id: 'uuid', id: 'text', product_name: 'text', unit_of_measurement: 'text' },
+  product_prices: {
+    user_id: 'uuid',
+    product_id: 'text',
+    store_id: 'text',
+    value: 'double precision',
+  },
+  shopping_lists: { user_id: 'uuid', id: 'text', title: 'text' },
+  shopping_list_items: {
+    id: 'bigint',
+    user_id: 'uuid',
+    shopping_list_id: 'text',
+    product_id: 'text',
+    store_id: 'text',
+    quantity: 'double precision',
+    done: 'boolean',
+    pinned: 'boolean',
+  },
+};
+
+export function tableColumns(table: string): Record<string, ColumnType> | undefined {
+  return Object.prototype.hasOwnProperty.call(TABLES, table) ? TABLES[table] : undefined;
+}
+
+export function hasColumn(table: string, column: string): boolean {
+  const columns = tableColumns(table);
+  return !!columns && Object.prototype.hasOwnProperty.call(columns, column);
+}
+
+/** Quotes a name that has already been checked against the list above. */
+export function ident(name: string): string {
+  return `"${name.replace(/"/g, '""')}"`;
+}

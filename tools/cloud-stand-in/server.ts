@@ -1,0 +1,449 @@
+import { timingSafeEqual } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  type AccountPolicy,
+  type AuthReply,
+  createAuth,
+  type Request as AuthRequest,
+} from './auth';
+import { openDatabase } from './database';
+import { type Claims, timeClaimProblem, verifyJwt } from './jwt';
+import { type Method, planRequest, RestError, statusForSqlState } from './rest';
+
+export interface StandInSettings {
+  host: string;
+  port: number;
+  jwtSecret: string;
+  publishableKey: string;
+  /** The project's secret key: service-role access and the test-only admin routes. */
+  secretKey: string;
+  dataDir?: string;
+  migrationsDir: string;
+  confirmEmail: boolean;
+  accessTokenTtl: number;
+  /** One line per request (method, path, status, time): never headers, queries or bodies. */
+  log?: (line: string) => void;
+}
+
+export interface StandIn {
+  url: string;
+  close(): Promise<void>;
+}
+
+interface Reply {
+  status: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+const MAX_BODY = 1024 * 1024;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, POST, PATCH, PUT, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers':
+    'authorization, apikey, content-type, x-client-info, x-supabase-api-version, accept-profile, content-profile, prefer, accept, range',
+  'Access-Control-Expose-Headers': 'Content-Range, X-Supabase-Api-Version, WWW-Authenticate',
+  'Access-Control-Max-Age': '600',
+};
+
+function sameSecret(given: string | null, expected: string): boolean {
+  if (given === null) return false;
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY) {
+        reject(new Error('too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size === 0 ? null : Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function restError(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, string> = {},
+): Reply {
+  return { status, body: { code, details: null, hint: null, message }, headers: extra };
+}
+
+function parsePolicy(body: unknown): AccountPolicy | null {
+  if (!body || typeof body !== 'object') return null;
+  const input = body as Record<string, unknown>;
+  const policy: AccountPolicy = {};
+  if ('confirmEmail' in input) {
+    if (typeof input.confirmEmail !== 'boolean') return null;
+    policy.confirmEmail = input.confirmEmail;
+  }
+  for (const key of ['accessTokenTtl', 'clockOffset'] as const) {
+    if (key in input) {
+      const value = input[key];
+      if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+      if (key === 'accessTokenTtl' && value <= 0) return null;
+      policy[key] = value;
+    }
+  }
+  return policy;
+}
+
+export async function startStandIn(settings: StandInSettings): Promise<StandIn> {
+  const db = await openDatabase({
+    dataDir: settings.dataDir,
+    migrationsDir: settings.migrationsDir,
+  });
+  const serverPolicy: Required<AccountPolicy> = {
+    confirmEmail: settings.confirmEmail,
+    accessTokenTtl: settings.accessTokenTtl,
+    clockOffset: 0,
+  };
+  const accountPolicies = new Map<string, AccountPolicy>();
+  const emails = new Map<string, string>();
+  const requestsByUser = new Map<string, { method: string; path: string }[]>();
+  let publicUrl = '';
+
+  const policyFor = (email: string | null): Required<AccountPolicy> => ({
+    ...serverPolicy,
+    ...(email ? accountPolicies.get(email.toLowerCase()) : undefined),
+  });
+
+  async function emailOf(userId: string): Promise<string | null> {
+    const known = emails.get(userId);
+    if (known) return known;
+    if (!UUID.test(userId)) return null;
+    const found = await db.transaction((tx) =>
+      tx.query<{ email: string }>('select email from auth.users where id = $1', [userId]),
+    );
+    const email = found.rows[0]?.email ?? null;
+    if (email) emails.set(userId, email);
+    return email;
+  }
+
+  async function userIdOf(email: string): Promise<string | null> {
+    const found = await db.transaction((tx) =>
+      tx.query<{ id: string }>('select id from auth.users where email = $1', [email.toLowerCase()]),
+    );
+    return found.rows[0]?.id ?? null;
+  }
+
+  const auth = createAuth({
+    db,
+    jwtSecret: settings.jwtSecret,
+    get issuer() {
+      return `${publicUrl}/auth/v1`;
+    },
+    policyFor,
+    emailOf,
+    rememberEmail: (userId, email) => emails.set(userId, email),
+  });
+
+  /** Who a verified access token belongs to, and how PostgREST would take it. */
+  async function restCaller(
+    bearer: string | null,
+  ): Promise<{ role: string; claims: Claims; userId: string | null } | { reply: Reply }> {
+    if (bearer === null || sameSecret(bearer, settings.publishableKey)) {
+      return { role: 'anon', claims: { role: 'anon' }, userId: null };
+    }
+    if (sameSecret(bearer, settings.secretKey)) {
+      return { role: 'service_role', claims: { role: 'service_role' }, userId: null };
+    }
+    const verified = verifyJwt(bearer, settings.jwtSecret);
+    const invalid = { 'WWW-Authenticate': 'Bearer error="invalid_token"' };
+    if (!verified.ok)
+      return { reply: restError(401, 'PGRST301', verified.failure.message, invalid) };
+    const { claims } = verified;
+    const email = typeof claims.sub === 'string' ? await emailOf(claims.sub) : null;
+    const seconds = Math.floor((Date.now() + policyFor(email).clockOffset * 1000) / 1000);
+    const problem = timeClaimProblem(claims, seconds);
+    if (problem) {
+      return {
+        reply: restError(401, 'PGRST303', problem, {
+          'WWW-Authenticate': `Bearer error="invalid_token", error_description="${problem}"`,
+        }),
+      };
+    }
+    const role = typeof claims.role === 'string' ? claims.role : 'anon';
+    if (!['anon', 'authenticated', 'service_role'].includes(role)) {
+      return { reply: restError(401, 'PGRST301', `role "${role}" does not exist`, invalid) };
+    }
+    return { role, claims, userId: typeof claims.sub === 'string' ? claims.sub : null };
+  }
+
+  async function handleRest(
+    req: IncomingMessage,
+    url: URL,
+    rawBody: string | null,
+    bearer: string | null,
+  ) {
+    const caller = await restCaller(bearer);
+    if ('reply' in caller) return { reply: caller.reply, userId: null };
+    const table = url.pathname.slice('/rest/v1/'.length);
+    const method = req.method as Method;
+    if (!['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'].includes(method)) {
+      return {
+        reply: restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`),
+        userId: caller.userId,
+      };
+    }
+    let body: unknown;
+    if (method === 'POST' || method === 'PATCH') {
+      try {
+        body = rawBody === null ? undefined : JSON.parse(rawBody);
+      } catch {
+        return {
+          reply: restError(400, 'PGRST102', 'Empty or invalid json'),
+          userId: caller.userId,
+        };
+      }
+    }
+    const prefer = String(req.headers.prefer ?? '')
+      .split(',')
+      .map((part) => part.trim());
+    const singleObject = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+    try {
+      const plan = planRequest({
+        method,
+        table,
+        params: url.searchParams,
+        body,
+        prefer: {
+          returnRepresentation: prefer.includes('return=representation'),
+          missingDefault: prefer.includes('missing=default'),
+        },
+        singleObject,
+      });
+      const rows = await db.transaction(async (tx) => {
+        // The caller's role and claims, for this transaction only: RLS decides what it sees.
+        await tx.query(
+          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+          [caller.role, JSON.stringify(caller.claims)],
+        );
+        const collected: unknown[] = [];
+        for (const statement of plan.statements) {
+          const result = await tx.query<{ rows: unknown[] }>(statement.sql, statement.params);
+          collected.push(...(result.rows[0]?.rows ?? []));
+        }
+        if (singleObject && plan.returnsRows && collected.length !== 1) {
+          throw new RestError(406, {
+            code: 'PGRST116',
+            details: `The result contains ${collected.length} rows`,
+            hint: null,
+            message: 'Cannot coerce the result to a single JSON object',
+          });
+        }
+        return collected;
+      });
+      const range = rows.length ? `0-${rows.length - 1}/*` : '*/*';
+      const payload = singleObject ? rows[0] : rows;
+      let reply: Reply;
+      if (method === 'GET' || method === 'HEAD') reply = { status: 200, body: payload };
+      else if (method === 'POST')
+        reply = { status: 201, body: plan.returnsRows ? payload : undefined };
+      else reply = plan.returnsRows ? { status: 200, body: payload } : { status: 204 };
+      reply.headers = { 'Content-Range': range };
+      return { reply, userId: caller.userId };
+    } catch (error) {
+      if (error instanceof RestError)
+        return { reply: { status: error.status, body: error.body }, userId: caller.userId };
+      const sqlError = error as {
+        code?: unknown;
+        message?: unknown;
+        detail?: unknown;
+        hint?: unknown;
+      };
+      if (typeof sqlError.code === 'string') {
+        return {
+          reply: {
+            status: statusForSqlState(sqlError.code, caller.role !== 'anon'),
+            body: {
+              code: sqlError.code,
+              details: typeof sqlError.detail === 'string' ? sqlError.detail : null,
+              hint: typeof sqlError.hint === 'string' ? sqlError.hint : null,
+              message: String(sqlError.message),
+            },
+          },
+          userId: caller.userId,
+        };
+      }
+      throw error;
+    }
+  }
+
+  async function handleAdmin(
+    req: IncomingMessage,
+    url: URL,
+    rawBody: string | null,
+  ): Promise<Reply> {
+    let body: unknown = null;
+    try {
+      body = rawBody === null ? null : JSON.parse(rawBody);
+    } catch {
+      return { status: 400, body: { message: 'invalid json' } };
+    }
+    const route = `${req.method} ${url.pathname}`;
+    if (route === 'GET /_standin/settings') return { status: 200, body: serverPolicy };
+    if (route === 'PUT /_standin/settings') {
+      const policy = parsePolicy(body);
+      if (!policy) return { status: 400, body: { message: 'invalid settings' } };
+      Object.assign(serverPolicy, policy);
+      return { status: 200, body: serverPolicy };
+    }
+    const account = /^\/_standin\/accounts\/([^/]+)(\/confirm|\/requests)?$/.exec(url.pathname);
+    if (account) {
+      const email = decodeURIComponent(account[1]).toLowerCase();
+      const action = account[2] ?? '';
+      if (req.method === 'PUT' && action === '') {
+        const policy = parsePolicy(body);
+        if (!policy) return { status: 400, body: { message: 'invalid settings' } };
+        accountPolicies.set(email, { ...accountPolicies.get(email), ...policy });
+        return { status: 200, body: policyFor(email) };
+      }
+      if (req.method === 'POST' && action === '/confirm') {
+        return (await auth.confirmEmail(email))
+          ? { status: 204 }
+          : { status: 404, body: { message: 'no such user' } };
+      }
+      if (req.method === 'GET' && action === '/requests') {
+        const id = await userIdOf(email);
+        const requests = (id && requestsByUser.get(id)) || [];
+        return { status: 200, body: { count: requests.length, requests } };
+      }
+    }
+    return { status: 404, body: { message: 'not found' } };
+  }
+
+  async function route(
+    req: IncomingMessage,
+    url: URL,
+  ): Promise<{ reply: Reply; userId: string | null }> {
+    if (req.method === 'OPTIONS') return { reply: { status: 204 }, userId: null };
+    if (url.pathname === '/_standin/health')
+      return { reply: { status: 200, body: { ok: true } }, userId: null };
+
+    let rawBody: string | null;
+    try {
+      rawBody = await readBody(req);
+    } catch {
+      return { reply: { status: 413, body: { message: 'Request body too large' } }, userId: null };
+    }
+    const authorization = req.headers.authorization ?? '';
+    const bearer = /^Bearer\s+(.+)$/i.exec(authorization)?.[1]?.trim() ?? null;
+
+    if (url.pathname.startsWith('/_standin/')) {
+      if (!sameSecret(bearer, settings.secretKey))
+        return { reply: { status: 401, body: { message: 'Unauthorized' } }, userId: null };
+      return { reply: await handleAdmin(req, url, rawBody), userId: null };
+    }
+
+    const apiKey = (req.headers.apikey as string | undefined) ?? url.searchParams.get('apikey');
+    if (!apiKey)
+      return {
+        reply: { status: 401, body: { message: 'No API key found in request' } },
+        userId: null,
+      };
+    if (!sameSecret(apiKey, settings.publishableKey) && !sameSecret(apiKey, settings.secretKey)) {
+      return { reply: { status: 401, body: { message: 'Invalid API key' } }, userId: null };
+    }
+    url.searchParams.delete('apikey');
+
+    if (url.pathname.startsWith('/auth/v1/')) {
+      let body: unknown = null;
+      const apiVersion = typeof req.headers['x-supabase-api-version'] === 'string';
+      if (rawBody !== null) {
+        try {
+          body = JSON.parse(rawBody);
+        } catch {
+          return {
+            reply: {
+              status: 400,
+              body: { code: 'bad_json', message: 'Could not parse request body as JSON' },
+            },
+            userId: null,
+          };
+        }
+      }
+      const request: AuthRequest = {
+        method: req.method ?? 'GET',
+        path: url.pathname.slice('/auth/v1'.length),
+        query: url.searchParams,
+        body,
+        bearer,
+        apiVersion,
+      };
+      const reply: AuthReply = await auth.handle(request);
+      return { reply, userId: authUserOf(reply, bearer) };
+    }
+    if (url.pathname.startsWith('/rest/v1/')) return handleRest(req, url, rawBody, bearer);
+    return { reply: { status: 404, body: { message: 'not found' } }, userId: null };
+  }
+
+  /** The account an auth request acted for: the token's owner, or the user in the answer. */
+  function authUserOf(reply: AuthReply, bearer: string | null): string | null {
+    if (bearer) {
+      const verified = verifyJwt(bearer, settings.jwtSecret);
+      if (verified.ok && typeof verified.claims.sub === 'string') return verified.claims.sub;
+    }
+    const body = reply.body as { user?: { id?: unknown }; id?: unknown } | undefined;
+    const id = body?.user?.id ?? body?.id;
+    return typeof id === 'string' && emails.has(id) ? id : null;
+  }
+
+  function send(res: ServerResponse, reply: Reply) {
+    const headers: Record<string, string> = { ...CORS, ...reply.headers };
+    if (reply.body !== undefined) headers['Content-Type'] = 'application/json; charset=utf-8';
+    res.writeHead(reply.status, headers);
+    res.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
+  }
+
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    const url = new URL(req.url ?? '/', 'http://stand-in');
+    route(req, url)
+      .then(({ reply, userId }) => {
+        if (userId) {
+          const list = requestsByUser.get(userId) ?? [];
+          list.push({ method: req.method ?? '', path: url.pathname + url.search });
+          requestsByUser.set(userId, list);
+        }
+        send(res, reply);
+        settings.log?.(`${req.method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
+      })
+      .catch(() => {
+        send(res, { status: 500, body: { message: 'Internal stand-in error' } });
+        settings.log?.(`${req.method} ${url.pathname} 500 ${Date.now() - started}ms`);
+      });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, () => resolve());
+  });
+  const address = server.address() as AddressInfo;
+  publicUrl = `http://${settings.host}:${address.port}`;
+
+  return {
+    url: publicUrl,
+    close: async () => {
+      const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+      server.closeAllConnections();
+      await closed;
+      await db.close();
+    },
+  };
+}
