@@ -16,7 +16,11 @@ test('shows Loading..., leaves it, and keeps the demonstration data across a rel
   expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(
     true,
   );
-  await expect(page.getByText('Loading...')).toHaveCount(0);
+  // The products and stores pages stand off screen behind their own loading views until
+  // first visited; only the start-up loading screen has to be gone from view.
+  for (const loading of await page.getByText('Loading...').all()) {
+    await expect(loading).not.toBeInViewport();
+  }
   await expect(page.getByText('Lácteos y Desayuno')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Carnicería')).toBeVisible();

@@ -8,11 +8,7 @@ import { getDatabase } from '../storage/database';
 import { useI18n } from '../ui/I18nProvider';
 import { ScreenTitle } from '../ui/ScreenTitle';
 import { useTheme } from '../ui/ThemeProvider';
-import type {
-  ListsStackScreenProps,
-  ProductsStackScreenProps,
-  StoresStackScreenProps,
-} from './routes';
+import type { ListsStackScreenProps, ProductsStackScreenProps } from './routes';
 
 // Stand-ins for the feature screens until they land: a title with the menu button, a way
 // to push the tab's next screen, and a pushed screen with a field and a way back.
@@ -113,19 +109,6 @@ export function ProductListPlaceholder({ navigation }: ProductsStackScreenProps<
 
 export function ProductFormPlaceholder() {
   return <PushedPlaceholder title="ProductForm" />;
-}
-
-export function StoreListPlaceholder({ navigation }: StoresStackScreenProps<'StoreList'>) {
-  const { t } = useI18n();
-  return (
-    <PlaceholderFrame title={t('tab.stores')}>
-      <PushLink label="StoreForm" onPress={() => navigation.navigate('StoreForm', {})} />
-    </PlaceholderFrame>
-  );
-}
-
-export function StoreFormPlaceholder() {
-  return <PushedPlaceholder title="StoreForm" />;
 }
 
 const styles = StyleSheet.create({

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DataSourceProvider } from '../datasource/DataSourceProvider';
 import { I18nProvider } from '../ui/I18nProvider';
 import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
+import { ToastProvider } from '../ui/ToastProvider';
 import { DrawerProvider } from './DrawerProvider';
 import { TabNavigator } from './TabNavigator';
 
@@ -27,7 +28,9 @@ export function RootComposition() {
       <ThemeProvider>
         <DataSourceProvider>
           <DrawerProvider>
-            <AppContent />
+            <ToastProvider>
+              <AppContent />
+            </ToastProvider>
           </DrawerProvider>
         </DataSourceProvider>
       </ThemeProvider>
