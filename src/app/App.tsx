@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { getDatabase } from '../storage/database';
+import { KitGalleryEntry } from './kitGalleryEntry';
 import { LoadingScreen } from './LoadingScreen';
 import { RootComposition } from './RootComposition';
 
@@ -14,5 +15,6 @@ export default function App() {
       .finally(() => setDatabaseSettled(true));
   }, []);
 
-  return databaseSettled ? <RootComposition /> : <LoadingScreen />;
+  const Root = KitGalleryEntry ?? RootComposition;
+  return databaseSettled ? <Root /> : <LoadingScreen />;
 }

@@ -1,33 +1,13 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Structural copies of the repository records, so screens can be typed before the
-// repositories land; they are replaced by the records themselves once those exist.
-interface PriceParam {
-  storeId: string;
-  value: number;
-}
-
-interface ProductParam {
-  id: string;
-  productName: string;
-  unitOfMeasurement: string;
-  prices: PriceParam[];
-}
-
-interface StoreParam {
-  id: string;
-  description: string;
-  color: number;
-}
+import type { ListItemRecord, ProductRecord, StoreRecord } from '../repositories/records';
 
 /** The item handed to the item form when editing, copied from its list item. */
-export interface ItemFormItemParam {
-  rowId: number;
-  productId: string;
-  quantity: number;
-  storeId?: string;
-}
+export type ItemFormItemParam = Pick<
+  ListItemRecord,
+  'rowId' | 'productId' | 'quantity' | 'storeId'
+>;
 
 export type ListsStackParamList = {
   InicioList: undefined;
@@ -35,19 +15,19 @@ export type ListsStackParamList = {
   ShoppingListItemForm: {
     item?: ItemFormItemParam;
     shoppingListId: string;
-    products: ProductParam[];
-    stores: StoreParam[];
+    products: ProductRecord[];
+    stores: StoreRecord[];
   };
 };
 
 export type ProductsStackParamList = {
   ProductList: undefined;
-  ProductForm: { product?: ProductParam; stores: StoreParam[] };
+  ProductForm: { product?: ProductRecord; stores: StoreRecord[] };
 };
 
 export type StoresStackParamList = {
   StoreList: undefined;
-  StoreForm: { store?: StoreParam };
+  StoreForm: { store?: StoreRecord };
 };
 
 export type TabParamList = {

@@ -14,6 +14,8 @@ export function keepSessionFresh(client: SupabaseClient): void {
     if (state === 'active') client.auth.startAutoRefresh();
     else client.auth.stopAutoRefresh();
   };
-  follow(AppState.currentState ?? 'active');
+  // At launch the state may not be known yet; an app being launched is in the foreground.
+  const initial = AppState.currentState;
+  follow(initial === 'background' || initial === 'inactive' ? initial : 'active');
   AppState.addEventListener('change', follow);
 }

@@ -131,6 +131,7 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
         />
       </Animated.View>
       <Animated.View
+        testID="bottom-sheet"
         {...drag.panHandlers}
         style={[
           styles.sheet,

@@ -95,8 +95,8 @@ export interface DropdownMenuContentProps {
 }
 
 export function DropdownMenuContent({ children, cardStyle }: DropdownMenuContentProps) {
-  const { colors } = useTheme();
   const { isOpen, close, triggerRef } = useDropdownMenuContext();
+  const { colors } = useTheme();
   const [placement, setPlacement] = useState<DropdownPlacement>({ top: 0, right: 0, minWidth: 0 });
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
@@ -174,8 +174,8 @@ export interface DropdownMenuItemProps {
 }
 
 export function DropdownMenuItem({ label, onSelect, disabled = false }: DropdownMenuItemProps) {
-  const { colors } = useTheme();
   const { close } = useDropdownMenuContext();
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="menuitem"

@@ -54,9 +54,10 @@ export interface SelectTriggerProps {
 }
 
 export function SelectTrigger({ placeholder, label, style }: SelectTriggerProps) {
-  const { colors } = useTheme();
   const { value, open } = useSelectContext();
-  const text = label ?? placeholder ?? '';
+  const { colors } = useTheme();
+  // An empty label counts as none, so the field never shows blank.
+  const text = label || placeholder || '';
   return (
     <Pressable
       accessibilityRole="button"
@@ -109,8 +110,8 @@ export interface SelectItemProps {
 }
 
 export function SelectItem({ label, value, hasIndicator = false }: SelectItemProps) {
-  const { colors } = useTheme();
   const select = useSelectContext();
+  const { colors } = useTheme();
   const isCurrent = Object.is(select.value, value);
   return (
     <Pressable

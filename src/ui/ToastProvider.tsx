@@ -223,6 +223,7 @@ function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
   const look = TOAST_LOOK[type];
   return (
     <Animated.View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       {...motion.panHandlers}

@@ -8,3 +8,8 @@ if (typeof testGlobal.__nodeFetch !== 'function') {
   throw new Error('Node fetch missing: jest.config.js must use test/support/jestEnvironment.js');
 }
 testGlobal.fetch = testGlobal.__nodeFetch;
+// Expo's runtime installs its fetch again whenever a test loads a fresh copy of React
+// Native (jest.isolateModules, jest.resetModules): let that copy be Node's too.
+jest.mock('expo/src/winter/fetch', () => ({
+  fetch: (globalThis as { __nodeFetch?: unknown }).__nodeFetch,
+}));

@@ -5,3 +5,7 @@ jest.mock(
 );
 // The gesture handler's own stand-ins for its native module.
 require('react-native-gesture-handler/jestSetup');
+
+// Animations on the native driver never step under Jest; run them in JavaScript, as on the
+// web, so fake timers drive every animation of the kit.
+jest.mock('../../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));

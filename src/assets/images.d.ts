@@ -1,0 +1,5 @@
+// Metro resolves a required picture to an asset id that Image accepts as its source.
+declare module '*.png' {
+  const asset: number;
+  export default asset;
+}
