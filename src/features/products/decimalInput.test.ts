@@ -1,0 +1,81 @@
+import {
+  filterDecimalInput,
+  formatDecimal,
+  formatMoney,
+  parsePrice,
+  parseQuantity,
+} from './decimalInput';
+
+describe('filterDecimalInput', () => {
+  it.each([
+    // [previous, typed, shown]
+    ['', '12', '12'],
+    ['1', '1,5', '15'], // a comma is dropped, never read as a point
+    ['2.5', '2.5.', '2.5'], // a second point is refused
+    ['1.2', '1.23', '1.23'],
+    ['', '.', '.'],
+    ['', '.5', '.5'],
+    ['3', '-3', '3'], // no minus sign
+    ['3', '3 kg', '3'],
+    ['4', '', ''],
+    ['7', 'a.b.c', '7'], // letters dropped, then two points remain: refused
+    ['1', '1e5', '15'],
+  ])('from %j, typing to %j shows %j', (previous, typed, shown) => {
+    expect(filterDecimalInput(typed, previous)).toBe(shown);
+  });
+});
+
+describe('parseQuantity', () => {
+  it.each([
+    ['', 0],
+    ['.', Number.NaN],
+    ['1.', 1],
+    ['.5', 0.5],
+    ['1.5', 1.5],
+    ['007', 7],
+    ['0', 0],
+  ])('%j reads as %p', (text, expected) => {
+    expect(parseQuantity(text)).toBe(expected);
+  });
+});
+
+describe('parsePrice', () => {
+  it.each([
+    ['2.5', 2.5],
+    ['  3 ', 3],
+    ['0', 0],
+    ['.', null],
+    ['', null],
+    ['.75', 0.75],
+    ['4.', 4],
+  ])('%j reads as %p', (text, expected) => {
+    expect(parsePrice(text)).toBe(expected);
+  });
+});
+
+describe('number writing', () => {
+  it.each([
+    [2, '2'],
+    [1.5, '1.5'],
+    [0.5, '0.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+  ])('formatDecimal(%p) is %j and reads back the same', (value, text) => {
+    expect(formatDecimal(value)).toBe(text);
+    expect(Number(formatDecimal(value))).toBe(value);
+  });
+
+  it.each([
+    [2.5, '2.50'],
+    [0, '0.00'],
+    [13.2, '13.20'],
+    [1.005, '1.01'], // binary 1.00499… still shows the higher cent
+    [2.675, '2.68'],
+    [0.125, '0.13'],
+    [3.3 * 1.5, '4.95'],
+    [1234.5678, '1234.57'],
+    [0.004, '0.00'],
+    [0.1 + 0.2, '0.30'],
+  ])('formatMoney(%p) is %j', (value, text) => {
+    expect(formatMoney(value)).toBe(text);
+  });
+});
