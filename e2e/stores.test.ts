@@ -10,17 +10,15 @@ const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-fill-
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
-// The stores page exists from the start and shows its loading view until first focused, so
-// the shared start-up fixture (which waits for no "Loading..." text at all) does not fit here:
-// the bottom bar shows once start-up is over.
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(tab(page, 'Lists')).toBeVisible();
-}
-
 async function openStores(page: Page) {
   await tab(page, 'Stores').click();
   await expect(page.getByText(/^Showing \d+ stores$/)).toBeVisible();
+}
+
+async function openProduct(page: Page, name: string) {
+  await tab(page, 'Products').click();
+  await page.getByText(name, { exact: true }).click();
+  await expect(page.getByText('Edit product')).toBeVisible();
 }
 
 /** Holds the press until the selection mode shows, as a finger would. */
@@ -33,9 +31,9 @@ async function longPress(page: Page, target: Locator) {
 }
 
 test.describe('stores', () => {
-  test('create a store in pink, edit it to blue, and follow the theme', async ({ page }) => {
+  test('create a store in pink, edit it to blue, and follow the theme', async ({ page, app }) => {
+    void app;
     await page.emulateMedia({ colorScheme: 'light' });
-    await startApp(page);
     await openStores(page);
     await expect(page.getByText('Showing 2 stores')).toBeVisible();
 
@@ -86,14 +84,24 @@ test.describe('stores', () => {
 
     // Survives a reload: it was stored, not only shown.
     await page.reload();
-    await startApp(page);
+    await expect(tab(page, 'Lists')).toBeVisible();
     await openStores(page);
     await expect.poll(() => background(dot(page, 'Corner Market'))).toBe('rgb(147, 197, 253)');
   });
 
-  test('delete two stores in selection mode', async ({ page }) => {
+  test('delete two stores in selection mode, and their prices with them', async ({ page, app }) => {
+    void app;
     await page.emulateMedia({ colorScheme: 'light' });
-    await startApp(page);
+    await openProduct(page, 'Papa');
+    await expect(page.getByTestId('price-row')).toHaveCount(2);
+    await expect(page.getByTestId('price-row').filter({ hasText: 'Demo Store' })).toContainText(
+      '$2.20',
+    );
+    await expect(page.getByTestId('price-row').filter({ hasText: 'Test Store' })).toContainText(
+      '$3.10',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+
     await openStores(page);
     await longPress(page, row(page, 'Demo Store'));
     await expect(page.getByText('1 selected')).toBeVisible();
@@ -112,5 +120,11 @@ test.describe('stores', () => {
     await expect(page.getByText('Stores deleted')).toBeVisible();
     await expect(page.getByText('You have no stores')).toBeVisible();
     await expect(page.getByPlaceholder('Search stores...')).toBeVisible();
+
+    await openProduct(page, 'Papa');
+    await expect(page.getByText('Edit product')).toBeVisible();
+    await expect(page.getByTestId('price-row')).toHaveCount(0);
+    await expect(page.getByText('$2.20')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/stores-deleted-product.png' });
   });
 });
