@@ -11,6 +11,7 @@ import { AppContent } from './AppContent';
 import { useDrawer } from './DrawerProvider';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
+
 function Probe() {
   const { isDrawerOpen } = useDrawer();
   const { dataSource } = useDataSource();
