@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { InicioScreen } from '../features/lists/InicioScreen';
 import { ShoppingListDetailScreen } from '../features/lists/ShoppingListDetailScreen';
+import { ShoppingListItemFormScreen } from '../features/lists/ShoppingListItemFormScreen';
 import { useTheme } from '../ui/ThemeProvider';
-import { ShoppingListItemFormPlaceholder } from './PlaceholderScreens';
 import type { ListsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();
@@ -16,7 +16,7 @@ export function ListsStackScreen() {
     >
       <Stack.Screen name="InicioList" component={InicioScreen} />
       <Stack.Screen name="ShoppingListDetail" component={ShoppingListDetailScreen} />
-      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormPlaceholder} />
+      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormScreen} />
     </Stack.Navigator>
   );
 }
