@@ -80,6 +80,7 @@ describe('refusals', () => {
     ['an unfiltered update', 'stores', { method: 'PATCH', body: { color: 1 } }, 400, '21000'],
     ['an unfiltered delete', 'stores', { method: 'DELETE' }, 400, '21000'],
     ['a value of the wrong type', 'shopping_list_items?id=eq.abc', {}, 400, '22P02'],
+    ['an upsert', 'stores?on_conflict=id', { method: 'POST', body: { id: 'x' } }, 400, 'PGRST100'],
   ])('%s', async (_case, path, init, status, code) => {
     const response = await rest(path, init);
     expect(response.status).toBe(status);
