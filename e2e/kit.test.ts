@@ -21,13 +21,18 @@ const backgroundOf = (page: Page, text: string) =>
       return null;
     });
 
-/** A finger drag from (x, y) by (dx, dy) in `steps` moves, through the browser's touch input. */
-async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 10) {
+/**
+ * A finger drag from (x, y) by (dx, dy) in ten moves, through the browser's touch input. A
+ * slow drag paces its moves, so its release speed stays well under a flick's.
+ */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, slow = false) {
+  const steps = 10;
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    if (slow) await page.waitForTimeout(40);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -191,7 +196,7 @@ test('a sheet dragged down far enough slides out; a short drag springs back', as
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
 
-  await touchDrag(page, x, y, 0, 60);
+  await touchDrag(page, x, y, 0, 60, true);
   await sheetSettled(page);
   await expect(message).toBeVisible();
 
@@ -212,4 +217,23 @@ test('a toast swiped up leaves at once', async ({ page }) => {
   await touchDrag(page, x, y, 0, -80);
   // Far sooner than its 3000 ms display time.
   await expect(alert).toHaveCount(0, { timeout: 1000 });
+});
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false });
+
+  test('a sheet dragged down over its text slides out', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Delete…' }).click();
+    const message = page.getByText('Are you sure you want to delete "Groceries"?');
+    await sheetSettled(page);
+    const box = (await message.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+    await page.mouse.up();
+    await expect(message).toHaveCount(0);
+  });
 });

@@ -258,6 +258,8 @@ const styles = StyleSheet.create({
   },
   toast: {
     flexDirection: 'row',
+    // A mouse swipe on the web would otherwise select text, which ends the swipe.
+    userSelect: 'none',
     alignItems: 'center',
     gap: 8,
     maxWidth: '100%',
