@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
@@ -36,6 +36,21 @@ async function touchDrag(page: Page, x: number, y: number, dx: number, dy: numbe
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until nothing around the element is still fading in. */
+async function fullyOpaque(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((node) => {
+        let opacity = 1;
+        for (let el: Element | null = node; el; el = el.parentElement) {
+          opacity *= Number(getComputedStyle(el).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /** Waits until the sheet has slid fully in: its bottom edge on the window's bottom edge. */
@@ -90,10 +105,12 @@ test('search field filters after its delay and clears from its button', async ({
   await expect(page.getByText('No results found')).toBeVisible();
 });
 
-test('select opens its list, marks and takes a choice', async ({ page }) => {
+test('select opens its list, marks and takes a choice', async ({ page }, testInfo) => {
   await openGallery(page);
   await page.getByRole('button', { name: 'Unit of measurement' }).click();
   await expect(page.getByRole('heading', { name: 'Unit of measurement' })).toBeVisible();
+  await fullyOpaque(page.getByRole('heading', { name: 'Unit of measurement' }));
+  await page.screenshot({ path: testInfo.outputPath('kit-select.png') });
   await page.getByRole('button', { name: 'lt' }).click();
   await expect(page.getByRole('heading', { name: 'Unit of measurement' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'lt' })).toBeVisible();
