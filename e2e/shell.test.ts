@@ -43,20 +43,20 @@ test.describe('tabs', () => {
   }) => {
     void app;
     await tab(page, 'Products').click();
-    await page.getByText('ProductForm', { exact: true }).click();
-    const field = page.getByPlaceholder('ProductForm');
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    const field = page.getByPlaceholder('Product name');
     await field.fill('half typed');
     await tab(page, 'Stores').click();
     await expect(tab(page, 'Stores')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Products').click();
-    await expect(page.getByPlaceholder('ProductForm')).toHaveValue('half typed');
+    await expect(page.getByPlaceholder('Product name')).toHaveValue('half typed');
     // Pressing the current tab again does not return its stack to the first screen.
     await tab(page, 'Products').click();
-    await expect(page.getByPlaceholder('ProductForm')).toBeVisible();
+    await expect(page.getByPlaceholder('Product name')).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByPlaceholder('ProductForm')).toHaveCount(0);
-    await expect(page.getByText('ProductForm', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Product name')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Search products...')).toBeVisible();
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
     expect(new URL(page.url()).pathname).toBe('/products');
     await page.goBack();

@@ -26,6 +26,7 @@ export type { InputProps } from './Input';
 export { normalizeText } from './normalizeText';
 export type { Palette } from './palettes';
 export { PressableCard } from './PressableCard';
+export { ProductPicker } from './ProductPicker';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollableList } from './ScrollableList';
 export { filterBySearch } from './search';
