@@ -5,7 +5,8 @@ import { newEmail, standIn } from './support/standIn';
 // isolated: the browser must accept the stand-in's answers, preflights included.
 test('the web build reaches the cloud stand-in from the browser', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Loading...')).toHaveCount(0);
+  // Start-up is over once the tab bar stands (the products page shows "Loading..." until visited).
+  await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
   const { url, publishableKey } = standIn();
   const result = await page.evaluate(
     async ({ url, publishableKey, email }) => {
