@@ -60,7 +60,9 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      command: `npm run build:web && node tools/serveWeb.js dist`,
+      // --clear: Metro's cache does not know the EXPO_PUBLIC_* values inlined into the build,
+      // so a cached build would keep the stand-in keys of an earlier run.
+      command: `npm run build:web -- --clear && node tools/serveWeb.js dist`,
       env: {
         PORT: String(port),
         EXPO_NO_TELEMETRY: '1',

@@ -21,6 +21,18 @@ const backgroundOf = (page: Page, text: string) =>
       return null;
     });
 
+/** A finger drag from (x, y) by (dx, dy) in `steps` moves, through the browser's touch input. */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 10) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Waits until the sheet has slid fully in: its bottom edge on the window's bottom edge. */
 async function sheetSettled(page: Page) {
   const sheet = page.getByTestId('bottom-sheet');
@@ -168,4 +180,36 @@ test('toasts queue one after another, with a gap between them', async ({ page },
   // Shown about 3000 ms plus its 200 ms exit, then 100 ms with nothing on screen.
   expect(events[1].at - events[0].at).toBeGreaterThan(3100);
   expect(events[2].at - events[1].at).toBeGreaterThanOrEqual(90);
+});
+
+test('a sheet dragged down far enough slides out; a short drag springs back', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Delete…' }).click();
+  const message = page.getByText('Are you sure you want to delete "Groceries"?');
+  await sheetSettled(page);
+  const box = (await message.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+
+  await touchDrag(page, x, y, 0, 60);
+  await sheetSettled(page);
+  await expect(message).toBeVisible();
+
+  await touchDrag(page, x, y, 0, 160);
+  await expect(message).toHaveCount(0);
+});
+
+test('a toast swiped up leaves at once', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: 'Toast' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('Item added');
+  // In its place, 60 below the top, once the entrance spring has settled.
+  await expect.poll(async () => Math.round((await alert.boundingBox())!.y)).toBe(60);
+  const box = (await alert.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, x, y, 0, -80);
+  // Far sooner than its 3000 ms display time.
+  await expect(alert).toHaveCount(0, { timeout: 1000 });
 });

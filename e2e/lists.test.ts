@@ -176,6 +176,16 @@ test.describe('lists', () => {
       await page.goto('/');
       await expect(listCard(page, VERDURAS)).toBeVisible();
       await page.screenshot({ path: `test-results/lists-home-${scheme}.png` });
+      await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+      await settled(page.getByText('Delete list'));
+      await page.screenshot({ path: `test-results/lists-delete-${scheme}.png` });
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await expect(page.getByText('Delete list')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Add' }).click();
+      await settled(page.getByText('New list'));
+      await page.screenshot({ path: `test-results/lists-create-${scheme}.png` });
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await expect(page.getByText('New list')).toHaveCount(0);
       await openList(page, VERDURAS);
       await itemRow(page, 'Papa').getByRole('checkbox').click();
       await expect(page.getByText('Cart: $5.50')).toBeVisible();

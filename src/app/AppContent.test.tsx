@@ -11,6 +11,16 @@ import { AppContent } from './AppContent';
 import { useDrawer } from './DrawerProvider';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
+// The lists screen reloads from the cloud once signed in, and the fake session has no cloud
+// behind it: its loads answer with nothing instead of a session failure.
+jest.mock('../repositories/shoppingLists', () => ({
+  ...jest.requireActual('../repositories/shoppingLists'),
+  getAllShoppingLists: async () => [],
+}));
+jest.mock('../repositories/products', () => ({
+  ...jest.requireActual('../repositories/products'),
+  getAllProducts: async () => [],
+}));
 
 function Probe() {
   const { isDrawerOpen } = useDrawer();
@@ -47,6 +57,9 @@ async function sessionFails() {
 beforeEach(() => {
   fakeAuth.reset();
   jest.restoreAllMocks();
+  // The fake session means nothing to the cloud tables, which are not under test here: the
+  // screens' data calls stay local whatever the data source says.
+  jest.spyOn(dataSourceModule, 'cloudCall').mockImplementation((local) => local());
 });
 
 describe('AppContent session expiry', () => {

@@ -137,3 +137,23 @@ describe('the local source', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
   });
 });
+
+describe('a refresh that cannot reach the server', () => {
+  it('raises the network error, which is not a session failure, instead of the session-missing one', async () => {
+    const { AuthRetryableFetchError } = jest.requireActual('@supabase/supabase-js');
+    const offline = new AuthRetryableFetchError('Failed to fetch', 0);
+    let cloudTables!: typeof import('./cloudTables');
+    let authErrors!: typeof import('./authErrors');
+    jest.isolateModules(() => {
+      jest.doMock('./supabaseClient', () => ({
+        getSupabaseClient: () => ({
+          auth: { getSession: async () => ({ data: { session: null }, error: offline }) },
+        }),
+      }));
+      cloudTables = require('./cloudTables');
+      authErrors = require('./authErrors');
+    });
+    await expect(cloudTables.sessionClient()).rejects.toBe(offline);
+    expect(authErrors.isAuthError(offline)).toBe(false);
+  });
+});

@@ -33,7 +33,7 @@ export function check(result: { error: unknown }): void {
 }
 
 /** PostgREST's code for a single-object read that matched no row or several. */
-export const NOT_ONE_ROW = 'PGRST116';
+const NOT_ONE_ROW = 'PGRST116';
 
 export function isNotOneRow(error: unknown): boolean {
   return (
@@ -41,4 +41,13 @@ export function isNotOneRow(error: unknown): boolean {
     error !== null &&
     (error as { code?: unknown }).code === NOT_ONE_ROW
   );
+}
+
+/**
+ * A PostgREST in-list that holds exactly the given texts. The client's own `in` quotes only
+ * values with "," "(" or ")" and escapes nothing, so an id holding a quote could end its
+ * value early and name other rows; every value is quoted here, with " and \ escaped.
+ */
+export function inList(values: readonly string[]): string {
+  return `(${values.map((value) => `"${value.replace(/[\\"]/g, (char) => `\\${char}`)}"`).join(',')})`;
 }

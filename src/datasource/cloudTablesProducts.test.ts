@@ -158,9 +158,16 @@ describe('writing products to the cloud', () => {
       await products.deleteProducts(['y', 'z']);
       await products.deleteProducts([]);
     });
-    expect(requests).toEqual(['DELETE products?id=eq.x', 'DELETE products?id=in.(y,z)']);
+    expect(requests).toEqual(['DELETE products?id=eq.x', 'DELETE products?id=in.("y","z")']);
     expect(await products.getAllProducts()).toEqual([]);
     expect(await lists.getShoppingListById('l')).toEqual({ id: 'l', title: 'L', items: [] });
+  });
+
+  it('deletes exactly the ids given, whatever they hold', async () => {
+    const awkward = ['q","r', 'q\\', 'with,comma', '(p)'];
+    for (const id of ['q', 'r', 'p', ...awkward]) await products.createProduct(id, id, 'kg', []);
+    await products.deleteProducts(awkward);
+    expect((await products.getAllProducts()).map((p) => p.id).sort()).toEqual(['p', 'q', 'r']);
   });
 
   it('stores awkward names exactly', async () => {

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { groupBy } from '../repositories/grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../repositories/records';
-import { check, rowsOf, sessionClient } from './cloudTables';
+import { check, inList, rowsOf, sessionClient } from './cloudTables';
 
 interface ProductRow {
   id: string;
@@ -147,5 +147,5 @@ export async function deleteProduct(id: string): Promise<void> {
 export async function deleteProducts(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('products').delete().in('id', ids));
+  check(await client.from('products').delete().filter('id', 'in', inList(ids)));
 }

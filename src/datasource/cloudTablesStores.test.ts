@@ -44,10 +44,17 @@ describe('stores in the cloud', () => {
       await stores.deleteStores(['b', 'c']);
       await stores.deleteStores([]);
     });
-    expect(requests).toEqual(['DELETE stores?id=eq.a', 'DELETE stores?id=in.(b,c)']);
+    expect(requests).toEqual(['DELETE stores?id=eq.a', 'DELETE stores?id=in.("b","c")']);
     expect(await stores.getAllStores()).toEqual([]);
     expect((await products.getAllProducts())[0].prices).toEqual([]);
     expect((await lists.getShoppingListById('l'))!.items[0].storeId).toBe('a');
+  });
+
+  it('deletes exactly the ids given, whatever they hold', async () => {
+    const awkward = ['a","b', 'a\\', 'x,y'];
+    for (const id of ['a', 'b', 'x', 'y', ...awkward]) await stores.createStore(id, id, 0);
+    await stores.deleteStores(awkward);
+    expect((await stores.getAllStores()).map((s) => s.id)).toEqual(['a', 'b', 'x', 'y']);
   });
 
   it('stores awkward descriptions exactly', async () => {

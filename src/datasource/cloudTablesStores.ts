@@ -1,6 +1,6 @@
 // The stores repository over the cloud table `stores`.
 import type { StoreRecord } from '../repositories/records';
-import { check, rowsOf, sessionClient } from './cloudTables';
+import { check, inList, rowsOf, sessionClient } from './cloudTables';
 
 export async function getAllStores(): Promise<StoreRecord[]> {
   const client = await sessionClient();
@@ -29,5 +29,5 @@ export async function deleteStore(id: string): Promise<void> {
 export async function deleteStores(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('stores').delete().in('id', ids));
+  check(await client.from('stores').delete().filter('id', 'in', inList(ids)));
 }

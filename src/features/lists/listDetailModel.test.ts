@@ -81,10 +81,6 @@ describe('deriveItemViews', () => {
     expect(result[1]).toMatchObject({ isDone: false, isPinned: false });
     expect(result[4].storeId).toBe('deleted-store');
   });
-
-  it('treats a null store like an absent one', () => {
-    expect(views([item(1, 'milk', { storeId: null })])[0].storeId).toBeUndefined();
-  });
 });
 
 describe('splitItems', () => {

@@ -8,7 +8,7 @@ export interface ItemSource {
   rowId: number;
   productId: string;
   quantity: number;
-  storeId?: string | null;
+  storeId?: string;
   done?: boolean;
   pinned?: boolean;
 }
@@ -62,7 +62,7 @@ export function deriveItemViews(
 ): ListItemView[] {
   return items.map((item) => {
     const product = products.get(item.productId);
-    const storeId = item.storeId ?? undefined;
+    const { storeId } = item;
     const store = storeId === undefined ? undefined : stores.get(storeId);
     let price = 0;
     if (product && storeId !== undefined) {

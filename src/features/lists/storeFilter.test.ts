@@ -6,11 +6,11 @@ const store = (id: string, description: string): StoreSource => ({ id, descripti
 
 describe('filterBarStores', () => {
   const stores = [store('a', 'Alpha'), store('b', 'Beta'), store('c', 'Gamma')];
-  it.each<[string, { storeId?: string | null }[], string[], boolean]>([
+  it.each<[string, { storeId?: string }[], string[], boolean]>([
     ['no items', [], [], false],
     ['all of one store', [{ storeId: 'b' }, { storeId: 'b' }], ['b'], false],
     ['one store plus items without a store', [{ storeId: 'b' }, {}], ['b'], true],
-    ['all without a store', [{}, { storeId: null }], [], false],
+    ['all without a store', [{}, {}], [], false],
     ['two stores, in store-list order', [{ storeId: 'c' }, { storeId: 'a' }], ['a', 'c'], true],
     // A store that is no longer loaded still counts as "has a store".
     ['an unknown store plus no store', [{ storeId: 'gone' }, {}], [], true],

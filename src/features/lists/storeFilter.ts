@@ -17,13 +17,13 @@ function toggleWidth(label: string): number {
 
 /** The loaded stores used by the items, in store-list order, and whether the bar shows. */
 export function filterBarStores<S extends StoreSource>(
-  items: readonly { storeId?: string | null }[],
+  items: readonly { storeId?: string }[],
   stores: readonly S[],
 ): { usedStores: S[]; showFilterBar: boolean } {
   const usedIds = new Set<string>();
   let hasNoStoreItems = false;
   for (const item of items) {
-    if (item.storeId == null) hasNoStoreItems = true;
+    if (item.storeId === undefined) hasNoStoreItems = true;
     else usedIds.add(item.storeId);
   }
   const hasStoreItems = usedIds.size > 0;
