@@ -11,16 +11,13 @@ import { AppContent } from './AppContent';
 import { useDrawer } from './DrawerProvider';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
-// The lists screen reloads from the cloud once signed in, and the fake session has no cloud
-// behind it: its loads answer with nothing instead of a session failure.
-jest.mock('../repositories/shoppingLists', () => ({
-  ...jest.requireActual('../repositories/shoppingLists'),
-  getAllShoppingLists: async () => [],
-}));
-jest.mock('../repositories/products', () => ({
-  ...jest.requireActual('../repositories/products'),
-  getAllProducts: async () => [],
-}));
+// The status bar is set through the platform, not drawn: the stand-in shows the style asked for.
+jest.mock('expo-status-bar', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    StatusBar: ({ style }: { style: string }) => <MockText testID="status-bar">{style}</MockText>,
+  };
+});
 
 function Probe() {
   const { isDrawerOpen } = useDrawer();
@@ -34,13 +31,13 @@ const probe = () => screen.getByTestId('probe').props.children as string;
 const EXPIRED = 'Your session has expired. Sign in again or use local data.';
 const PLAIN = 'Enter your credentials to connect to the cloud';
 
-async function renderApp(dataSource: 'local' | 'cloud' = 'local') {
+async function renderApp(dataSource: 'local' | 'cloud' = 'local', theme = 'system') {
   await renderWithProviders(
     <AuthProvider>
       <AppContent />
       <Probe />
     </AuthProvider>,
-    { settings: { data_source: dataSource, language: 'en', theme: 'system' } },
+    { settings: { data_source: dataSource, language: 'en', theme } },
   );
   await screen.findAllByLabelText('Menu');
 }
@@ -142,5 +139,16 @@ describe('AppContent sign-in from the menu', () => {
     await openMenu();
     await fireEvent.press(screen.getByText('Cloud'));
     expect(await screen.findByText(PLAIN)).toBeTruthy();
+  });
+});
+
+describe('AppContent status bar', () => {
+  it('shows light content on the dark theme and follows a switch at once', async () => {
+    await renderApp('local', 'dark');
+    const barStyle = () => screen.getByTestId('status-bar').props.children;
+    expect(barStyle()).toBe('light');
+    await openMenu();
+    await fireEvent.press(screen.getByText('Light'));
+    expect(barStyle()).toBe('dark');
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag } from '../../test/support/drag';
 import { renderWithProviders } from '../../test/support/render';
@@ -112,6 +112,20 @@ describe('MainMenu choices', () => {
     expect(await getSetting('language')).toBe('es');
     await fireEvent.press(screen.getByText(/^open menu/));
     expect(await screen.findByText('TEMA')).toBeTruthy();
+  });
+
+  it('the system back action dismisses a confirmation first, then the menu', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    const pressBack = () => act(async () => listen.mock.calls.at(-1)![1]());
+    await renderMenu();
+    await fireEvent.press(screen.getByText('Reset to defaults'));
+    await screen.findByText('This action cannot be undone.');
+    await pressBack();
+    await waitFor(() => expect(screen.queryByText('This action cannot be undone.')).toBeNull());
+    expect(menuState()).toBe('open menu (open, local)');
+    await pressBack();
+    expect(menuState()).toBe('open menu (closed, local)');
+    listen.mockRestore();
   });
 
   it('opens About and closes itself', async () => {

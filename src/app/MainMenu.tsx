@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, useEffect, useState } from 'react';
 import {
   Animated,
+  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -135,6 +136,18 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
   useEffect(() => {
     drag.update(closeDrawer);
   }, [drag, closeDrawer]);
+
+  // The system back action dismisses what the menu shows on top first, then the menu.
+  useEffect(() => {
+    if (!isDrawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (showSignOutConfirm) setShowSignOutConfirm(false);
+      else if (showResetConfirm) setShowResetConfirm(false);
+      else closeDrawer();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isDrawerOpen, showSignOutConfirm, showResetConfirm, closeDrawer]);
 
   useEffect(() => {
     if (isDrawerOpen) {
