@@ -44,7 +44,7 @@ export function ProductListItem({
         <View style={styles.name}>
           <CardTitle>{productName}</CardTitle>
         </View>
-        <Tag size="sm" label={tUnit(t, unitOfMeasurement)} />
+        <Tag size="sm" label={tUnit(t, unitOfMeasurement)} style={styles.unit} />
       </View>
     </PressableCard>
   );
@@ -62,4 +62,5 @@ const styles = StyleSheet.create({
   mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 2 },
   name: { flex: 1 },
+  unit: { alignSelf: 'center' },
 });
