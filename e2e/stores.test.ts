@@ -21,6 +21,20 @@ async function openProduct(page: Page, name: string) {
   await expect(page.getByText('Edit product')).toBeVisible();
 }
 
+/** Opens the side menu from the screen in view (every tab page has its own menu button). */
+async function openMenuOnScreen(page: Page) {
+  const width = page.viewportSize()!.width;
+  for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
+    const box = await button.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width) {
+      await button.click();
+      await expect(page.getByText('THEME', { exact: true })).toBeVisible();
+      return;
+    }
+  }
+  throw new Error('no menu button in view');
+}
+
 /** Holds the press until the selection mode shows, as a finger would. */
 async function longPress(page: Page, target: Locator) {
   const box = (await target.boundingBox())!;
@@ -79,10 +93,13 @@ test.describe('stores', () => {
     );
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(190, 24, 93)');
     await page.screenshot({ path: 'test-results/stores-form-edit-dark.png' });
-    await page.emulateMedia({ colorScheme: 'light' });
+    // The user picks the light theme in the side menu, opened from the form itself.
+    await openMenuOnScreen(page);
+    await page.getByText('Light', { exact: true }).click();
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(249, 168, 212)');
+    await expect(page.getByTestId('swatch-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
 
-    // Survives a reload: it was stored, not only shown.
+    // Survives a reload, the device still dark: colour and theme were stored, not only shown.
     await page.reload();
     await expect(tab(page, 'Lists')).toBeVisible();
     await openStores(page);
