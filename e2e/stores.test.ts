@@ -6,7 +6,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const row = (page: Page, name: string) =>
   page.getByTestId('store-row').filter({ hasText: name }).first();
 const dot = (page: Page, name: string) => row(page, name).getByTestId('store-dot');
-const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-fill-${index}`);
+const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-${index}`);
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -97,7 +97,7 @@ test.describe('stores', () => {
     await openMenuOnScreen(page);
     await page.getByText('Light', { exact: true }).click();
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(249, 168, 212)');
-    await expect(page.getByTestId('swatch-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
+    await expect(page.getByTestId('swatch-ring-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
 
     // Survives a reload, the device still dark: colour and theme were stored, not only shown.
     await page.reload();
