@@ -187,18 +187,25 @@ describe('ShoppingListItemFormScreen', () => {
     expect(names.slice(0, 4)).toEqual(['Ajo', 'Ajo', 'Carne Molida', 'Cebolla']);
   });
 
-  it('refuses a new product named like another in other letter case, keeping the sheet', async () => {
+  it('refuses a new product named like another in other letter case, keeping the sheet as typed', async () => {
     await renderItemForm();
     await press('Add');
     await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'PAPA');
     await press('Unit of measurement');
     await fireEvent.press(screen.getByText('Kg'));
+    // A price typed but not confirmed: the sheet's Save confirms it before handing over.
+    await press('Add price');
+    await fireEvent.press(lastButton('Select store'));
+    await fireEvent.press(screen.getAllByText('Test Store').at(-1)!);
+    await fireEvent.changeText(screen.getByPlaceholderText('Price'), '4.2');
     await fireEvent.press(lastButton('Save'));
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
     );
     expect(screen.getByPlaceholderText('Product name').props.value).toBe('PAPA');
+    expect(screen.getByText('$4.20')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Price')).toBeNull();
     expect(rows("SELECT id FROM products WHERE LOWER(product_name) = 'papa'")).toHaveLength(1);
   });
 
