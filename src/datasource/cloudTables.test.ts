@@ -6,6 +6,9 @@ import * as stores from '../repositories/stores';
 import { subscribeToAuthError } from './authErrors';
 import { setDataSource } from './dataSource';
 
+// Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
+jest.setTimeout(30_000);
+
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 const restCalls = () =>
   fetchSpy.mock.calls.filter(([input]) =>

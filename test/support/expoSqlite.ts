@@ -66,6 +66,21 @@ function check(sql: string) {
   if (error) throw error;
 }
 
+/**
+ * better-sqlite3 registers its error class once per process, from the first test file that
+ * loads it; later files in the same worker would get errors that are no `Error` of theirs,
+ * which `instanceof` and Jest's `toThrow` then miss. Errors are raised as this file's own.
+ */
+function own<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = error as { message?: unknown; code?: unknown };
+    throw Object.assign(new Error(String(message)), { code });
+  }
+}
+
 // Every call yields to the event loop first, as the real bridge does, so interleavings show.
 const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
 
@@ -78,27 +93,27 @@ export class SQLiteDatabase {
   async execAsync(source: string): Promise<void> {
     await tick();
     check(source);
-    this.db.exec(source);
+    own(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]) {
     await tick();
     check(source);
-    const result = this.db.prepare(source).run(normalize(params));
+    const result = own(() => this.db.prepare(source).run(normalize(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     await tick();
     check(source);
-    const row = this.db.prepare(source).get(normalize(params));
+    const row = own(() => this.db.prepare(source).get(normalize(params)));
     return (row as T) ?? null;
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     await tick();
     check(source);
-    return this.db.prepare(source).all(normalize(params)) as T[];
+    return own(() => this.db.prepare(source).all(normalize(params)) as T[]);
   }
 
   async closeAsync(): Promise<void> {}
