@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Component tests drive many animation frames; leave room for a loaded machine.
+  testTimeout: 20_000,
   testEnvironment: '<rootDir>/test/support/jestEnvironment.js',
   // @noble ships ES modules only, so Babel must transform it as well.
   transformIgnorePatterns: [

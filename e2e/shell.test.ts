@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { createAccount, newEmail, setAccountPolicy } from './support/standIn';
 
 async function swipe(page: Page, fromX: number, toX: number) {
   // A touch drag across the page area, in small steps as a finger would move.
@@ -42,24 +43,138 @@ test.describe('tabs', () => {
   }) => {
     void app;
     await tab(page, 'Products').click();
-    await page.getByText('ProductForm', { exact: true }).click();
-    const field = page.getByPlaceholder('ProductForm');
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    const field = page.getByPlaceholder('Product name');
     await field.fill('half typed');
     await tab(page, 'Stores').click();
     await expect(tab(page, 'Stores')).toHaveAttribute('aria-selected', 'true');
     await tab(page, 'Products').click();
-    await expect(page.getByPlaceholder('ProductForm')).toHaveValue('half typed');
+    await expect(page.getByPlaceholder('Product name')).toHaveValue('half typed');
     // Pressing the current tab again does not return its stack to the first screen.
     await tab(page, 'Products').click();
-    await expect(page.getByPlaceholder('ProductForm')).toBeVisible();
+    await expect(page.getByPlaceholder('Product name')).toBeVisible();
 
     await page.goBack();
-    await expect(page.getByPlaceholder('ProductForm')).toHaveCount(0);
-    await expect(page.getByText('ProductForm', { exact: true })).toBeVisible();
+    await expect(page.getByPlaceholder('Product name')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Search products...')).toBeVisible();
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
     expect(new URL(page.url()).pathname).toBe('/products');
     await page.goBack();
     await expect(tab(page, 'Lists')).toHaveAttribute('aria-selected', 'true');
     expect(new URL(page.url()).pathname).toBe('/');
+  });
+});
+
+test.describe('side menu', () => {
+  test('dark theme and Spanish are kept after a reload', async ({ page, app }) => {
+    void app;
+    const background = () =>
+      page.getByRole('tablist').evaluate((bar) => getComputedStyle(bar).backgroundColor);
+    await page.emulateMedia({ colorScheme: 'light' });
+    expect(await background()).toBe('rgb(255, 255, 255)');
+
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Dark', { exact: true }).click();
+    await expect.poll(background).toBe('rgb(18, 18, 18)');
+
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Spanish', { exact: true }).click();
+    await expect(tab(page, 'Listas')).toBeVisible();
+    await expect(tab(page, 'Productos')).toBeVisible();
+    await expect(tab(page, 'Tiendas')).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-dark-spanish.png' });
+
+    await page.reload();
+    await expect(tab(page, 'Tiendas')).toBeVisible();
+    await expect.poll(background).toBe('rgb(18, 18, 18)');
+    await page.getByLabel('Menú').first().click();
+    await expect(page.getByText('TEMA', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-menu-dark.png' });
+  });
+});
+
+const PASSWORD = 'correct-horse-battery';
+
+async function openMenu(page: Page) {
+  await page.getByLabel('Menu').first().click();
+  await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
+}
+
+async function fillCredentials(page: Page, email: string) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(PASSWORD);
+}
+
+test.describe('cloud', () => {
+  test('sign up, see the account in the menu, sign out, and sign in again', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    const email = newEmail('shell');
+    await openMenu(page);
+    await page.getByText('Cloud', { exact: true }).click();
+    await expect(page.getByText('Enter your credentials to connect to the cloud')).toBeVisible();
+    await page.getByText("Don't have an account? Create one").click();
+    await fillCredentials(page, email);
+    await page.getByText('Create Account').last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    // The cloud account starts without lists: the demonstration data was local.
+    await expect(page.getByText('Lista Semanal - Verduras')).toHaveCount(0);
+
+    await openMenu(page);
+    await expect(page.getByText(email)).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-menu-cloud.png' });
+    await page.getByText('Sign Out', { exact: true }).click();
+    await expect(page.getByText('Disconnect from your cloud account?')).toBeVisible();
+    await page.getByText('Sign Out', { exact: true }).last().click();
+    await expect(page.getByText('Signed out')).toBeVisible();
+    await expect(page.getByText('Lista Semanal - Verduras')).toBeVisible();
+
+    await openMenu(page);
+    await expect(page.getByText(email)).toHaveCount(0);
+    await page.getByText('Cloud', { exact: true }).click();
+    // The sheet keeps the mode of its last success.
+    await page.getByText('Already have an account? Sign In').click();
+    await fillCredentials(page, email);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByText(email)).toBeVisible();
+  });
+
+  test('an expired session opens the sign-in sheet; "Use Local Data" goes back to local', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    const email = newEmail('expiry');
+    await createAccount(email, PASSWORD);
+    await openMenu(page);
+    await page.getByText('Cloud', { exact: true }).click();
+    await fillCredentials(page, email);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await expect(page.getByText('Lista Semanal - Verduras')).toHaveCount(0);
+
+    // Two hours later by the service's clock: the access token has run out.
+    await setAccountPolicy(email, { clockOffset: 7200 });
+    // The products screen loads as it gains focus, and that load meets the expired token.
+    await tab(page, 'Products').click();
+    await expect(
+      page.getByText('Your session has expired. Sign in again or use local data.'),
+    ).toBeVisible();
+    await page.screenshot({ path: 'test-results/shell-expired-sheet.png' });
+
+    await page.getByRole('button', { name: 'Use Local Data' }).click();
+    await expect(page.getByText('Switched to local mode')).toBeVisible();
+    await expect(page.getByText('Papa', { exact: true })).toBeVisible();
+    await tab(page, 'Lists').click();
+    await expect(page.getByText('Lista Semanal - Verduras')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByRole('menuitem', { name: /Local/ })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
   });
 });

@@ -16,7 +16,9 @@ test('shows Loading..., leaves it, and keeps the demonstration data across a rel
   expect(await page.evaluate(() => (window as unknown as { sawLoading: boolean }).sawLoading)).toBe(
     true,
   );
-  await expect(page.getByText('Loading...')).toHaveCount(0);
+  // Left: the tab bar stands. (The products and stores pages show their own "Loading..."
+  // until first visited, so the text alone cannot tell.)
+  await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
   await expect(page.getByText('Lácteos y Desayuno')).toBeVisible();
   await page.reload();
   await expect(page.getByText('Carnicería')).toBeVisible();

@@ -1,6 +1,9 @@
 #!/usr/bin/env node
 // Serves the exported web build: correct MIME types (expo-sqlite needs application/wasm)
 // and index.html for every path that is not a file, so deep links and reloads work.
+// No cross-origin isolation headers (COOP/COEP): only expo-sqlite's synchronous API needs
+// them and the app uses the async one. With them Expo starts the SQLite worker through a blob
+// that imports the real script, and Chromium showed the app tens of milliseconds later.
 const http = require('http');
 const fs = require('fs');
 const path = require('path');
@@ -70,8 +73,6 @@ const server = http.createServer((req, res) => {
     res.writeHead(200, {
       'Content-Type': TYPES[path.extname(file).toLowerCase()] || 'application/octet-stream',
       'Cache-Control': cacheControl(file),
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
     });
     res.end(req.method === 'HEAD' ? undefined : body);
   });

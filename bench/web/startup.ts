@@ -1,10 +1,18 @@
 /**
  * Web start-up: in Chromium, the time from navigation to the first list card of the home
  * screen against the time from navigation to the loading screen's first paint, on the same
- * build in one run (median of several reloads), and the gzip size of the main JS bundle.
+ * build in one run (median of several starts), and the gzip size of the main JS bundle.
+ *
+ * Each start is a new tab in a browser profile kept on disk, the way a returning user opens
+ * the app: the HTTP cache and the compiled-code caches are warm, the renderer is new, and the
+ * previous tab is closed first (the database is one tab per origin). A reload would keep the
+ * old renderer's in-memory script and wasm compilations, which no new visit has, and would race
+ * the unloading page's worker for the database files; a throwaway (incognito) context keeps no
+ * compiled code at all, which no returning user meets either.
  */
 import { execFileSync, spawn } from 'child_process';
-import { readdirSync, readFileSync, statSync } from 'fs';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
 import path from 'path';
 import { gzipSync } from 'zlib';
 
@@ -25,14 +33,12 @@ function median(values: number[]): number {
 }
 
 function mainBundleGzipKb(): { file: string; kb: number } {
-  const dir = path.join(dist, '_expo', 'static', 'js', 'web');
-  const files = readdirSync(dir).filter((f) => f.endsWith('.js'));
-  // The entry bundle is the largest script; the SQLite worker and lazy chunks are smaller.
-  const entry = files
-    .map((f) => ({ f, size: statSync(path.join(dir, f)).size }))
-    .sort((a, b) => b.size - a.size)[0].f;
-  const kb = gzipSync(readFileSync(path.join(dir, entry)), { level: 9 }).length / 1024;
-  return { file: entry, kb };
+  // The entry bundle is the script index.html runs.
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
+  if (!src) throw new Error('index.html names no entry script');
+  const kb = gzipSync(readFileSync(path.join(dist, src)), { level: 9 }).length / 1024;
+  return { file: path.basename(src), kb };
 }
 
 async function waitForServer(url: string) {
@@ -50,7 +56,7 @@ async function waitForServer(url: string) {
 
 export default async function startup() {
   if (!process.env.BENCH_SKIP_BUILD) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    execFileSync('npm', ['run', 'build:web'], {
       cwd: root,
       stdio: 'inherit',
       env: { ...process.env, EXPO_NO_TELEMETRY: '1' },
@@ -64,9 +70,10 @@ export default async function startup() {
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}/`;
+  const profile = mkdtempSync(path.join(tmpdir(), 'mercavo-bench-'));
   try {
     await waitForServer(url);
-    const browser = await chromium.launch({
+    const context = await chromium.launchPersistentContext(profile, {
       executablePath,
       args: [
         '--disable-gpu',
@@ -74,8 +81,8 @@ export default async function startup() {
         '--disable-background-networking',
         '--disable-sync',
       ],
+      viewport: { width: 390, height: 844 },
     });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // A string, not a function: tsx's compiled functions call helpers the page lacks.
     await context.addInitScript(`(() => {
       const marks = {};
@@ -91,15 +98,20 @@ export default async function startup() {
         if (marks.card === undefined && text.includes(${JSON.stringify(FIRST_CARD_TEXT)})) stamp('card');
       }).observe(document, { subtree: true, childList: true, characterData: true });
     })();`);
-    const page = await context.newPage();
-    // The first visit creates and seeds the database; the measured runs are later starts.
-    await page.goto(url);
-    await page.getByText(FIRST_CARD_TEXT).first().waitFor();
+    let page = context.pages()[0] ?? (await context.newPage());
+    // The first visit creates and seeds the database; Chromium stores a script's compiled code
+    // on its second load and uses it from the third. The measured runs are the starts after.
+    for (let i = 0; i < 3; i++) {
+      await page.goto(url);
+      await page.getByText(FIRST_CARD_TEXT).first().waitFor();
+    }
 
     const loading: number[] = [];
     const card: number[] = [];
     for (let i = 0; i < runs; i++) {
-      await page.reload();
+      await page.close();
+      page = await context.newPage();
+      await page.goto(url);
       await page.waitForFunction(() => {
         const m = (window as unknown as { startupMarks: Record<string, number> }).startupMarks;
         return m && m.card > 0 && m.loading > 0;
@@ -110,7 +122,7 @@ export default async function startup() {
       loading.push(marks.loading);
       card.push(marks.card);
     }
-    await browser.close();
+    await context.close();
 
     const loadingMs = median(loading);
     const cardMs = median(card);
@@ -123,6 +135,7 @@ export default async function startup() {
     );
   } finally {
     server.kill();
+    rmSync(profile, { recursive: true, force: true });
   }
 }
 

@@ -16,7 +16,9 @@ export const test = base.extend<{ app: void }>({
   app: [
     async ({ page }, use) => {
       await page.goto('/');
-      await expect(page.getByText('Loading...')).toHaveCount(0);
+      // The tab bar stands once start-up is over; "Loading..." alone cannot tell, since the
+      // products and stores pages show it until they are first visited.
+      await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
       await use();
     },
     { auto: false },

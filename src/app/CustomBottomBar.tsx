@@ -36,6 +36,7 @@ export function CustomBottomBar({ currentIndex, onTabPress }: CustomBottomBarPro
   return (
     <View
       role="tablist"
+      testID="bottom-bar"
       style={[
         styles.bar,
         {

@@ -1,11 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { InicioScreen } from '../features/lists/InicioScreen';
+import { ShoppingListDetailScreen } from '../features/lists/ShoppingListDetailScreen';
+import { ShoppingListItemFormScreen } from '../features/lists/ShoppingListItemFormScreen';
 import { useTheme } from '../ui/ThemeProvider';
-import {
-  InicioPlaceholder,
-  ShoppingListDetailPlaceholder,
-  ShoppingListItemFormPlaceholder,
-} from './PlaceholderScreens';
 import type { ListsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();
@@ -16,9 +14,9 @@ export function ListsStackScreen() {
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="InicioList" component={InicioPlaceholder} />
-      <Stack.Screen name="ShoppingListDetail" component={ShoppingListDetailPlaceholder} />
-      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormPlaceholder} />
+      <Stack.Screen name="InicioList" component={InicioScreen} />
+      <Stack.Screen name="ShoppingListDetail" component={ShoppingListDetailScreen} />
+      <Stack.Screen name="ShoppingListItemForm" component={ShoppingListItemFormScreen} />
     </Stack.Navigator>
   );
 }

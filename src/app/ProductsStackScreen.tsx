@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ProductFormScreen } from '../features/products/ProductFormScreen';
+import { ProductosScreen } from '../features/products/ProductosScreen';
 import { useTheme } from '../ui/ThemeProvider';
-import { ProductListPlaceholder, ProductFormPlaceholder } from './PlaceholderScreens';
 import type { ProductsStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<ProductsStackParamList>();
@@ -12,8 +13,8 @@ export function ProductsStackScreen() {
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="ProductList" component={ProductListPlaceholder} />
-      <Stack.Screen name="ProductForm" component={ProductFormPlaceholder} />
+      <Stack.Screen name="ProductList" component={ProductosScreen} />
+      <Stack.Screen name="ProductForm" component={ProductFormScreen} />
     </Stack.Navigator>
   );
 }

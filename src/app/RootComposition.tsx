@@ -1,40 +1,30 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-
+import { AuthProvider } from '../datasource/AuthProvider';
 import { DataSourceProvider } from '../datasource/DataSourceProvider';
 import { I18nProvider } from '../ui/I18nProvider';
-import { ThemeProvider, useTheme } from '../ui/ThemeProvider';
+import { ThemeProvider } from '../ui/ThemeProvider';
+import { ToastProvider } from '../ui/ToastProvider';
+import { AppContent } from './AppContent';
 import { DrawerProvider } from './DrawerProvider';
-import { TabNavigator } from './TabNavigator';
 
-export function AppContent() {
-  const { isDark } = useTheme();
-  return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
-        <TabNavigator />
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
-
+/**
+ * The application-wide state, outermost first. Translations, theme and data source each draw
+ * nothing until their setting is read, so those reads run one after another; the stored
+ * session is read alongside.
+ */
 export function RootComposition() {
   return (
     <I18nProvider>
       <ThemeProvider>
-        <DataSourceProvider>
-          <DrawerProvider>
-            <AppContent />
-          </DrawerProvider>
-        </DataSourceProvider>
+        <AuthProvider>
+          <DataSourceProvider>
+            <DrawerProvider>
+              <ToastProvider>
+                <AppContent />
+              </ToastProvider>
+            </DrawerProvider>
+          </DataSourceProvider>
+        </AuthProvider>
       </ThemeProvider>
     </I18nProvider>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1 },
-});

@@ -1,7 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { StoreFormScreen } from '../features/stores/StoreFormScreen';
+import { TiendasScreen } from '../features/stores/TiendasScreen';
 import { useTheme } from '../ui/ThemeProvider';
-import { StoreListPlaceholder, StoreFormPlaceholder } from './PlaceholderScreens';
 import type { StoresStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();
@@ -12,8 +13,8 @@ export function StoresStackScreen() {
     <Stack.Navigator
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
-      <Stack.Screen name="StoreList" component={StoreListPlaceholder} />
-      <Stack.Screen name="StoreForm" component={StoreFormPlaceholder} />
+      <Stack.Screen name="StoreList" component={TiendasScreen} />
+      <Stack.Screen name="StoreForm" component={StoreFormScreen} />
     </Stack.Navigator>
   );
 }

@@ -1,4 +1,7 @@
+export { About } from '../app/About';
 export { DrawerProvider, useDrawer } from '../app/DrawerProvider';
+export { MainMenu } from '../app/MainMenu';
+export { AuthSheet } from '../datasource/AuthSheet';
 export { ActionBar } from './ActionBar';
 export { BottomSheet } from './BottomSheet';
 export { Button, buttonContentColor } from './Button';
@@ -23,6 +26,7 @@ export type { InputProps } from './Input';
 export { normalizeText } from './normalizeText';
 export type { Palette } from './palettes';
 export { PressableCard } from './PressableCard';
+export { ProductPicker } from './ProductPicker';
 export { ScreenTitle } from './ScreenTitle';
 export { ScrollableList } from './ScrollableList';
 export { filterBySearch } from './search';

@@ -67,17 +67,19 @@ function check(sql: string) {
 }
 
 /**
- * better-sqlite3 registers its error class once per process, from the first test file that
- * loads it; later files in the same worker would get errors that are no `Error` of theirs,
- * which `instanceof` and Jest's `toThrow` then miss. Errors are raised as this file's own.
+ * better-sqlite3's native side keeps the error class of whichever test file loaded it last,
+ * so its errors may come from another file's (torn-down) realm and fail `instanceof` and
+ * Jest's matchers. Raise them as this realm's errors, keeping message and code, much as
+ * expo-sqlite raises plain errors.
  */
-function own<T>(work: () => T): T {
+function local<T>(operation: () => T): T {
   try {
-    return work();
-  } catch (error) {
-    if (error instanceof Error) throw error;
-    const { message, code } = error as { message?: unknown; code?: unknown };
-    throw Object.assign(new Error(String(message)), { code });
+    return operation();
+  } catch (caught) {
+    const source = caught as { message?: unknown; code?: unknown };
+    const error = new Error(String(source?.message ?? caught)) as Error & { code?: unknown };
+    if (source?.code !== undefined) error.code = source.code;
+    throw error;
   }
 }
 
@@ -93,27 +95,27 @@ export class SQLiteDatabase {
   async execAsync(source: string): Promise<void> {
     await tick();
     check(source);
-    own(() => this.db.exec(source));
+    local(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...params: unknown[]) {
     await tick();
     check(source);
-    const result = own(() => this.db.prepare(source).run(normalize(params)));
+    const result = local(() => this.db.prepare(source).run(normalize(params)));
     return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
   }
 
   async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
     await tick();
     check(source);
-    const row = own(() => this.db.prepare(source).get(normalize(params)));
+    const row = local(() => this.db.prepare(source).get(normalize(params)));
     return (row as T) ?? null;
   }
 
   async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
     await tick();
     check(source);
-    return own(() => this.db.prepare(source).all(normalize(params)) as T[]);
+    return local(() => this.db.prepare(source).all(normalize(params))) as T[];
   }
 
   async closeAsync(): Promise<void> {}

@@ -1,12 +1,13 @@
 /**
  * Mounts the app-wide providers around a component under test, in the order the root
- * composition uses, with the real (test) SQLite database behind them, and resolves once
+ * composition uses (translations, theme, authentication, data source, drawer, toasts), with the real (test) SQLite database behind them, and resolves once
  * every provider has read its setting and drawn its contents.
  */
 import { render, waitFor } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { DrawerProvider } from '../../src/app/DrawerProvider';
+import { AuthProvider } from '../../src/datasource/AuthProvider';
 import { DataSourceProvider } from '../../src/datasource/DataSourceProvider';
 import { getDatabase } from '../../src/storage/database';
 import { setSetting } from '../../src/storage/settings';
@@ -49,12 +50,13 @@ export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <I18nProvider>
       <ThemeProvider>
-        {/* AuthProvider goes here, between the theme and the data source, once it exists. */}
-        <DataSourceProvider>
-          <DrawerProvider>
-            <ToastProvider>{children}</ToastProvider>
-          </DrawerProvider>
-        </DataSourceProvider>
+        <AuthProvider>
+          <DataSourceProvider>
+            <DrawerProvider>
+              <ToastProvider>{children}</ToastProvider>
+            </DrawerProvider>
+          </DataSourceProvider>
+        </AuthProvider>
       </ThemeProvider>
     </I18nProvider>
   );

@@ -1,0 +1,229 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const VERDURAS = 'Lista Semanal - Verduras';
+
+/** The card of a list on the home screen. */
+const listCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+/** The detail screen; the home screen stays in the page below it. */
+const detail = (page: Page) => page.getByTestId('list-detail');
+
+/** An item row of the detail screen, found by its product name. */
+const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+async function openList(page: Page, title: string) {
+  await listCard(page, title).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+async function longPress(target: Locator) {
+  // Held past the long-press delay before release.
+  await target.click({ delay: 900 });
+}
+
+/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
+async function settled(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+}
+
+async function pendingOrder(page: Page, names: string[]): Promise<string[]> {
+  const boxes = await Promise.all(
+    names.map(async (name) => ({ name, y: (await itemRow(page, name).boundingBox())?.y ?? -1 })),
+  );
+  return boxes.sort((a, b) => a.y - b.y).map((b) => b.name);
+}
+
+test.describe('lists', () => {
+  test('home card, totals and check-off', async ({ page, app }) => {
+    void app;
+    const card = listCard(page, VERDURAS);
+    await expect(card).toContainText('0/3 items');
+    await expect(card).toContainText('Total: 13.20');
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
+
+    await openList(page, VERDURAS);
+    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await expect(page.getByText('Cart: $0.00')).toBeVisible();
+    await expect(detail(page).getByText('0/3 items')).toBeVisible();
+
+    await itemRow(page, 'Papa').getByRole('checkbox').click();
+    await expect(page.getByText('Cart: $5.50')).toBeVisible();
+    await itemRow(page, 'Tomate').getByRole('checkbox').click();
+    await expect(page.getByText('Cart: $10.50')).toBeVisible();
+    await expect(page.getByText('DONE')).toBeVisible();
+    await expect(detail(page).getByText('2/3 items')).toBeVisible();
+    await expect(page.getByText('Total: $13.20')).toBeVisible();
+
+    // Stored: back on the home screen the card counts the checked items.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, VERDURAS)).toContainText('2/3 items');
+  });
+
+  test('filter by a store and back to all', async ({ page, app }) => {
+    void app;
+    await openList(page, VERDURAS);
+    await page.getByRole('button', { name: 'Demo Store', exact: true }).click();
+    await expect(detail(page).getByText('0/2 items')).toBeVisible();
+    await expect(itemRow(page, 'Tomate')).toHaveCount(0);
+    await expect(itemRow(page, 'Papa')).toBeVisible();
+    // The totals still cover the whole list.
+    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await expect(detail(page).getByText('0/3 items')).toBeVisible();
+    await expect(itemRow(page, 'Tomate')).toBeVisible();
+  });
+
+  test('the store filter survives a visit to the item form', async ({ page, app }) => {
+    void app;
+    await openList(page, VERDURAS);
+    await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+    await itemRow(page, 'Tomate').click();
+    await expect(page.getByText('Edit item')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(itemRow(page, 'Papa')).toHaveCount(0);
+  });
+
+  test('rename a list', async ({ page, app }) => {
+    void app;
+    await openList(page, VERDURAS);
+    await page.getByRole('heading', { name: VERDURAS }).click();
+    await expect(page.getByText('Edit list name')).toBeVisible();
+    const field = page.getByPlaceholder('List name');
+    await expect(field).toHaveValue(VERDURAS);
+    await field.fill('Verduras del mes');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByText('List renamed')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Verduras del mes' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Verduras del mes')).toBeVisible();
+  });
+
+  test('copy to the clipboard', async ({ page, context, app }) => {
+    void app;
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openList(page, VERDURAS);
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByText('Copy to clipboard').click();
+    await expect(page.getByText('List copied to clipboard')).toBeVisible();
+    const text = await page.evaluate(() => navigator.clipboard.readText());
+    expect(text).toBe('Papa ... 2.5 Kg\nCebolla ... 1.5 Kg\nTomate ... 2 Kg');
+  });
+
+  test('pin two items, move one to another list, delete one', async ({ page, app }) => {
+    void app;
+    await openList(page, VERDURAS);
+    const names = ['Cebolla', 'Papa', 'Tomate'];
+    expect(await pendingOrder(page, names)).toEqual(['Cebolla', 'Papa', 'Tomate']);
+
+    await longPress(itemRow(page, 'Tomate'));
+    await expect(page.getByText('1 selected')).toBeVisible();
+    await itemRow(page, 'Papa').click();
+    await expect(page.getByText('2 selected')).toBeVisible();
+    await page.getByRole('button', { name: 'Pin' }).click();
+    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await expect.poll(() => pendingOrder(page, names)).toEqual(['Papa', 'Tomate', 'Cebolla']);
+
+    // Both pinned: the same selection now offers Unpin.
+    await longPress(itemRow(page, 'Papa'));
+    await itemRow(page, 'Tomate').click();
+    await expect(page.getByRole('button', { name: 'Unpin' })).toBeVisible();
+    await page.getByRole('button', { name: 'Close' }).first().click();
+
+    await longPress(itemRow(page, 'Cebolla'));
+    await page.getByRole('button', { name: 'Move', exact: true }).click();
+    await expect(page.getByText('Move to list')).toBeVisible();
+    await page.getByRole('button', { name: 'Carnicería' }).click();
+    await expect(page.getByText('Items moved to another list')).toBeVisible();
+    await expect(itemRow(page, 'Cebolla')).toHaveCount(0);
+    await expect(detail(page).getByText('0/2 items')).toBeVisible();
+
+    await longPress(itemRow(page, 'Tomate'));
+    await page.getByRole('button', { name: 'Remove (1)' }).click();
+    await expect(page.getByText('Are you sure you want to delete 1 items?')).toBeVisible();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(page.getByText('Items deleted')).toBeVisible();
+    await expect(itemRow(page, 'Tomate')).toHaveCount(0);
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Carnicería')).toContainText('0/4 items');
+    await expect(listCard(page, VERDURAS)).toContainText('0/1 items');
+  });
+
+  test('create a list and land in it, then delete it', async ({ page, app }) => {
+    void app;
+    await page.getByRole('button', { name: 'Add' }).click();
+    await page.getByPlaceholder('List name').fill('Fiesta');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('List created')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Fiesta' })).toBeVisible();
+    await expect(page.getByText('No items in this list')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    const card = listCard(page, 'Fiesta');
+    await expect(card).toContainText('0/0 items');
+    await card.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('List deleted')).toBeVisible();
+    await expect(listCard(page, 'Fiesta')).toHaveCount(0);
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`screenshots in the ${scheme} theme`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.goto('/');
+      await expect(listCard(page, VERDURAS)).toBeVisible();
+      await page.screenshot({ path: `test-results/lists-home-${scheme}.png` });
+      await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+      await settled(page.getByText('Delete list'));
+      await page.screenshot({ path: `test-results/lists-delete-${scheme}.png` });
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await expect(page.getByText('Delete list')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Add' }).click();
+      await settled(page.getByText('New list'));
+      await page.screenshot({ path: `test-results/lists-create-${scheme}.png` });
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await expect(page.getByText('New list')).toHaveCount(0);
+      await openList(page, VERDURAS);
+      await itemRow(page, 'Papa').getByRole('checkbox').click();
+      await expect(page.getByText('Cart: $5.50')).toBeVisible();
+      await page.screenshot({ path: `test-results/lists-detail-${scheme}.png` });
+      await page.getByRole('button', { name: 'More options' }).click();
+      await expect(page.getByText('Uncheck all')).toBeVisible();
+      await settled(page.getByText('Delete completed'));
+      await page.screenshot({ path: `test-results/lists-menu-${scheme}.png` });
+      await page.mouse.click(200, 600);
+      await expect(page.getByText('Uncheck all')).toHaveCount(0);
+      await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+      await expect(detail(page).getByText('0/1 items')).toBeVisible();
+      await page.screenshot({ path: `test-results/lists-filtered-${scheme}.png` });
+      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.getByRole('heading', { name: VERDURAS }).click();
+      await settled(page.getByText('Edit list name'));
+      await page.screenshot({ path: `test-results/lists-rename-${scheme}.png` });
+      await page.getByRole('button', { name: 'Close' }).last().click();
+      await expect(page.getByText('Edit list name')).toHaveCount(0);
+      await longPress(itemRow(page, 'Cebolla'));
+      await expect(page.getByText('1 selected')).toBeVisible();
+      await settled(itemRow(page, 'Cebolla'));
+      await page.screenshot({ path: `test-results/lists-selection-${scheme}.png` });
+      await page.getByRole('button', { name: 'Move', exact: true }).click();
+      await expect(page.getByText('Move to list')).toBeVisible();
+      await settled(page.getByText('Move to list'));
+      await page.screenshot({ path: `test-results/lists-move-${scheme}.png` });
+    });
+  }
+});

@@ -1,0 +1,154 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
+import { renderWithProviders } from '../../test/support/render';
+import { reportAuthError } from '../datasource/authErrors';
+import * as dataSourceModule from '../datasource/dataSource';
+import { useDataSource } from '../datasource/DataSourceProvider';
+import { getSetting } from '../storage/settings';
+import { AppContent } from './AppContent';
+import { useDrawer } from './DrawerProvider';
+
+jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
+// The status bar is set through the platform, not drawn: the stand-in shows the style asked for.
+jest.mock('expo-status-bar', () => {
+  const { Text: MockText } = require('react-native');
+  return {
+    StatusBar: ({ style }: { style: string }) => <MockText testID="status-bar">{style}</MockText>,
+  };
+});
+
+function Probe() {
+  const { isDrawerOpen } = useDrawer();
+  const { dataSource } = useDataSource();
+  return (
+    <Text testID="probe">{`${isDrawerOpen ? 'menu open' : 'menu closed'}, ${dataSource}`}</Text>
+  );
+}
+
+const probe = () => screen.getByTestId('probe').props.children as string;
+const EXPIRED = 'Your session has expired. Sign in again or use local data.';
+const PLAIN = 'Enter your credentials to connect to the cloud';
+
+async function renderApp(dataSource: 'local' | 'cloud' = 'local', theme = 'system') {
+  await renderWithProviders(
+    <AuthProvider>
+      <AppContent />
+      <Probe />
+    </AuthProvider>,
+    { settings: { data_source: dataSource, language: 'en', theme } },
+  );
+  await screen.findAllByLabelText('Menu');
+}
+
+async function openMenu() {
+  await fireEvent.press(screen.getAllByLabelText('Menu')[0]);
+  await screen.findByText('THEME');
+}
+
+async function sessionFails() {
+  await act(async () => reportAuthError());
+}
+
+beforeEach(() => {
+  fakeAuth.reset();
+  jest.restoreAllMocks();
+  // The fake session means nothing to the cloud tables, which are not under test here: the
+  // screens' data calls stay local whatever the data source says.
+  jest.spyOn(dataSourceModule, 'cloudCall').mockImplementation((local) => local());
+});
+
+describe('AppContent session expiry', () => {
+  it('opens the sign-in sheet in expired mode; a second failure changes nothing', async () => {
+    await renderApp('cloud');
+    await sessionFails();
+    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.com');
+    await sessionFails();
+    expect(screen.getAllByText(EXPIRED)).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.com');
+  });
+
+  it('leaves an open About sheet open under the sign-in sheet', async () => {
+    await renderApp('cloud');
+    await openMenu();
+    await fireEvent.press(screen.getByText('About'));
+    expect(await screen.findByText('Developed by Velnor')).toBeTruthy();
+    await sessionFails();
+    expect(await screen.findByText(EXPIRED)).toBeTruthy();
+    // Longer than a sheet's closing slide: an About sheet told to close would be gone by now.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByText('Developed by Velnor')).toBeTruthy();
+  });
+
+  it('"Use Local Data" closes everything at once, without waiting for the switch', async () => {
+    await renderApp('cloud');
+    await openMenu();
+    let finishSwitch!: () => void;
+    const switchTo = jest
+      .spyOn(dataSourceModule, 'setDataSource')
+      .mockImplementation(() => new Promise<void>((resolve) => (finishSwitch = resolve)));
+    await sessionFails();
+    await fireEvent.press(await screen.findByText('Use Local Data'));
+    expect(switchTo).toHaveBeenCalledWith('local');
+    expect(screen.getByText('Switched to local mode')).toBeTruthy();
+    expect(probe()).toBe('menu closed, local');
+    await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
+    await act(async () => finishSwitch());
+  });
+
+  it('dismissing the expired sheet falls back to local data as well', async () => {
+    await renderApp('cloud');
+    await sessionFails();
+    await screen.findByText(EXPIRED);
+    await fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    expect(await screen.findByText('Switched to local mode')).toBeTruthy();
+    await waitFor(async () => expect(await getSetting('data_source')).toBe('local'));
+  });
+});
+
+describe('AppContent sign-in from the menu', () => {
+  it('closing the plain sheet changes neither the data source nor the menu', async () => {
+    await renderApp();
+    await openMenu();
+    await fireEvent.press(screen.getByText('Cloud'));
+    expect(await screen.findByText(PLAIN)).toBeTruthy();
+    await fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
+    await waitFor(() => expect(screen.queryByText(PLAIN)).toBeNull());
+    expect(probe()).toBe('menu open, local');
+    expect(screen.queryByText('Switched to local mode')).toBeNull();
+  });
+
+  it('a sign-in switches to the cloud, closes the menu, and a later sheet is plain again', async () => {
+    await renderApp();
+    await sessionFails();
+    await screen.findByText(EXPIRED);
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(screen.getAllByText('Sign In').at(-1)!);
+    await waitFor(() => expect(probe()).toBe('menu closed, cloud'));
+    expect(screen.getByText('Signed in successfully')).toBeTruthy();
+    expect(await getSetting('data_source')).toBe('cloud');
+    await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
+
+    await act(async () => fakeAuth.endSession());
+    await openMenu();
+    await fireEvent.press(screen.getByText('Local'));
+    await waitFor(() => expect(probe()).toBe('menu closed, local'));
+    await openMenu();
+    await fireEvent.press(screen.getByText('Cloud'));
+    expect(await screen.findByText(PLAIN)).toBeTruthy();
+  });
+});
+
+describe('AppContent status bar', () => {
+  it('shows light content on the dark theme and follows a switch at once', async () => {
+    await renderApp('local', 'dark');
+    const barStyle = () => screen.getByTestId('status-bar').props.children;
+    expect(barStyle()).toBe('light');
+    await openMenu();
+    await fireEvent.press(screen.getByText('Light'));
+    expect(barStyle()).toBe('dark');
+  });
+});

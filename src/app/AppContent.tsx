@@ -1,0 +1,89 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { subscribeToAuthError } from '../datasource/authErrors';
+import { AuthSheet } from '../datasource/AuthSheet';
+import { useDataSource } from '../datasource/DataSourceProvider';
+import { useI18n } from '../ui/I18nProvider';
+import { useTheme } from '../ui/ThemeProvider';
+import { useToast } from '../ui/ToastProvider';
+import { About } from './About';
+import { useDrawer } from './DrawerProvider';
+import { MainMenu } from './MainMenu';
+import { TabNavigator } from './TabNavigator';
+
+function logFailedSwitch(error: unknown) {
+  console.error('Failed to change data source:', error);
+}
+
+/** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
+export function AppContent() {
+  const { isDark } = useTheme();
+  const { t } = useI18n();
+  const { setDataSource } = useDataSource();
+  const { closeDrawer } = useDrawer();
+  const { show } = useToast();
+
+  const [isAboutOpen, setIsAboutOpen] = useState(false);
+  const [isAuthOpen, setIsAuthOpen] = useState(false);
+  const [sessionExpired, setSessionExpired] = useState(false);
+
+  useEffect(
+    () =>
+      subscribeToAuthError(() => {
+        setSessionExpired(true);
+        setIsAuthOpen(true);
+      }),
+    [],
+  );
+
+  const handleOpenAbout = useCallback(() => setIsAboutOpen(true), []);
+  const handleCloseAbout = useCallback(() => setIsAboutOpen(false), []);
+  const handleOpenAuth = useCallback(() => setIsAuthOpen(true), []);
+
+  const handleCloseAuthSheet = useCallback(() => {
+    setIsAuthOpen(false);
+    setSessionExpired(false);
+  }, []);
+
+  // Neither switch is awaited: the sheet closes at once and the screens reload when it lands.
+  const handleAuthenticated = useCallback(() => {
+    setSessionExpired(false);
+    setDataSource('cloud').catch(logFailedSwitch);
+    closeDrawer();
+    setIsAuthOpen(false);
+  }, [setDataSource, closeDrawer]);
+
+  const handleUseLocalData = useCallback(() => {
+    setSessionExpired(false);
+    setIsAuthOpen(false);
+    setDataSource('local').catch(logFailedSwitch);
+    show({ message: t('toast.switchedToLocal'), type: 'info' });
+    closeDrawer();
+  }, [setDataSource, show, t, closeDrawer]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <StatusBar style={isDark ? 'light' : 'dark'} />
+        <TabNavigator />
+        <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
+        <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
+        <AuthSheet
+          isOpen={isAuthOpen}
+          sessionExpired={sessionExpired}
+          onClose={handleCloseAuthSheet}
+          onAuthenticated={handleAuthenticated}
+          onUseLocalData={handleUseLocalData}
+        />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

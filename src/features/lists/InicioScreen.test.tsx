@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderListsStack } from '../../../test/support/listsStack';
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { resetLocalData } from '../../datasource/dataSource';
+import { resetDatabase } from '../../storage/database';
+
+// The native UUID module is a blank mock under Jest; Node's generator stands in for it.
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+
+const db = () => sqliteTestControl.raw();
+const listCount = () =>
+  (db().prepare('SELECT COUNT(*) AS n FROM shopping_lists').get() as { n: number }).n;
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  sqliteTestControl.setFault(null);
+  await resetDatabase();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+async function showHome() {
+  await renderListsStack();
+  await screen.findByText('Lista Semanal - Verduras');
+}
+
+describe('InicioScreen', () => {
+  it('shows every list as a card with its progress and total, in title order', async () => {
+    db().prepare("UPDATE shopping_list_items SET done = 1 WHERE product_id = 'prod-004'").run();
+    await showHome();
+    const titles = screen.getAllByRole('header').map((h) => h.props.children);
+    expect(titles).toContain('Lists');
+    const card = (title: string) => within(screen.getByRole('button', { name: title }));
+    expect(card('Lista Semanal - Verduras').getByText('0/3 items')).toBeTruthy();
+    expect(card('Lista Semanal - Verduras').getByText('Total: 13.20')).toBeTruthy();
+    expect(card('Lácteos y Desayuno').getByText('1/4 items')).toBeTruthy();
+    expect(card('Lácteos y Desayuno').getByText('Total: 20.64')).toBeTruthy();
+    expect(card('Carnicería').getByText('Total: 14.58')).toBeTruthy();
+    expect(screen.getByText('Showing 3 lists')).toBeTruthy();
+  });
+
+  it('filters by title after the search delay, with a spinner while typing', async () => {
+    await showHome();
+    const field = screen.getByPlaceholderText('Search lists...');
+
+    await fireEvent.changeText(field, 'CARNI');
+    // Not yet applied: all cards still stand.
+    expect(screen.getByText('Showing 3 lists')).toBeTruthy();
+    await screen.findByText('Showing 1 lists');
+    expect(screen.getByText('Carnicería')).toBeTruthy();
+
+    await fireEvent.changeText(field, 'zzz');
+    await screen.findByText('No results found');
+    await fireEvent.changeText(field, 'zzzq');
+    expect(screen.queryByText('No results found')).toBeNull();
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
+    await screen.findByText('No results found');
+
+    await fireEvent.changeText(field, '   ');
+    await screen.findByText('Showing 3 lists');
+  });
+
+  it('says there are no lists, also while a search is active', async () => {
+    db().exec('DELETE FROM shopping_list_items; DELETE FROM shopping_lists;');
+    await renderListsStack();
+    await screen.findByText('You have no lists');
+    await fireEvent.changeText(screen.getByPlaceholderText('Search lists...'), 'abc');
+    await waitFor(() => expect(screen.getByText('You have no lists')).toBeTruthy());
+  });
+
+  it('creates one list on a double press and lands in it', async () => {
+    await showHome();
+    await fireEvent.press(screen.getByLabelText('Add'));
+    await fireEvent.changeText(screen.getByPlaceholderText('List name'), '  Fiesta  ');
+    const create = screen.getByText('Create');
+    await act(async () => {
+      fireEvent.press(create);
+      fireEvent.press(create);
+    });
+    await waitFor(() => expect(screen.getByText('No items in this list')).toBeTruthy(), {
+      timeout: 3000,
+    });
+    expect(screen.getByText('Fiesta')).toBeTruthy();
+    expect(screen.getByText('List created')).toBeTruthy();
+    expect(listCount()).toBe(4);
+    expect(
+      db().prepare("SELECT COUNT(*) AS n FROM shopping_lists WHERE title = 'Fiesta'").get(),
+    ).toEqual({ n: 1 });
+  });
+
+  it('keeps the sheet open without a toast when creating fails', async () => {
+    await showHome();
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('INSERT INTO shopping_lists') ? new Error('disk full') : null,
+    );
+    await fireEvent.press(screen.getByLabelText('Add'));
+    await fireEvent.changeText(screen.getByPlaceholderText('List name'), 'Fiesta');
+    await fireEvent.press(screen.getByText('Create'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to create list:', expect.any(Error)),
+    );
+    expect(screen.getByText('New list')).toBeTruthy();
+    expect(screen.getByPlaceholderText('List name').props.value).toBe('');
+    expect(screen.queryByText('List created')).toBeNull();
+    expect(listCount()).toBe(3);
+  });
+
+  it('deletes a list after confirmation, once on a double press', async () => {
+    await showHome();
+    const closeButtons = screen.getAllByLabelText('Close');
+    // Cards come in title order: Carnicería first.
+    await fireEvent.press(closeButtons[0]);
+    expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
+    expect(screen.getByText('All items in this list will also be removed.')).toBeTruthy();
+    sqliteTestControl.takeStatements();
+    const confirm = screen.getByText('Delete');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByText('List deleted');
+    await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());
+    const deletes = sqliteTestControl
+      .takeStatements()
+      .filter((s) => s.startsWith('DELETE FROM shopping_lists'));
+    expect(deletes).toHaveLength(1);
+    expect(listCount()).toBe(2);
+  });
+
+  it('keeps the confirmation open when deleting fails', async () => {
+    await showHome();
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
+    );
+    await fireEvent.press(screen.getAllByLabelText('Close')[0]);
+    await fireEvent.press(screen.getByText('Delete'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to delete list:', expect.any(Error)),
+    );
+    expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
+    expect(screen.queryByText('List deleted')).toBeNull();
+    expect(listCount()).toBe(3);
+  });
+
+  it('logs a failed load and ends the loading view', async () => {
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('SELECT id, title FROM shopping_lists') ? new Error('corrupt') : null,
+    );
+    await renderListsStack();
+    await screen.findByText('You have no lists');
+    expect(errors).toHaveBeenCalledWith('Failed to load shopping lists:', expect.any(Error));
+  });
+
+  it('reloads when the data is reset while focused, and on regaining focus otherwise', async () => {
+    const listLoads = () =>
+      sqliteTestControl
+        .takeStatements()
+        .filter((sql) => sql.startsWith('SELECT id, title FROM shopping_lists ORDER BY title'))
+        .length;
+    await showHome();
+    listLoads();
+    await act(() => resetLocalData());
+    await waitFor(() => expect(listLoads()).toBe(1));
+
+    await fireEvent.press(screen.getByText('Carnicería'));
+    await screen.findByText('Total: $14.58');
+    await act(() => resetLocalData());
+    expect(listLoads()).toBe(0);
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(listLoads()).toBe(1));
+  });
+});

@@ -1,0 +1,200 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { randomUUID } from 'expo-crypto';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ListsStackScreenProps } from '../../app/routes';
+import { getAllProducts } from '../../repositories/products';
+import {
+  calcListTotalAmount,
+  createShoppingList,
+  deleteShoppingList,
+  getAllShoppingLists,
+} from '../../repositories/shoppingLists';
+import {
+  ActionBar,
+  Button,
+  ConfirmDeleteSheet,
+  filterBySearch,
+  ScreenTitle,
+  SearchInput,
+  useDebounce,
+  useI18n,
+  useTheme,
+  useToast,
+} from '../../ui';
+import { type ListSummary, toListSummaries } from './listSummaries';
+import { ListTitleFormSheet } from './ListTitleFormSheet';
+import { ShoppingList } from './ShoppingList';
+import { useBusyFlag } from './useBusyFlag';
+import { useLoadOnFocus } from './useLoadOnFocus';
+
+export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
+  const { t, labels } = useI18n();
+  const { colors } = useTheme();
+  const toast = useToast();
+
+  const [loading, setLoading] = useState(true);
+  const [lists, setLists] = useState<ListSummary[]>([]);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
+  const [isCreating, runCreate] = useBusyFlag();
+  const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
+  const [isDeleting, runDelete] = useBusyFlag();
+  const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
+
+  const debouncedQuery = useDebounce(searchQuery, 300);
+  const filteredLists = useMemo(
+    () => filterBySearch(lists, debouncedQuery, (list) => list.title),
+    [lists, debouncedQuery],
+  );
+
+  const loadLists = useCallback(async () => {
+    try {
+      // One after the other, never together.
+      const records = await getAllShoppingLists();
+      const products = await getAllProducts();
+      setLists(toListSummaries(records, products, calcListTotalAmount));
+    } catch (error) {
+      console.error('Failed to load shopping lists:', error);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  useLoadOnFocus(loadLists);
+
+  const openDetail = (id: string) =>
+    navigation.navigate('ShoppingListDetail', { shoppingListId: id });
+
+  const handleCreateList = (title: string) =>
+    runCreate(async () => {
+      const id = randomUUID();
+      try {
+        await createShoppingList(id, title);
+      } catch (error) {
+        console.error('Failed to create list:', error);
+        return;
+      }
+      setIsCreateSheetOpen(false);
+      toast.show({ message: t('toast.listCreated'), type: 'success' });
+      await loadLists();
+      openDetail(id);
+    });
+
+  const handleRemovePress = (id: string) => {
+    const found = lists.find((list) => list.id === id);
+    if (!found) return;
+    setListToDelete({ id: found.id, title: found.title });
+    setIsDeleteSheetOpen(true);
+  };
+
+  const handleCancelDelete = () => {
+    setIsDeleteSheetOpen(false);
+    setListToDelete(null);
+  };
+
+  const handleConfirmDelete = () => {
+    if (!listToDelete) return;
+    const { id } = listToDelete;
+    return runDelete(async () => {
+      try {
+        await deleteShoppingList(id);
+      } catch (error) {
+        console.error('Failed to delete list:', error);
+        return;
+      }
+      setIsDeleteSheetOpen(false);
+      setListToDelete(null);
+      toast.show({ message: t('toast.listDeleted'), type: 'success' });
+      void loadLists();
+    });
+  };
+
+  if (loading) {
+    return (
+      <SafeAreaView
+        edges={['top']}
+        style={[styles.centered, { backgroundColor: colors.background }]}
+      >
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{t('common.loading')}</Text>
+      </SafeAreaView>
+    );
+  }
+
+  let content;
+  if (filteredLists.length > 0) {
+    content = (
+      <ShoppingList data={filteredLists} onListPress={openDetail} onRemoveList={handleRemovePress}>
+        <Text style={[styles.count, { color: colors.textSecondary }]}>
+          {t('lists.showingCount', { count: filteredLists.length })}
+        </Text>
+      </ShoppingList>
+    );
+  } else if (searchQuery !== debouncedQuery) {
+    content = (
+      <View style={styles.centered}>
+        <ActivityIndicator
+          size="large"
+          color={colors.primary}
+          accessibilityLabel={t('common.loading')}
+        />
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.centered}>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>
+          {lists.length > 0 ? t('common.noResults') : t('lists.empty')}
+        </Text>
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScreenTitle>{t('tab.lists')}</ScreenTitle>
+      <ActionBar>
+        <SearchInput
+          value={searchQuery}
+          onChangeText={setSearchQuery}
+          placeholder={t('search.lists')}
+        />
+        <Button
+          size="icon"
+          onPress={() => setIsCreateSheetOpen(true)}
+          accessibilityLabel={labels.add}
+        >
+          <Ionicons name="add" size={24} color="#fff" />
+        </Button>
+      </ActionBar>
+      <View style={styles.content}>{content}</View>
+      <ListTitleFormSheet
+        isOpen={isCreateSheetOpen}
+        onSave={handleCreateList}
+        onClose={() => setIsCreateSheetOpen(false)}
+        isLoading={isCreating}
+      />
+      <ConfirmDeleteSheet
+        isOpen={isDeleteSheetOpen}
+        title={t('lists.deleteModal.title')}
+        message={t('lists.deleteModal.confirmMessage', { list: listToDelete?.title ?? '' })}
+        warning={t('lists.deleteModal.warning')}
+        confirmLabel={t('lists.deleteModal.confirm')}
+        isLoading={isDeleting}
+        onClose={handleCancelDelete}
+        onConfirm={handleConfirmDelete}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  count: { textAlign: 'center', fontSize: 13, paddingVertical: 16 },
+});

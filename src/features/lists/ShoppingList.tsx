@@ -1,0 +1,34 @@
+import type { ReactNode } from 'react';
+
+import { ScrollableList } from '../../ui';
+import type { ListSummary } from './listSummaries';
+import { ShoppingListItem } from './ShoppingListItem';
+
+interface Props {
+  data: readonly ListSummary[];
+  children?: ReactNode;
+  onListPress?: (id: string) => void;
+  onRemoveList?: (id: string) => void;
+}
+
+/** The column of list cards; `children` stands below the last card. */
+export function ShoppingList({ data, children, onListPress, onRemoveList }: Props) {
+  return (
+    <ScrollableList
+      data={data}
+      keyExtractor={(summary: ListSummary) => summary.id}
+      renderItem={(summary: ListSummary) => (
+        <ShoppingListItem
+          title={summary.title}
+          itemCount={summary.itemCount}
+          completedCount={summary.completedCount}
+          totalAmount={summary.totalAmount}
+          onPress={() => onListPress?.(summary.id)}
+          onRemove={() => onRemoveList?.(summary.id)}
+        />
+      )}
+    >
+      {children}
+    </ScrollableList>
+  );
+}

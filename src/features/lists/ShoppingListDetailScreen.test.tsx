@@ -1,0 +1,336 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+
+import { renderListsStack } from '../../../test/support/listsStack';
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { resetDatabase } from '../../storage/database';
+
+const VERDURAS = '0oasidu0as9dua0sd';
+const CARNICERIA = 'aosdijqw0ewdj0as9dja0sd';
+const db = () => sqliteTestControl.raw();
+
+interface ItemRow {
+  id: number;
+  shopping_list_id: string;
+  done: number;
+  pinned: number;
+}
+const item = (productId: string) =>
+  db().prepare('SELECT * FROM shopping_list_items WHERE product_id = ?').get(productId) as ItemRow;
+const markDone = (...productIds: string[]) =>
+  productIds.forEach((p) =>
+    db().prepare('UPDATE shopping_list_items SET done = 1 WHERE product_id = ?').run(p),
+  );
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  sqliteTestControl.setFault(null);
+  await resetDatabase();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+async function showDetail(id = VERDURAS) {
+  await renderListsStack(id);
+  await screen.findByText('Lista Semanal - Verduras');
+}
+
+/** Product names of the rows in screen order. */
+const rowNames = () =>
+  screen
+    .getAllByLabelText(/^(Papa|Cebolla|Tomate)$/)
+    .map((row) => row.props.accessibilityLabel as string);
+
+const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
+
+async function longPress(name: string) {
+  await fireEvent(screen.getByLabelText(name), 'longPress');
+}
+
+async function openMenuEntry(label: string) {
+  await fireEvent.press(screen.getByLabelText('More options'));
+  await fireEvent.press(await screen.findByText(label));
+}
+
+async function selectStore(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+}
+
+describe('ShoppingListDetailScreen', () => {
+  it('shows the items sorted, their tags, the totals and the count', async () => {
+    await showDetail();
+    expect(screen.getByText('Total: $13.20')).toBeTruthy();
+    expect(screen.getByText('Cart: $0.00')).toBeTruthy();
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+    const papa = within(screen.getByLabelText('Papa'));
+    expect(papa.getByText('Demo Store')).toBeTruthy();
+    expect(papa.getByText('$5.50')).toBeTruthy();
+    expect(papa.getByText('2.5 Kg')).toBeTruthy();
+    expect(screen.getByText('0/3 items')).toBeTruthy();
+    expect(screen.queryByText('DONE')).toBeNull();
+  });
+
+  it('checks an item off at once, stores it, and keeps the flip when storing fails', async () => {
+    await showDetail();
+    await fireEvent.press(checkbox('Papa'));
+    expect(screen.getByText('DONE')).toBeTruthy();
+    expect(screen.getByText('Cart: $5.50')).toBeTruthy();
+    expect(screen.getByText('1/3 items')).toBeTruthy();
+    await waitFor(() => expect(item('prod-001').done).toBe(1));
+
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE shopping_list_items SET done') ? new Error('offline') : null,
+    );
+    await fireEvent.press(checkbox('Tomate'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to toggle item done:', expect.any(Error)),
+    );
+    expect(screen.getByText('Cart: $10.50')).toBeTruthy();
+    expect(item('prod-003').done).toBe(0);
+  });
+
+  it('unchecks all, stopping at the first failure without a toast', async () => {
+    markDone('prod-001', 'prod-002', 'prod-003');
+    await showDetail();
+    expect(screen.getByText('3/3 items')).toBeTruthy();
+    let toggles = 0;
+    sqliteTestControl.setFault((sql) => {
+      if (!sql.startsWith('UPDATE shopping_list_items SET done')) return null;
+      toggles += 1;
+      return toggles === 2 ? new Error('offline') : null;
+    });
+    await openMenuEntry('Uncheck all');
+    await waitFor(() => expect(toggles).toBe(2));
+    expect(screen.getByText('0/3 items')).toBeTruthy();
+    expect(screen.getByText('Cart: $0.00')).toBeTruthy();
+    const stored = ['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done);
+    expect(stored).toEqual([0, 1, 1]);
+    expect(screen.queryByText('List unchecked')).toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('unchecks all with a toast when every call succeeds', async () => {
+    markDone('prod-001', 'prod-003');
+    await showDetail();
+    await openMenuEntry('Uncheck all');
+    await screen.findByText('List unchecked');
+    expect(['prod-001', 'prod-003'].map((p) => item(p).done)).toEqual([0, 0]);
+  });
+
+  it('narrows to one store while the totals cover the whole list, and copies what is shown', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    await showDetail();
+    await selectStore('Demo Store');
+    expect(rowNames()).toEqual(['Cebolla', 'Papa']);
+    expect(screen.getByText('0/2 items')).toBeTruthy();
+    expect(screen.getByText('Total: $13.20')).toBeTruthy();
+    await openMenuEntry('Copy to clipboard');
+    await screen.findByText('List copied to clipboard');
+    // Stored order, not screen order.
+    expect(copy).toHaveBeenCalledWith('Papa ... 2.5 Kg\nCebolla ... 1.5 Kg');
+    await selectStore('All');
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+    copy.mockRestore();
+  });
+
+  it('puts stores that do not fit into the overflow menu, and brings the chosen one into the row', async () => {
+    db().exec(`
+      INSERT INTO stores (id, description, color) VALUES ('b', 'Bakery', '2'), ('c', 'Corner Market', '3'), ('d', 'Deli', '4');
+      UPDATE shopping_list_items SET store_id = 'b' WHERE product_id = 'prod-001';
+      UPDATE shopping_list_items SET store_id = 'c' WHERE product_id = 'prod-002';
+      UPDATE shopping_list_items SET store_id = 'd' WHERE product_id = 'prod-003';
+    `);
+    await showDetail();
+    const toggles = () =>
+      ['All', 'Bakery', 'Corner Market', 'Deli'].filter(
+        (name) => screen.queryByRole('button', { name }) !== null,
+      );
+    // Before the first layout every store stands in the row.
+    expect(toggles()).toEqual(['All', 'Bakery', 'Corner Market', 'Deli']);
+    await fireEvent(screen.getByTestId('store-filter-bar'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 32 } },
+    });
+    expect(toggles()).toEqual(['All', 'Bakery', 'Deli']);
+    await fireEvent.press(screen.getByLabelText('More stores'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Corner Market' }));
+    expect(toggles()).toEqual(['All', 'Corner Market']);
+    expect(rowNames()).toEqual(['Cebolla']);
+    await fireEvent.press(screen.getByLabelText('More stores'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'All' }));
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+  });
+
+  it('deletes the completed items of every store and falls back to all stores', async () => {
+    markDone('prod-001', 'prod-002');
+    await showDetail();
+    await selectStore('Demo Store');
+    await openMenuEntry('Delete completed');
+    expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
+    const remove = screen.getByText('Remove');
+    await act(async () => {
+      fireEvent.press(remove);
+      fireEvent.press(remove);
+    });
+    await screen.findByText('Completed items deleted');
+    expect(rowNames()).toEqual(['Tomate']);
+    expect(screen.getByText('0/1 items')).toBeTruthy();
+    expect(
+      db()
+        .prepare('SELECT COUNT(*) AS n FROM shopping_list_items WHERE shopping_list_id = ?')
+        .get(VERDURAS),
+    ).toEqual({ n: 1 });
+  });
+
+  it('keeps the list and the sheet when deleting completed items fails', async () => {
+    markDone('prod-001');
+    await showDetail();
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
+    );
+    await openMenuEntry('Delete completed');
+    await fireEvent.press(screen.getByText('Remove'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to remove completed items:', expect.any(Error)),
+    );
+    expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
+    expect(screen.getByText('1/3 items')).toBeTruthy();
+  });
+
+  it('pins a mixed selection, then offers Unpin for the pinned pair', async () => {
+    db().prepare("UPDATE shopping_list_items SET pinned = 1 WHERE product_id = 'prod-003'").run();
+    await showDetail();
+    expect(rowNames()).toEqual(['Tomate', 'Cebolla', 'Papa']);
+    await longPress('Tomate');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(screen.getByText('Unpin')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Papa'));
+    expect(screen.getByText('2 selected')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Pin'));
+    await waitFor(() => expect(screen.queryByText('2 selected')).toBeNull());
+    expect(rowNames()).toEqual(['Papa', 'Tomate', 'Cebolla']);
+    expect([item('prod-001').pinned, item('prod-003').pinned]).toEqual([1, 1]);
+
+    await longPress('Papa');
+    await fireEvent.press(screen.getByLabelText('Tomate'));
+    await fireEvent.press(screen.getByText('Unpin'));
+    await waitFor(() => expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']));
+    expect([item('prod-001').pinned, item('prod-003').pinned]).toEqual([0, 0]);
+  });
+
+  it('leaves selection mode when the last item is deselected, and opens no form on a press', async () => {
+    await showDetail();
+    await longPress('Papa');
+    expect(screen.queryByText('Total: $13.20')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Papa'));
+    expect(screen.getByText('Total: $13.20')).toBeTruthy();
+    expect(screen.queryByTestId('item-form')).toBeNull();
+  });
+
+  it('moves the selected items to another list and falls back to all stores', async () => {
+    await showDetail();
+    await selectStore('Test Store');
+    await longPress('Tomate');
+    await fireEvent.press(await screen.findByText('Move'));
+    expect(screen.getByText('Move to list')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Carnicería'));
+    await screen.findByText('Items moved to another list');
+    expect(rowNames()).toEqual(['Cebolla', 'Papa']);
+    expect(screen.getByText('0/2 items')).toBeTruthy();
+    expect(item('prod-003').shopping_list_id).toBe(CARNICERIA);
+  });
+
+  it('keeps items and selection when a move fails', async () => {
+    await showDetail();
+    await longPress('Tomate');
+    await fireEvent.press(await screen.findByText('Move'));
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE shopping_list_items SET shopping_list_id') ? new Error('x') : null,
+    );
+    await fireEvent.press(screen.getByText('Carnicería'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to move items:', expect.any(Error)),
+    );
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(screen.getByText('Move to list')).toBeTruthy();
+    expect(item('prod-003').shopping_list_id).toBe(VERDURAS);
+  });
+
+  it('offers no Move when there is no other list', async () => {
+    db().exec(`DELETE FROM shopping_lists WHERE id != '${VERDURAS}'`);
+    await showDetail();
+    await longPress('Papa');
+    // Give the background load of the other lists its chance to land.
+    await waitFor(() => expect(screen.getByText('Remove (1)')).toBeTruthy());
+    await act(async () => {});
+    expect(screen.queryByText('Move')).toBeNull();
+  });
+
+  it('deletes the selected items after confirmation, once on a double press', async () => {
+    await showDetail();
+    await longPress('Papa');
+    await fireEvent.press(screen.getByLabelText('Cebolla'));
+    await fireEvent.press(screen.getByText('Remove (2)'));
+    expect(screen.getByText('Are you sure you want to delete 2 items?')).toBeTruthy();
+    sqliteTestControl.takeStatements();
+    const confirm = screen.getByText('Remove');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByText('Items deleted');
+    expect(rowNames()).toEqual(['Tomate']);
+    const deletes = sqliteTestControl
+      .takeStatements()
+      .filter((s) => s.startsWith('DELETE FROM shopping_list_items'));
+    expect(deletes).toHaveLength(1);
+  });
+
+  it('renames the list', async () => {
+    await showDetail();
+    await fireEvent.press(screen.getByText('Lista Semanal - Verduras'));
+    const field = screen.getByPlaceholderText('List name');
+    expect(field.props.value).toBe('Lista Semanal - Verduras');
+    await fireEvent.changeText(field, ' Verduras ');
+    await fireEvent.press(screen.getByText('Save'));
+    await screen.findByText('List renamed');
+    expect(screen.getByText('Verduras')).toBeTruthy();
+    expect(db().prepare('SELECT title FROM shopping_lists WHERE id = ?').get(VERDURAS)).toEqual({
+      title: 'Verduras',
+    });
+    // Every opening shows the title current at that moment.
+    await fireEvent.press(screen.getByText('Verduras'));
+    expect(screen.getByPlaceholderText('List name').props.value).toBe('Verduras');
+  });
+
+  it('opens the item form with a copy of the pressed item', async () => {
+    await showDetail();
+    await fireEvent.press(screen.getByLabelText('Tomate'));
+    const form = await screen.findByTestId('item-form');
+    expect(JSON.parse(form.props.children)).toEqual({
+      item: {
+        rowId: item('prod-003').id,
+        productId: 'prod-003',
+        quantity: 2,
+        storeId: 'store-test',
+      },
+      shoppingListId: VERDURAS,
+      products: 10,
+      stores: 2,
+    });
+  });
+
+  it('shows the not-found view for a list that does not exist', async () => {
+    await renderListsStack('no-such-list');
+    await screen.findByText('List not found');
+    expect(screen.getByText('Error')).toBeTruthy();
+  });
+
+  it('shows an empty list with a disabled menu', async () => {
+    db().exec(`DELETE FROM shopping_list_items WHERE shopping_list_id = '${VERDURAS}'`);
+    await showDetail();
+    expect(screen.getByText('No items in this list')).toBeTruthy();
+    expect(screen.queryByText('0/0 items')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('More options'));
+    expect(screen.queryByText('Copy to clipboard')).toBeNull();
+  });
+});

@@ -1,0 +1,283 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ListsStackScreenProps } from '../../app/routes';
+import { ActionBar, ScrollableList, ScreenTitle, useI18n, useTheme } from '../../ui';
+import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
+import type { ListItemView } from './listDetailModel';
+import { ListItemRow } from './ListItemRow';
+import { ListMenu } from './ListMenu';
+import { ListTitleFormSheet } from './ListTitleFormSheet';
+import { SelectionActions } from './SelectionActions';
+import { ShoppingListTotals } from './ShoppingListTotals';
+import { StoreFilterBar } from './StoreFilterBar';
+import { useShoppingListDetail } from './useShoppingListDetail';
+
+const DONE_HEADING = 'done-heading';
+type Row = ListItemView | typeof DONE_HEADING;
+
+function Header({
+  title,
+  onBack,
+  onTitlePress,
+}: {
+  title: string;
+  onBack: () => void;
+  onTitlePress?: () => void;
+}) {
+  const { colors } = useTheme();
+  const { labels } = useI18n();
+  return (
+    <View>
+      <Pressable
+        onPress={onTitlePress}
+        disabled={!onTitlePress}
+        accessibilityRole={onTitlePress ? 'button' : undefined}
+      >
+        <ScreenTitle>{title}</ScreenTitle>
+      </Pressable>
+      {/* Over the title's left spacer, which keeps the title centred. */}
+      <Pressable
+        onPress={onBack}
+        hitSlop={8}
+        accessibilityRole="button"
+        accessibilityLabel={labels.back}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={26} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+function Screen({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  return (
+    <SafeAreaView
+      testID="list-detail"
+      edges={['top']}
+      style={[styles.screen, { backgroundColor: colors.background }]}
+    >
+      {children}
+    </SafeAreaView>
+  );
+}
+
+export function ShoppingListDetailScreen({
+  navigation,
+  route,
+}: ListsStackScreenProps<'ShoppingListDetail'>) {
+  const { shoppingListId } = route.params;
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const detail = useShoppingListDetail(shoppingListId);
+  const { list } = detail;
+  const goBack = () => navigation.goBack();
+
+  if (detail.loading) {
+    return (
+      <Screen>
+        <Header title={t('common.loading')} onBack={goBack} />
+        <View style={styles.centered}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      </Screen>
+    );
+  }
+
+  if (!list) {
+    return (
+      <Screen>
+        <Header title={t('common.error')} onBack={goBack} />
+        <View style={styles.centered}>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {t('listDetail.notFound')}
+          </Text>
+        </View>
+      </Screen>
+    );
+  }
+
+  const openItemForm = (item?: ListItemView) => {
+    const record = item && list.items.find((candidate) => candidate.rowId === item.rowId);
+    if (item && !record) return;
+    navigation.navigate('ShoppingListItemForm', {
+      item: record
+        ? {
+            rowId: record.rowId,
+            productId: record.productId,
+            quantity: record.quantity,
+            storeId: record.storeId,
+          }
+        : undefined,
+      shoppingListId,
+      products: detail.products,
+      stores: detail.stores,
+    });
+  };
+
+  const handleItemPress = (item: ListItemView) => {
+    if (detail.isSelectionMode) detail.toggleItemSelection(item.rowId);
+    else openItemForm(item);
+  };
+
+  const renderRow = (item: ListItemView) => (
+    <ListItemRow
+      item={item}
+      isSelectionMode={detail.isSelectionMode}
+      isSelected={detail.selectedIds.has(item.rowId)}
+      onPress={handleItemPress}
+      onLongPress={(pressed) => detail.handleItemLongPress(pressed.rowId)}
+      onToggleDone={detail.handleToggleDone}
+    />
+  );
+
+  // One virtualised list for both parts, so a long done section is not drawn all at once.
+  const rows: Row[] =
+    detail.doneItems.length > 0
+      ? [...detail.pendingItems, DONE_HEADING, ...detail.doneItems]
+      : detail.pendingItems;
+
+  let emptyText: string | null = null;
+  if (detail.itemViews.length === 0) emptyText = t('listDetail.empty');
+  else if (detail.visibleItems.length === 0) emptyText = t('listDetail.noFilterMatch');
+
+  return (
+    <Screen>
+      <Header
+        title={list.title}
+        onBack={goBack}
+        onTitlePress={() => detail.setIsTitleSheetOpen(true)}
+      />
+      <ActionBar>
+        {detail.isSelectionMode ? (
+          <SelectionActions
+            selectedCount={detail.selectedIds.size}
+            onClose={detail.resetSelection}
+            onMove={() => detail.setIsMoveSheetOpen(true)}
+            onPin={detail.handlePinSelectedPress}
+            onDelete={() => detail.setIsDeleteSelectedSheetOpen(true)}
+            isAllPinned={detail.isAllPinned}
+            hasAvailableLists={detail.moveTargets.length > 0}
+            isLoading={detail.isPinning}
+          />
+        ) : (
+          <View style={styles.bar}>
+            <View style={styles.totalsRow}>
+              <ShoppingListTotals
+                globalTotal={detail.globalTotal}
+                cartTotal={detail.cartTotal}
+                onAddPress={() => openItemForm()}
+              />
+              <ListMenu
+                disabled={detail.itemViews.length === 0}
+                hasDoneItems={detail.doneItems.length > 0}
+                onCopy={detail.handleCopyList}
+                onUncheckAll={detail.handleUncheckAll}
+                onRemoveCompleted={() => detail.setIsRemoveCompletedSheetOpen(true)}
+              />
+            </View>
+            {detail.showFilterBar && (
+              <StoreFilterBar
+                visibleStores={detail.visibleStores}
+                hiddenStores={detail.hiddenStores}
+                activeStoreId={detail.activeStoreId}
+                onSelectStore={detail.setActiveStoreId}
+                onLayout={(event) => detail.setFilterBarWidth(event.nativeEvent.layout.width)}
+              />
+            )}
+          </View>
+        )}
+      </ActionBar>
+      <ScrollableList
+        data={rows}
+        keyExtractor={(row: Row) => (row === DONE_HEADING ? 'done-heading' : String(row.rowId))}
+        renderItem={(row: Row) =>
+          row === DONE_HEADING ? (
+            <View>
+              <Text style={[styles.doneHeading, { color: colors.textSecondary }]}>
+                {t('listDetail.doneSection').toUpperCase()}
+              </Text>
+              <View style={[styles.divider, { backgroundColor: colors.border }]} />
+            </View>
+          ) : (
+            renderRow(row)
+          )
+        }
+        ListEmptyComponent={
+          emptyText === null ? undefined : (
+            <Text style={[styles.message, styles.empty, { color: colors.textSecondary }]}>
+              {emptyText}
+            </Text>
+          )
+        }
+      >
+        {detail.visibleItems.length > 0 && (
+          <Text style={[styles.count, { color: colors.textSecondary }]}>
+            {t('list.items', {
+              completed: detail.doneItems.length,
+              count: detail.visibleItems.length,
+            })}
+          </Text>
+        )}
+      </ScrollableList>
+      <ListTitleFormSheet
+        isOpen={detail.isTitleSheetOpen}
+        initialTitle={list.title}
+        onSave={detail.handleSaveTitle}
+        onClose={() => detail.setIsTitleSheetOpen(false)}
+        isLoading={detail.isSavingTitle}
+      />
+      <RemoveCompletedSheet
+        isOpen={detail.isRemoveCompletedSheetOpen}
+        onClose={() => detail.setIsRemoveCompletedSheetOpen(false)}
+        onConfirm={detail.handleConfirmRemoveCompleted}
+        isLoading={detail.isRemovingCompleted}
+      />
+      <MoveItemsSheet
+        isOpen={detail.isMoveSheetOpen}
+        onClose={() => detail.setIsMoveSheetOpen(false)}
+        targets={detail.moveTargets}
+        isMoving={detail.isMoving}
+        onSelectTarget={detail.handleConfirmMoveItems}
+      />
+      <DeleteSelectedSheet
+        isOpen={detail.isDeleteSelectedSheetOpen}
+        onClose={() => detail.setIsDeleteSelectedSheetOpen(false)}
+        onConfirm={detail.handleConfirmDeleteSelected}
+        count={detail.selectedIds.size}
+        isLoading={detail.isDeletingSelected}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  back: {
+    position: 'absolute',
+    left: 12,
+    top: 8,
+    bottom: 4,
+    width: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  message: { fontSize: 16, textAlign: 'center' },
+  empty: { paddingVertical: 32, paddingHorizontal: 24 },
+  bar: { flex: 1, gap: 10 },
+  totalsRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  doneHeading: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1.5,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 8,
+  },
+  divider: { height: StyleSheet.hairlineWidth, marginHorizontal: 16 },
+  count: { textAlign: 'center', fontSize: 13, paddingVertical: 16 },
+});

@@ -1,0 +1,254 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { rows } from '../../../test/support/localData';
+import { renderWithProviders } from '../../../test/support/render';
+import type { ItemFormItemParam } from '../../app/routes';
+import { getAllProducts, updateProduct } from '../../repositories/products';
+import { getAllStores } from '../../repositories/stores';
+import { getDatabase, resetDatabase } from '../../storage/database';
+import { ShoppingListItemFormScreen } from './ShoppingListItemFormScreen';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+// The real operation, wrapped so one test can hold it while the sheet's Save is pressed again.
+jest.mock('../../repositories/products', () => {
+  const actual = jest.requireActual('../../repositories/products');
+  return { ...actual, updateProduct: jest.fn(actual.updateProduct) };
+});
+
+const LIST_ID = '0oasidu0as9dua0sd'; // "Lista Semanal - Verduras"
+
+async function renderItemForm(item?: ItemFormItemParam) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
+  const route = {
+    key: 'ShoppingListItemForm-1',
+    name: 'ShoppingListItemForm',
+    params: { item, shoppingListId: LIST_ID, products, stores },
+  };
+  await renderWithProviders(
+    <ShoppingListItemFormScreen navigation={navigation as any} route={route as any} />,
+  );
+  return navigation;
+}
+
+/** The press handler that fireEvent would run, to call it twice within one act(). */
+function pressHandlerOf(element: unknown): () => unknown {
+  let fiber = (element as { unstable_fiber?: any }).unstable_fiber;
+  while (fiber) {
+    if (typeof fiber.memoizedProps?.onPress === 'function') return fiber.memoizedProps.onPress;
+    fiber = fiber.return;
+  }
+  throw new Error('no press handler');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const lastButton = (name: string) => screen.getAllByRole('button', { name }).at(-1)!;
+const quantityField = () => screen.getByLabelText('Quantity');
+
+async function chooseProduct(name: string) {
+  await press('Select a product');
+  await fireEvent.press(screen.getByText(name));
+}
+
+async function chooseStore(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name: /Select a store|Store/ }));
+  await fireEvent.press(screen.getByText(name));
+}
+
+beforeEach(async () => {
+  await getDatabase();
+  await resetDatabase();
+  sqliteTestControl.setFault(null);
+});
+
+describe('ShoppingListItemFormScreen', () => {
+  it('adds an item with a store and quantity 1.5, showing unit price and total', async () => {
+    const navigation = await renderItemForm();
+    expect(screen.getByText('Add item')).toBeTruthy();
+    expect(quantityField().props.value).toBe('1');
+    expect(button('Save')).toBeDisabled();
+
+    await chooseProduct('Leche líquida');
+    expect(screen.getByText('Unit price: ---')).toBeTruthy();
+    await press('Select a store');
+    // Both stores carry a price for this product: both options are dotted.
+    await fireEvent.press(screen.getByText('Test Store'));
+    await fireEvent.changeText(quantityField(), '1.5');
+    expect(screen.getByText('Liters')).toBeTruthy();
+    expect(screen.getByText('Unit price: $1.60')).toBeTruthy();
+    expect(screen.getByText('Total: $2.40')).toBeTruthy();
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(
+      rows(
+        "SELECT store_id, quantity, done FROM shopping_list_items WHERE shopping_list_id = ? AND product_id = 'prod-004'",
+        LIST_ID,
+      ),
+    ).toEqual([{ store_id: 'store-test', quantity: 1.5, done: 0 }]);
+    expect(screen.getByText('Item added')).toBeTruthy();
+  });
+
+  it.each([
+    // [typed, field shows, Save enabled, total]
+    ['', '', false, '0.00'],
+    ['.', '.', false, '0.00'],
+    ['2,5', '25', true, '55.00'],
+    ['2.5.', '2.5', true, '5.50'],
+  ])('quantity typed %j shows %j', async (typed, shown, enabled, total) => {
+    await renderItemForm({ rowId: 1, productId: 'prod-001', quantity: 2.5, storeId: 'store-demo' });
+    await fireEvent.changeText(quantityField(), typed);
+    expect(quantityField().props.value).toBe(shown);
+    expect(button('Save').props.accessibilityState?.disabled ?? false).toBe(!enabled);
+    expect(screen.getByText(`Total: $${total}`)).toBeTruthy();
+  });
+
+  it('edits an item: starts from it, clears the store with "-- None --", and updates', async () => {
+    const [item] = rows("SELECT id FROM shopping_list_items WHERE product_id = 'prod-001'");
+    const navigation = await renderItemForm({
+      rowId: item.id,
+      productId: 'prod-001',
+      quantity: 2.5,
+      storeId: 'store-demo',
+    });
+    expect(screen.getByText('Edit item')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Papa' })).toBeTruthy();
+    expect(quantityField().props.value).toBe('2.5');
+    expect(screen.getByText('Total: $5.50')).toBeTruthy();
+    await chooseStore('-- None --');
+    expect(screen.getByText('Unit price: ---')).toBeTruthy();
+    expect(screen.getByText('Total: $0.00')).toBeTruthy();
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(
+      rows('SELECT store_id, quantity FROM shopping_list_items WHERE id = ?', item.id),
+    ).toEqual([{ store_id: null, quantity: 2.5 }]);
+    expect(screen.getByText('Item updated')).toBeTruthy();
+  });
+
+  it('edits an item whose product vanished: placeholder, neutral unit, Save keeps the id', async () => {
+    const [item] = rows("SELECT id FROM shopping_list_items WHERE product_id = 'prod-001'");
+    const navigation = await renderItemForm({ rowId: item.id, productId: 'gone', quantity: 1 });
+    expect(button('Select a product')).toBeTruthy();
+    expect(screen.getByText('Unit')).toBeTruthy();
+    expect(button('Edit')).toBeEnabled();
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(rows('SELECT product_id FROM shopping_list_items WHERE id = ?', item.id)).toEqual([
+      { product_id: 'gone' },
+    ]);
+  });
+
+  it('deletes the item after the confirmation', async () => {
+    const [item] = rows("SELECT id FROM shopping_list_items WHERE product_id = 'prod-002'");
+    const navigation = await renderItemForm({
+      rowId: item.id,
+      productId: 'prod-002',
+      quantity: 1.5,
+      storeId: 'store-demo',
+    });
+    await press('Delete');
+    await waitFor(() =>
+      expect(screen.getByText('Are you sure you want to remove this item?')).toBeTruthy(),
+    );
+    await fireEvent.press(button('Remove'));
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(rows('SELECT * FROM shopping_list_items WHERE id = ?', item.id)).toEqual([]);
+    expect(screen.getByText('Item deleted')).toBeTruthy();
+  });
+
+  it('creates a product from the form: listed in name order and chosen at once', async () => {
+    await renderItemForm();
+    await press('Add');
+    await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'Ajo');
+    await press('Unit of measurement');
+    await fireEvent.press(screen.getByText('Box'));
+    await fireEvent.press(lastButton('Save'));
+
+    await waitFor(() => expect(button('Ajo')).toBeTruthy());
+    // The sheet closes; the unit text beside the quantity follows the new product.
+    await waitFor(() => expect(screen.queryByPlaceholderText('Product name')).toBeNull());
+    expect(screen.getByText('Box')).toBeTruthy();
+    expect(rows("SELECT unit_of_measurement FROM products WHERE product_name = 'Ajo'")).toEqual([
+      { unit_of_measurement: 'box' },
+    ]);
+    await press('Ajo');
+    const names = screen
+      .getAllByRole('button')
+      .map((entry) => entry.props.accessibilityLabel)
+      .filter((label) => ['Ajo', 'Carne Molida', 'Cebolla', 'Papa'].includes(label));
+    // The trigger first, then the dialog's entries in name order.
+    expect(names.slice(0, 4)).toEqual(['Ajo', 'Ajo', 'Carne Molida', 'Cebolla']);
+  });
+
+  it('refuses a new product named like another in other letter case, keeping the sheet', async () => {
+    await renderItemForm();
+    await press('Add');
+    await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'PAPA');
+    await press('Unit of measurement');
+    await fireEvent.press(screen.getByText('Kg'));
+    await fireEvent.press(lastButton('Save'));
+
+    await waitFor(() =>
+      expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
+    );
+    expect(screen.getByPlaceholderText('Product name').props.value).toBe('PAPA');
+    expect(rows("SELECT id FROM products WHERE LOWER(product_name) = 'papa'")).toHaveLength(1);
+  });
+
+  it('renames the chosen product to its own name in other case, and the prices follow', async () => {
+    await renderItemForm({ rowId: 1, productId: 'prod-003', quantity: 2, storeId: 'store-demo' });
+    expect(screen.getByText('Unit price: ---')).toBeTruthy(); // Tomate has no Demo Store price
+    await press('Edit');
+    const sheet = await screen.findByText('Edit product');
+    expect(sheet).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'TOMATE');
+    await press('Add price');
+    await fireEvent.press(lastButton('Select store'));
+    await fireEvent.press(screen.getAllByText('Demo Store').at(-1)!);
+    await fireEvent.changeText(screen.getByPlaceholderText('Price'), '3');
+    await fireEvent.press(lastButton('Save'));
+
+    await waitFor(() => expect(screen.getByText('Product updated')).toBeTruthy());
+    expect(button('TOMATE')).toBeTruthy();
+    expect(screen.getByText('Unit price: $3.00')).toBeTruthy();
+    expect(screen.getByText('Total: $6.00')).toBeTruthy();
+    expect(
+      rows("SELECT store_id, value FROM product_prices WHERE product_id = 'prod-003' ORDER BY 1"),
+    ).toEqual([
+      { store_id: 'store-demo', value: 3 },
+      { store_id: 'store-test', value: 2.5 },
+    ]);
+  });
+
+  it('updates the product once however often the sheet is saved while updating', async () => {
+    await renderItemForm({ rowId: 1, productId: 'prod-003', quantity: 2 });
+    await press('Edit');
+    await screen.findByText('Edit product');
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const update = jest.mocked(updateProduct);
+    update.mockClear();
+    const realUpdate = jest.requireActual('../../repositories/products').updateProduct;
+    update.mockImplementation(async (...args) => {
+      await gate;
+      return realUpdate(...args);
+    });
+    // The owner's busy flag is what refuses the second: the sheet's button has not redrawn.
+    const onSheetSave = pressHandlerOf(lastButton('Save'));
+    await act(async () => {
+      onSheetSave();
+      onSheetSave();
+      release();
+    });
+    await waitFor(() => expect(screen.getByText('Product updated')).toBeTruthy());
+    expect(update).toHaveBeenCalledTimes(1);
+    update.mockImplementation(realUpdate);
+  });
+});

@@ -1,0 +1,405 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { randomUUID } from 'expo-crypto';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ListsStackScreenProps } from '../../app/routes';
+import {
+  createProduct,
+  getProductByName,
+  type PriceRecord,
+  type ProductRecord,
+  updateProduct,
+} from '../../repositories/products';
+import {
+  addItemToList,
+  removeItemFromList,
+  updateItemInList,
+} from '../../repositories/shoppingLists';
+import {
+  Button,
+  ConfirmDeleteSheet,
+  Input,
+  ProductPicker,
+  ScreenTitle,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  tUnit,
+  useI18n,
+  useTheme,
+  useToast,
+} from '../../ui';
+import { filterDecimalInput } from '../products/decimalInput';
+import { ProductFormSheet } from '../products/ProductFormSheet';
+import { deriveItemFormValues } from './itemFormValues';
+import { formatQuantity } from './numberFormat';
+
+// New products join the picker in the device's dictionary order, as the list screens sort.
+const nameCollator = new Intl.Collator();
+
+type ItemParam = ListsStackScreenProps<'ShoppingListItemForm'>['route']['params']['item'];
+
+/** Adds an item to a list or edits one; products can be created or edited on the way. */
+export function ShoppingListItemFormScreen({
+  navigation,
+  route,
+}: ListsStackScreenProps<'ShoppingListItemForm'>) {
+  const { item, shoppingListId, products, stores } = route.params;
+  const { t, labels } = useI18n();
+  const { colors } = useTheme();
+  const toast = useToast();
+
+  const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
+  const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
+  const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
+  const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
+  const [isSaving, setIsSaving] = useState(false);
+  const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
+  const [isDeleting, setIsDeleting] = useState(false);
+  const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
+  const [isEditProductOpen, setIsEditProductOpen] = useState(false);
+  const [isCreatingProduct, setIsCreatingProduct] = useState(false);
+  const [isUpdatingProduct, setIsUpdatingProduct] = useState(false);
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+  // Busy flags read by the handlers at once: a second press lands before React redraws.
+  const busy = useRef({ saving: false, deleting: false, creating: false, updating: false });
+
+  // New route parameters replace what the form took from the old ones.
+  const [shownParams, setShownParams] = useState<{ item: ItemParam; products: ProductRecord[] }>({
+    item,
+    products,
+  });
+  if (shownParams.item !== item || shownParams.products !== products) {
+    if (shownParams.item !== item && item) {
+      setProductId(item.productId);
+      setStoreId(item.storeId ?? null);
+      setQuantityText(formatQuantity(item.quantity));
+    }
+    if (shownParams.products !== products) setLocalProducts(products);
+    setShownParams({ item, products });
+  }
+
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates.height),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const isEdit = item !== undefined;
+  const values = deriveItemFormValues({
+    productId,
+    storeId,
+    quantityText,
+    products: localProducts,
+    stores,
+    unitName: (code, count) => tUnit(t, code, count),
+    storeNoneLabel: t('listItem.storeNone'),
+  });
+  const { selectedProduct } = values;
+
+  const handleGoBack = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+
+  const handleQuantityChange = (text: string) =>
+    setQuantityText((previous) => filterDecimalInput(text, previous));
+
+  const handleSave = async () => {
+    Keyboard.dismiss();
+    if (!values.canSave || productId === null || busy.current.saving) return;
+    busy.current.saving = true;
+    setIsSaving(true);
+    const quantity = values.quantity;
+    const chosenStore = storeId ?? undefined;
+    try {
+      if (item) {
+        await updateItemInList(item.rowId, productId, quantity, chosenStore);
+        toast.show({ message: t('toast.itemUpdated'), type: 'success' });
+      } else {
+        await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
+        toast.show({ message: t('toast.itemAdded'), type: 'success' });
+      }
+      navigation.goBack();
+    } catch (error) {
+      console.error('Failed to save item:', error);
+      busy.current.saving = false;
+      setIsSaving(false);
+    }
+  };
+
+  const handleDeletePress = () => {
+    Keyboard.dismiss();
+    setIsDeleteSheetOpen(true);
+  };
+
+  const handleConfirmDelete = async () => {
+    Keyboard.dismiss();
+    if (!item || busy.current.deleting) return;
+    busy.current.deleting = true;
+    setIsDeleting(true);
+    try {
+      await removeItemFromList(item.rowId);
+      setIsDeleteSheetOpen(false);
+      toast.show({ message: t('toast.itemDeleted'), type: 'success' });
+      navigation.goBack();
+    } catch (error) {
+      console.error('Failed to delete item:', error);
+      busy.current.deleting = false;
+      setIsDeleting(false);
+    }
+  };
+
+  const handleCreateProduct = async (
+    productName: string,
+    unitOfMeasurement: string,
+    prices: PriceRecord[],
+  ) => {
+    if (busy.current.creating) return;
+    busy.current.creating = true;
+    setIsCreatingProduct(true);
+    try {
+      if (await getProductByName(productName)) {
+        toast.show({ message: t('toast.productNameExists'), type: 'error' });
+        return;
+      }
+      const id = randomUUID();
+      await createProduct(id, productName, unitOfMeasurement, prices);
+      const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
+      setLocalProducts((current) =>
+        [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
+      );
+      setProductId(id);
+      setIsCreateProductOpen(false);
+    } catch (error) {
+      console.error('Failed to create product:', error);
+    } finally {
+      busy.current.creating = false;
+      setIsCreatingProduct(false);
+    }
+  };
+
+  const handleEditProduct = async (
+    productName: string,
+    unitOfMeasurement: string,
+    prices: PriceRecord[],
+    id: string | undefined,
+  ) => {
+    if (!id || busy.current.updating) return;
+    busy.current.updating = true;
+    setIsUpdatingProduct(true);
+    try {
+      if (await getProductByName(productName, id)) {
+        toast.show({ message: t('toast.productNameExists'), type: 'error' });
+        return;
+      }
+      await updateProduct(id, productName, unitOfMeasurement, prices);
+      setLocalProducts((current) =>
+        current.map((product) =>
+          product.id === id ? { ...product, productName, unitOfMeasurement, prices } : product,
+        ),
+      );
+      setIsEditProductOpen(false);
+      toast.show({ message: t('toast.productUpdated'), type: 'success' });
+    } catch (error) {
+      console.error('Failed to update product:', error);
+    } finally {
+      busy.current.updating = false;
+      setIsUpdatingProduct(false);
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.back}
+          hitSlop={8}
+          onPress={handleGoBack}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={24} color={colors.text} />
+        </Pressable>
+        <View style={styles.title}>
+          <ScreenTitle>{t(isEdit ? 'listItem.editTitle' : 'listItem.addTitle')}</ScreenTitle>
+        </View>
+      </View>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          {t('listItem.productLabel')}
+        </Text>
+        <View style={styles.productRow}>
+          <View style={styles.picker}>
+            <ProductPicker
+              value={productId}
+              onValueChange={setProductId}
+              placeholder={t('listItem.productPlaceholder')}
+              products={localProducts}
+              label={selectedProduct?.productName}
+            />
+          </View>
+          <Button
+            size="icon"
+            variant="secondary"
+            disabled={productId === null}
+            accessibilityLabel={labels.edit}
+            onPress={() => {
+              Keyboard.dismiss();
+              setIsEditProductOpen(true);
+            }}
+          >
+            <Ionicons name="pencil" size={18} color={colors.text} />
+          </Button>
+          <Button
+            size="icon"
+            variant="secondary"
+            accessibilityLabel={labels.add}
+            onPress={() => setIsCreateProductOpen(true)}
+          >
+            <Ionicons name="add" size={22} color={colors.text} />
+          </Button>
+        </View>
+
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          {t('listItem.storeLabel')}
+        </Text>
+        <Select
+          value={storeId ?? ''}
+          onValueChange={(value: string) => setStoreId(value === '' ? null : value)}
+        >
+          <SelectTrigger placeholder={t('listItem.storePlaceholder')} label={values.storeLabel} />
+          <SelectContent>
+            <ScrollView keyboardShouldPersistTaps="handled">
+              {values.storeOptions.map((option) => (
+                <SelectItem
+                  key={option.value}
+                  label={option.label}
+                  value={option.value}
+                  hasIndicator={option.hasPrice}
+                />
+              ))}
+            </ScrollView>
+          </SelectContent>
+        </Select>
+
+        <Text style={[styles.label, { color: colors.textSecondary }]}>
+          {t('listItem.quantityLabel')}
+        </Text>
+        <View style={styles.quantityRow}>
+          <Input
+            style={styles.quantityInput}
+            value={quantityText}
+            onChangeText={handleQuantityChange}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            selectTextOnFocus
+            accessibilityLabel={t('listItem.quantityLabel')}
+          />
+          <Text
+            style={[
+              styles.unitText,
+              { color: values.unitTextIsPlaceholder ? colors.placeholderText : colors.text },
+            ]}
+          >
+            {values.unitText}
+          </Text>
+        </View>
+
+        <Text style={[styles.unitPrice, { color: colors.textSecondary }]}>
+          {t('listItem.unitPrice')}: {values.unitPriceText}
+        </Text>
+        <Text style={[styles.total, { color: colors.text }]}>
+          {t('listItem.total')}: ${values.totalText}
+        </Text>
+      </ScrollView>
+
+      <View
+        style={[
+          styles.footer,
+          { borderTopColor: colors.border, paddingBottom: keyboardHeight + 16 },
+        ]}
+      >
+        <View style={styles.footerRow}>
+          {isEdit ? (
+            <Button style={styles.footerButton} variant="destructive" onPress={handleDeletePress}>
+              <Text style={[styles.buttonText, { color: colors.destructiveBorder }]}>
+                {t('listItem.delete')}
+              </Text>
+            </Button>
+          ) : null}
+          <Button style={styles.footerButton} variant="secondary" onPress={handleGoBack}>
+            <Text style={[styles.buttonText, { color: colors.text }]}>{t('listItem.cancel')}</Text>
+          </Button>
+        </View>
+        <Button disabled={!values.canSave} isLoading={isSaving} onPress={handleSave}>
+          <Text style={[styles.buttonText, styles.primaryText]}>{t('listItem.save')}</Text>
+        </Button>
+      </View>
+
+      <ConfirmDeleteSheet
+        isOpen={isDeleteSheetOpen}
+        onClose={() => setIsDeleteSheetOpen(false)}
+        onConfirm={handleConfirmDelete}
+        title={t('listItem.deleteModal.title')}
+        message={t('listItem.deleteModal.confirmMessage')}
+        confirmLabel={t('listItem.deleteModal.confirm')}
+        isLoading={isDeleting}
+      />
+      <ProductFormSheet
+        isOpen={isCreateProductOpen}
+        stores={stores}
+        onSave={handleCreateProduct}
+        onClose={() => setIsCreateProductOpen(false)}
+        isLoading={isCreatingProduct}
+      />
+      <ProductFormSheet
+        isOpen={isEditProductOpen}
+        stores={stores}
+        initialProduct={selectedProduct ?? undefined}
+        onSave={handleEditProduct}
+        onClose={() => setIsEditProductOpen(false)}
+        isLoading={isUpdatingProduct}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
+  back: { padding: 4 },
+  title: { flex: 1 },
+  body: { flex: 1 },
+  bodyContent: { padding: 16, gap: 8 },
+  label: { fontSize: 14, fontWeight: '600', marginTop: 8 },
+  productRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  picker: { flex: 1 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  quantityInput: { flex: 1 },
+  unitText: { fontSize: 16, minWidth: 60 },
+  unitPrice: { fontSize: 15, marginTop: 16 },
+  total: { fontSize: 20, fontWeight: '700', marginTop: 4 },
+  footer: {
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  footerRow: { flexDirection: 'row', gap: 10 },
+  footerButton: { flex: 1 },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+  primaryText: { color: '#fff' },
+});

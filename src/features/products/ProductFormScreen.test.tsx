@@ -1,0 +1,208 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { rows } from '../../../test/support/localData';
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { renderWithProviders } from '../../../test/support/render';
+import { createProduct, type ProductRecord } from '../../repositories/products';
+import { getDatabase, resetDatabase } from '../../storage/database';
+import { ProductFormScreen } from './ProductFormScreen';
+
+// The native UUID generator is absent under Node; Node's own gives the same text form.
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+// The real operation, wrapped so one test can hold it while Save is pressed again.
+jest.mock('../../repositories/products', () => {
+  const actual = jest.requireActual('../../repositories/products');
+  return { ...actual, createProduct: jest.fn(actual.createProduct) };
+});
+
+const STORES = [
+  { id: 'store-demo', description: 'Demo Store', color: 0 },
+  { id: 'store-test', description: 'Test Store', color: 1 },
+];
+
+const PAPA: ProductRecord = {
+  id: 'prod-001',
+  productName: 'Papa',
+  unitOfMeasurement: 'kg',
+  prices: [
+    { storeId: 'store-demo', value: 2.2 },
+    { storeId: 'store-test', value: 3.1 },
+  ],
+};
+
+async function renderForm(product?: ProductRecord) {
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const route = { key: 'ProductForm-1', name: 'ProductForm', params: { product, stores: STORES } };
+  await renderWithProviders(
+    <ProductFormScreen navigation={navigation as any} route={route as any} />,
+  );
+  return navigation;
+}
+
+/** The press handler that fireEvent would run, to call it twice within one act(). */
+function pressHandlerOf(element: unknown): () => unknown {
+  let fiber = (element as { unstable_fiber?: any }).unstable_fiber;
+  while (fiber) {
+    if (typeof fiber.memoizedProps?.onPress === 'function') return fiber.memoizedProps.onPress;
+    fiber = fiber.return;
+  }
+  throw new Error('no press handler');
+}
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+
+async function chooseUnit(unitName: string) {
+  await press('Unit of measurement');
+  await fireEvent.press(screen.getByText(unitName));
+}
+
+beforeEach(async () => {
+  await getDatabase();
+  await resetDatabase();
+  sqliteTestControl.setFault(null);
+});
+
+describe('ProductFormScreen', () => {
+  it('creates a product with a price typed but never confirmed', async () => {
+    const navigation = await renderForm();
+    expect(screen.getByText('New product')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), '  Arroz  ');
+    expect(saveButton()).toBeDisabled(); // no unit yet
+    await chooseUnit('Bag');
+    await press('Add price');
+    await press('Select store');
+    await fireEvent.press(screen.getByText('Test Store'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Price'), '1,25');
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    const [created] = rows("SELECT * FROM products WHERE product_name = 'Arroz'");
+    expect(created.unit_of_measurement).toBe('bag');
+    expect(
+      rows('SELECT store_id, value FROM product_prices WHERE product_id = ?', created.id),
+    ).toEqual([{ store_id: 'store-test', value: 125 }]);
+    expect(screen.getByText('Product created')).toBeTruthy();
+  });
+
+  it.each([
+    ['spaces only', '   '],
+    ['an empty name', ''],
+  ])('keeps Save disabled for %s', async (_name, typed) => {
+    await renderForm();
+    await chooseUnit('Kg');
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), typed);
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('refuses a new product named like another in other letter case', async () => {
+    const navigation = await renderForm();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'cEBOLLA');
+    await chooseUnit('Kg');
+    await press('Save');
+
+    await waitFor(() =>
+      expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(rows("SELECT id FROM products WHERE LOWER(product_name) = 'cebolla'")).toHaveLength(1);
+    expect(screen.getByPlaceholderText('Product name').props.value).toBe('cEBOLLA');
+    expect(saveButton()).toBeEnabled();
+  });
+
+  it('accepts renaming a product to its own name in other letter case', async () => {
+    const navigation = await renderForm(PAPA);
+    expect(screen.getByText('Edit product')).toBeTruthy();
+    expect(screen.getByText('$2.20')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'PAPA');
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(rows("SELECT product_name FROM products WHERE id = 'prod-001'")).toEqual([
+      { product_name: 'PAPA' },
+    ]);
+    expect(rows("SELECT COUNT(*) AS n FROM product_prices WHERE product_id = 'prod-001'")).toEqual([
+      { n: 2 },
+    ]);
+    expect(screen.getByText('Product updated')).toBeTruthy();
+  });
+
+  it('keeps a unit outside the nine when another field is changed', async () => {
+    sqliteTestControl
+      .raw()
+      .prepare("UPDATE products SET unit_of_measurement = 'dozen' WHERE id = 'prod-001'")
+      .run();
+    const navigation = await renderForm({ ...PAPA, unitOfMeasurement: 'dozen' });
+    // The trigger cannot name the code, so it shows its placeholder.
+    expect(screen.getByRole('button', { name: 'Unit of measurement' })).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Papa nueva');
+    await press('Save');
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(
+      rows("SELECT product_name, unit_of_measurement FROM products WHERE id = 'prod-001'"),
+    ).toEqual([{ product_name: 'Papa nueva', unit_of_measurement: 'dozen' }]);
+  });
+
+  it('stays on the form with Save enabled again when the save fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const navigation = await renderForm(PAPA);
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE products') ? new Error('disk full') : null,
+    );
+    await press('Save');
+
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error)),
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(saveButton()).toBeEnabled();
+    expect(screen.queryByText('Product updated')).toBeNull();
+    error.mockRestore();
+  });
+
+  it('saves once however often Save is pressed while saving', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const create = jest.mocked(createProduct);
+    const realCreate = jest.requireActual('../../repositories/products').createProduct;
+    create.mockClear();
+    create.mockImplementationOnce(async (...args) => {
+      await gate;
+      return realCreate(...args);
+    });
+    const navigation = await renderForm();
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Fideos');
+    await chooseUnit('Pack');
+    // A quick double tap: both presses arrive before React redraws the button busy, so only
+    // the handler's own flag can refuse the second.
+    const onPress = pressHandlerOf(saveButton());
+    await act(async () => {
+      onPress();
+      onPress();
+      release();
+    });
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(rows("SELECT id FROM products WHERE product_name = 'Fideos'")).toHaveLength(1);
+  });
+
+  it('deletes the product with its prices and list items after the confirmation', async () => {
+    const navigation = await renderForm(PAPA);
+    await press('Delete');
+    await waitFor(() =>
+      expect(screen.getByText('Are you sure you want to delete "Papa"?')).toBeTruthy(),
+    );
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    const buttons = screen.getAllByRole('button', { name: 'Delete' });
+    await fireEvent.press(buttons[buttons.length - 1]);
+
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
+    expect(rows("SELECT * FROM products WHERE id = 'prod-001'")).toEqual([]);
+    expect(rows("SELECT * FROM product_prices WHERE product_id = 'prod-001'")).toEqual([]);
+    expect(rows("SELECT * FROM shopping_list_items WHERE product_id = 'prod-001'")).toEqual([]);
+    expect(screen.getByText('Product deleted')).toBeTruthy();
+  });
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+import type { ProductRecord } from '../../repositories/products';
+import { ScrollableList } from '../../ui';
+import { ProductListItem } from './ProductListItem';
+
+export type ProductRow = Pick<ProductRecord, 'id' | 'productName' | 'unitOfMeasurement'>;
+
+export interface ProductListProps {
+  data: ProductRow[];
+  /** Drawn after the last row. */
+  children?: ReactNode;
+  selectedIds: ReadonlySet<string>;
+  isSelectionMode: boolean;
+  onProductPress: (id: string) => void;
+  onProductLongPress: (id: string) => void;
+}
+
+export function ProductList({
+  data,
+  children,
+  selectedIds,
+  isSelectionMode,
+  onProductPress,
+  onProductLongPress,
+}: ProductListProps) {
+  return (
+    <ScrollableList
+      data={data}
+      keyExtractor={(row: ProductRow) => row.id}
+      renderItem={(row: ProductRow) => (
+        <ProductListItem
+          productName={row.productName}
+          unitOfMeasurement={row.unitOfMeasurement}
+          isSelected={selectedIds.has(row.id)}
+          isSelectionMode={isSelectionMode}
+          onPress={() => onProductPress(row.id)}
+          onLongPress={() => onProductLongPress(row.id)}
+        />
+      )}
+    >
+      {children}
+    </ScrollableList>
+  );
+}

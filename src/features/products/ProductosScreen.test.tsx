@@ -1,0 +1,136 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { rows } from '../../../test/support/localData';
+import { renderWithProviders } from '../../../test/support/render';
+import { ProductsStackScreen } from '../../app/ProductsStackScreen';
+import { getDatabase, resetDatabase } from '../../storage/database';
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+async function renderProductsTab() {
+  await renderWithProviders(
+    <NavigationContainer>
+      <ProductsStackScreen />
+    </NavigationContainer>,
+  );
+  await waitFor(() => expect(screen.getByText('Showing 10 products')).toBeTruthy());
+}
+
+beforeEach(async () => {
+  await getDatabase();
+  await resetDatabase();
+  sqliteTestControl.setFault(null);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('ProductosScreen', () => {
+  it('lists the products by name with their unit, a count line and no prices', async () => {
+    await renderProductsTab();
+    expect(screen.getAllByTestId('product-row')).toHaveLength(10);
+    expect(screen.getByText('Carne Molida')).toBeTruthy();
+    expect(screen.getAllByText('Kg').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Liter')).toHaveLength(1);
+    expect(screen.queryByText(/\$/)).toBeNull();
+  });
+
+  it('searches after the query is published, with a spinner while it waits', async () => {
+    await renderProductsTab();
+    jest.useFakeTimers();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search products...'), 'POLLO');
+    expect(screen.getByText('Papa')).toBeTruthy(); // not yet published
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.queryByText('Papa')).toBeNull();
+    expect(screen.getByText('Pechuga de Pollo')).toBeTruthy();
+    expect(screen.getByText('Showing 1 products')).toBeTruthy();
+
+    await fireEvent.changeText(screen.getByPlaceholderText('Search products...'), 'xyz');
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('No results found')).toBeTruthy();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search products...'), 'xyzw');
+    // Waiting for the new query: a spinner instead of a stale message.
+    expect(screen.queryByText('No results found')).toBeNull();
+    await act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('No results found')).toBeTruthy();
+  });
+
+  it('bulk-deletes the selected products and their list items', async () => {
+    await renderProductsTab();
+    await fireEvent(screen.getByText('Papa'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(screen.getByText('Delete (1)')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Search products...')).toBeNull();
+    // A long press while selecting changes nothing.
+    await fireEvent(screen.getByText('Cebolla'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Cebolla'));
+    await fireEvent.press(screen.getByText('Delete (2)'));
+    await waitFor(() =>
+      expect(screen.getByText('Are you sure you want to delete 2 products?')).toBeTruthy(),
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+
+    await waitFor(() => expect(screen.getByText('Showing 8 products')).toBeTruthy());
+    expect(screen.getByText('Products deleted')).toBeTruthy();
+    expect(screen.queryByText('Papa')).toBeNull();
+    expect(screen.getByPlaceholderText('Search products...')).toBeTruthy();
+    expect(
+      rows("SELECT * FROM shopping_list_items WHERE product_id IN ('prod-001', 'prod-002')"),
+    ).toEqual([]);
+  });
+
+  it('keeps the sheet and the selection when the bulk delete fails', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderProductsTab();
+    await fireEvent(screen.getByText('Papa'), 'longPress');
+    await fireEvent.press(screen.getByText('Delete (1)'));
+    sqliteTestControl.setFault((sql) => (sql.startsWith('DELETE') ? new Error('locked') : null));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+
+    await waitFor(() =>
+      expect(error).toHaveBeenCalledWith('Failed to delete products:', expect.any(Error)),
+    );
+    expect(screen.getByText('Are you sure you want to delete 1 products?')).toBeTruthy();
+    expect(screen.getByText('1 selected')).toBeTruthy();
+    expect(screen.queryByText('Products deleted')).toBeNull();
+    expect(rows("SELECT id FROM products WHERE id = 'prod-001'")).toHaveLength(1);
+    error.mockRestore();
+  });
+
+  it('pressing the only selected row again leaves selection mode with the search kept', async () => {
+    await renderProductsTab();
+    await fireEvent.changeText(screen.getByPlaceholderText('Search products...'), 'a');
+    await fireEvent(screen.getByText('Papa'), 'longPress');
+    await fireEvent.press(screen.getByText('Papa'));
+    expect(screen.queryByText('1 selected')).toBeNull();
+    expect(screen.getByPlaceholderText('Search products...').props.value).toBe('a');
+  });
+
+  it('opens the form from a row and shows the saved change on return, without the loading view', async () => {
+    await renderProductsTab();
+    await fireEvent.press(screen.getByText('Tomate'));
+    const name = await screen.findByPlaceholderText('Product name');
+    expect(name.props.value).toBe('Tomate');
+    expect(screen.getByText('$2.50')).toBeTruthy();
+    await fireEvent.changeText(name, 'Tomate Perita');
+    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(screen.getByText('Tomate Perita')).toBeTruthy());
+    expect(screen.queryByText('Loading...')).toBeNull();
+    expect(screen.getByText('Product updated')).toBeTruthy();
+  });
+
+  it('says "You have no products" when the catalogue is empty', async () => {
+    sqliteTestControl
+      .raw()
+      .exec('DELETE FROM product_prices; DELETE FROM shopping_list_items; DELETE FROM products;');
+    await renderWithProviders(
+      <NavigationContainer>
+        <ProductsStackScreen />
+      </NavigationContainer>,
+    );
+    expect(await screen.findByText('You have no products')).toBeTruthy();
+  });
+});

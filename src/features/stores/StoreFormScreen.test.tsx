@@ -1,0 +1,217 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { renderStoresStack } from '../../../test/support/storesStack';
+import { resetDatabase } from '../../storage/database';
+import { type ThemeState, useTheme } from '../../ui';
+
+// The first test of a cold run also pays for transforming the navigation and the kit.
+jest.setTimeout(30_000);
+
+jest.mock('expo-crypto', () => ({ randomUUID: () => jest.requireActual('crypto').randomUUID() }));
+
+const db = () => sqliteTestControl.raw();
+const storeRows = () =>
+  db().prepare('SELECT id, description, color FROM stores ORDER BY description, id').all() as {
+    id: string;
+    description: string;
+    color: string;
+  }[];
+
+let errors: jest.SpyInstance;
+beforeEach(async () => {
+  sqliteTestControl.setFault(null);
+  await resetDatabase();
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => errors.mockRestore());
+
+// Hands the theme state to the test, to switch the theme as the side menu would.
+const probe: { theme?: ThemeState } = {};
+function ThemeProbe() {
+  const theme = useTheme();
+  useEffect(() => {
+    probe.theme = theme;
+  });
+  return null;
+}
+
+const TEST_STORE = { id: 'store-test', description: 'Test Store', color: 1 };
+
+const nameField = () => screen.getByPlaceholderText('Store name');
+const saveButton = () => screen.getByRole('button', { name: 'Save' });
+const ringed = () =>
+  screen.queryAllByRole('radio', { checked: true }).map((swatch) => swatch.props.testID);
+const ringColour = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`swatch-ring-${index}`).props.style).borderColor;
+const swatchFill = (index: number) =>
+  StyleSheet.flatten(screen.getByTestId(`swatch-${index}`).props.style).backgroundColor;
+
+describe('StoreFormScreen creating', () => {
+  it('starts grey, saves the trimmed name with colour 0 once, even when the name is taken', async () => {
+    await renderStoresStack({ form: {} });
+    expect(screen.getByText('New store')).toBeTruthy();
+    expect(screen.queryByText('Delete')).toBeNull();
+    expect(ringed()).toEqual(['swatch-0']);
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+
+    await fireEvent.changeText(nameField(), '  Demo Store  ');
+    expect(nameField().props.value).toBe('  Demo Store  ');
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    await screen.findByText('Showing 3 stores');
+    expect(screen.getByText('Store created')).toBeTruthy();
+    const demo = storeRows().filter((row) => row.description === 'Demo Store');
+    expect(demo).toHaveLength(2);
+    const created = demo.find((row) => row.id !== 'store-demo')!;
+    expect(created.color).toBe('0');
+    expect(created.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each(['', '   '])(
+    'keeps Save disabled for the name %j, and the return key does nothing',
+    async (name) => {
+      await renderStoresStack({ form: {} });
+      await fireEvent.changeText(nameField(), name);
+      expect(saveButton().props.accessibilityState.disabled).toBe(true);
+      await fireEvent(nameField(), 'submitEditing');
+      await fireEvent.press(saveButton());
+      expect(storeRows()).toHaveLength(2);
+      expect(screen.getByText('New store')).toBeTruthy();
+    },
+  );
+
+  it('saves with the return key and the chosen colour', async () => {
+    await renderStoresStack({ form: {} });
+    await fireEvent.press(screen.getByTestId('swatch-5'));
+    expect(ringed()).toEqual(['swatch-5']);
+    await fireEvent.changeText(nameField(), 'Corner Market');
+    await fireEvent(nameField(), 'submitEditing');
+    await screen.findByText('Showing 3 stores');
+    expect(storeRows().find((row) => row.description === 'Corner Market')?.color).toBe('5');
+  });
+
+  it('stays on the form with Save usable again when saving fails', async () => {
+    await renderStoresStack({ form: {} });
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('INSERT INTO stores') ? new Error('disk full') : null,
+    );
+    await fireEvent.changeText(nameField(), 'Corner Market');
+    await fireEvent.press(saveButton());
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to save store:', expect.any(Error)),
+    );
+    expect(screen.getByText('New store')).toBeTruthy();
+    expect(screen.queryByText('Store created')).toBeNull();
+    expect(saveButton().props.accessibilityState).toEqual({ disabled: false, busy: false });
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(saveButton());
+    await screen.findByText('Showing 3 stores');
+  });
+});
+
+describe('StoreFormScreen editing', () => {
+  it('rings the store colour, moves the ring on a press, and saves name and colour', async () => {
+    await renderStoresStack({ form: { store: { ...TEST_STORE, color: 5 } } });
+    expect(screen.getByText('Edit store')).toBeTruthy();
+    expect(nameField().props.value).toBe('Test Store');
+    expect(ringed()).toEqual(['swatch-5']);
+    await fireEvent.press(screen.getByTestId('swatch-3'));
+    expect(ringed()).toEqual(['swatch-3']);
+    // The ring is drawn in the text colour; the others have none.
+    expect([ringColour(3), ringColour(5)]).toEqual(['#000', 'transparent']);
+    await fireEvent.changeText(nameField(), ' Corner Market ');
+    await fireEvent.press(saveButton());
+    await screen.findByText('Store updated');
+    expect(storeRows()).toContainEqual({
+      id: 'store-test',
+      description: 'Corner Market',
+      color: '3',
+    });
+  });
+
+  it('rings nothing for a colour outside the table and saves that colour unchanged', async () => {
+    await renderStoresStack({ form: { store: { ...TEST_STORE, color: 12 } } });
+    expect(ringed()).toEqual([]);
+    await fireEvent.press(saveButton());
+    await screen.findByText('Store updated');
+    expect(storeRows()).toContainEqual({
+      id: 'store-test',
+      description: 'Test Store',
+      color: '12',
+    });
+  });
+
+  it('redraws the swatches in the other variant when the theme changes', async () => {
+    await renderStoresStack({
+      form: { store: TEST_STORE },
+      settings: { theme: 'light' },
+      children: <ThemeProbe />,
+    });
+    expect(swatchFill(5)).toBe('#F9A8D4');
+    await act(() => probe.theme!.setThemeMode('dark'));
+    expect(swatchFill(5)).toBe('#BE185D');
+    expect(swatchFill(0)).toBe('#6B7280');
+  });
+
+  it('deletes the store and its prices once on a double confirm', async () => {
+    await renderStoresStack({ form: { store: TEST_STORE } });
+    // The sheet names the store as received, not as edited.
+    await fireEvent.changeText(nameField(), 'Renamed');
+    await fireEvent.press(screen.getByText('Delete'));
+    expect(screen.getByText('Are you sure you want to delete "Test Store"?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'This action will also remove all prices associated with this store from all products.',
+      ),
+    ).toBeTruthy();
+    sqliteTestControl.takeStatements();
+    const confirm = screen.getByLabelText('Delete');
+    await act(async () => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await screen.findByText('Showing 1 stores');
+    expect(screen.getByText('Store deleted')).toBeTruthy();
+    expect(
+      sqliteTestControl.takeStatements().filter((sql) => sql.startsWith('DELETE FROM stores')),
+    ).toHaveLength(1);
+    expect(storeRows().map((row) => row.id)).toEqual(['store-demo']);
+    expect(
+      db().prepare("SELECT COUNT(*) AS n FROM product_prices WHERE store_id = 'store-test'").get(),
+    ).toEqual({ n: 0 });
+  });
+
+  it('keeps the sheet open with its button usable when the delete fails', async () => {
+    await renderStoresStack({ form: { store: TEST_STORE } });
+    await fireEvent.press(screen.getByText('Delete'));
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('DELETE FROM stores') ? new Error('locked') : null,
+    );
+    await fireEvent.press(screen.getByLabelText('Delete'));
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('Failed to delete store:', expect.any(Error)),
+    );
+    expect(screen.getByText('Are you sure you want to delete "Test Store"?')).toBeTruthy();
+    expect(screen.queryByText('Store deleted')).toBeNull();
+    expect(screen.getByLabelText('Delete').props.accessibilityState.busy).toBe(false);
+    expect(storeRows()).toHaveLength(2);
+  });
+
+  it('goes back without saving from the back control and from Cancel', async () => {
+    await renderStoresStack({ form: { store: TEST_STORE } });
+    await fireEvent.changeText(nameField(), 'Renamed');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Showing 2 stores');
+    await fireEvent.press(screen.getByLabelText('Test Store'));
+    await fireEvent.changeText(await screen.findByPlaceholderText('Store name'), 'Renamed');
+    await fireEvent.press(screen.getByText('Cancel'));
+    await screen.findByText('Showing 2 stores');
+    expect(storeRows().map((row) => row.description)).toEqual(['Demo Store', 'Test Store']);
+  });
+});

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+
+import type { StoreRecord } from '../../repositories/stores';
+import { ScrollableList } from '../../ui';
+import { StoreListItem } from './StoreListItem';
+
+export interface StoreListProps {
+  data: readonly StoreRecord[];
+  /** Drawn after the last row. */
+  children?: ReactNode;
+  selectedIds: ReadonlySet<string>;
+  isSelectionMode: boolean;
+  onStorePress: (id: string) => void;
+  onStoreLongPress: (id: string) => void;
+}
+
+export function StoreList({
+  data,
+  children,
+  selectedIds,
+  isSelectionMode,
+  onStorePress,
+  onStoreLongPress,
+}: StoreListProps) {
+  return (
+    <ScrollableList
+      data={data}
+      keyExtractor={(store: StoreRecord) => store.id}
+      renderItem={(store: StoreRecord) => (
+        <StoreListItem
+          id={store.id}
+          description={store.description}
+          color={store.color}
+          isSelected={selectedIds.has(store.id)}
+          isSelectionMode={isSelectionMode}
+          onPress={onStorePress}
+          onLongPress={onStoreLongPress}
+        />
+      )}
+    >
+      {children}
+    </ScrollableList>
+  );
+}
