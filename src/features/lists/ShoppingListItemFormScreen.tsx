@@ -217,7 +217,7 @@ export function ShoppingListItemFormScreen({
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="item-form" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"

@@ -5,6 +5,7 @@ import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
 import { renderWithProviders } from '../../../test/support/render';
 import { ProductsStackScreen } from '../../app/ProductsStackScreen';
+import { resetLocalData } from '../../datasource/dataSource';
 import { getDatabase, resetDatabase } from '../../storage/database';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
@@ -120,6 +121,26 @@ describe('ProductosScreen', () => {
     await waitFor(() => expect(screen.getByText('Tomate Perita')).toBeTruthy());
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Product updated')).toBeTruthy();
+  });
+
+  it('reloads on a data reset while focused, and only on the next focus while not', async () => {
+    const PRODUCTS_QUERY =
+      'SELECT id, product_name, unit_of_measurement FROM products ORDER BY product_name';
+    const productQueries = () =>
+      sqliteTestControl.takeStatements().filter((sql) => sql.includes(PRODUCTS_QUERY));
+    await renderProductsTab();
+    sqliteTestControl.takeStatements();
+    await act(() => resetLocalData());
+    await waitFor(() => expect(productQueries()).toHaveLength(1));
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Papa'));
+    await screen.findByPlaceholderText('Product name');
+    sqliteTestControl.takeStatements();
+    await act(() => resetLocalData());
+    expect(productQueries()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(productQueries()).toHaveLength(1));
   });
 
   it('says "You have no products" when the catalogue is empty', async () => {

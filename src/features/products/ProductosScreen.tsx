@@ -151,7 +151,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   }
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="products-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTitle>{t('tab.products')}</ScreenTitle>
       <ActionBar>
         {isSelectionMode ? (
