@@ -3,10 +3,8 @@ import { newEmail, standIn } from './support/standIn';
 
 // The web build and the stand-in live on different origins, and the page is cross-origin
 // isolated: the browser must accept the stand-in's answers, preflights included.
-test('the web build reaches the cloud stand-in from the browser', async ({ page }) => {
-  await page.goto('/');
-  // Start-up is over once the tab bar stands (the products page shows "Loading..." until visited).
-  await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+test('the web build reaches the cloud stand-in from the browser', async ({ page, app }) => {
+  void app;
   const { url, publishableKey } = standIn();
   const result = await page.evaluate(
     async ({ url, publishableKey, email }) => {

@@ -146,7 +146,7 @@ test('dropdown menu opens under its trigger, right edges aligned, and runs its e
   await page.screenshot({ path: testInfo.outputPath('kit-dropdown.png') });
   await entry.click();
   await expect(entry).toHaveCount(0);
-  await expect(page.getByRole('alert')).toContainText('List unchecked');
+  await expect(page.getByRole('alert', { name: 'List unchecked' })).toBeVisible();
 });
 
 test('bottom sheet and delete confirmation open, and leave when dismissed', async ({

@@ -6,7 +6,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const row = (page: Page, name: string) =>
   page.getByTestId('store-row').filter({ hasText: name }).first();
 const dot = (page: Page, name: string) => row(page, name).getByTestId('store-dot');
-const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-fill-${index}`);
+const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-${index}`);
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
@@ -19,6 +19,20 @@ async function openProduct(page: Page, name: string) {
   await tab(page, 'Products').click();
   await page.getByText(name, { exact: true }).click();
   await expect(page.getByText('Edit product')).toBeVisible();
+}
+
+/** Opens the side menu from the screen in view (every tab page has its own menu button). */
+async function openMenuOnScreen(page: Page) {
+  const width = page.viewportSize()!.width;
+  for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
+    const box = await button.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width) {
+      await button.click();
+      await expect(page.getByText('THEME', { exact: true })).toBeVisible();
+      return;
+    }
+  }
+  throw new Error('no menu button in view');
 }
 
 /** Holds the press until the selection mode shows, as a finger would. */
@@ -79,10 +93,13 @@ test.describe('stores', () => {
     );
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(190, 24, 93)');
     await page.screenshot({ path: 'test-results/stores-form-edit-dark.png' });
-    await page.emulateMedia({ colorScheme: 'light' });
+    // The user picks the light theme in the side menu, opened from the form itself.
+    await openMenuOnScreen(page);
+    await page.getByText('Light', { exact: true }).click();
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(249, 168, 212)');
+    await expect(page.getByTestId('swatch-ring-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
 
-    // Survives a reload: it was stored, not only shown.
+    // Survives a reload, the device still dark: colour and theme were stored, not only shown.
     await page.reload();
     await expect(tab(page, 'Lists')).toBeVisible();
     await openStores(page);

@@ -224,6 +224,8 @@ function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
   return (
     <Animated.View
       accessible
+      // The message alone: the icon's glyph is no word to read out.
+      accessibilityLabel={message}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       {...motion.panHandlers}

@@ -9,8 +9,10 @@ export interface ColorSwatchesProps {
 }
 
 const SWATCH = 40;
+const TOUCH_MARGIN = 6;
 const RING = 3;
-const GAP = 3;
+// The ring stands in the touch margin, so neighbouring touch areas never overlap.
+const CELL = SWATCH + 2 * TOUCH_MARGIN;
 
 /** One circle per store colour, in table order, in the variant of the theme in force. */
 export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
@@ -21,38 +23,31 @@ export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
       {STORE_COLORS.map((_, index) => {
         const isChosen = index === selected;
         return (
-          <Pressable
-            key={index}
-            testID={`swatch-${index}`}
-            accessibilityRole="radio"
-            accessibilityLabel={`${t('stores.colorLabel')} ${index + 1}`}
-            aria-checked={isChosen}
-            hitSlop={6}
-            onPress={() => onSelect(index)}
-            style={[styles.ring, { borderColor: isChosen ? colors.text : 'transparent' }]}
-          >
+          <View key={index} style={styles.cell}>
             <View
-              testID={`swatch-fill-${index}`}
-              style={[styles.fill, { backgroundColor: getStoreColor(index, isDark) }]}
+              testID={`swatch-ring-${index}`}
+              pointerEvents="none"
+              style={[styles.ring, { borderColor: isChosen ? colors.text : 'transparent' }]}
             />
-          </Pressable>
+            <Pressable
+              testID={`swatch-${index}`}
+              accessibilityRole="radio"
+              accessibilityLabel={`${t('stores.colorLabel')} ${index + 1}`}
+              aria-checked={isChosen}
+              hitSlop={TOUCH_MARGIN}
+              onPress={() => onSelect(index)}
+              style={[styles.swatch, { backgroundColor: getStoreColor(index, isDark) }]}
+            />
+          </View>
         );
       })}
     </View>
   );
 }
 
-const OUTER = SWATCH + 2 * (RING + GAP);
-
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  ring: {
-    width: OUTER,
-    height: OUTER,
-    borderRadius: OUTER / 2,
-    borderWidth: RING,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fill: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
+  cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
+  ring: { ...StyleSheet.absoluteFill, borderRadius: CELL / 2, borderWidth: RING },
+  swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
 });
