@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
@@ -135,13 +136,28 @@ describe('ShoppingListItemFormScreen', () => {
     const navigation = await renderItemForm({ rowId: item.id, productId: 'gone', quantity: 1 });
     expect(button('Select a product')).toBeTruthy();
     expect(screen.getByText('Unit')).toBeTruthy();
-    expect(button('Edit')).toBeEnabled();
+    expect(button('Edit')).toBeDisabled();
     await press('Save');
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT product_id FROM shopping_list_items WHERE id = ?', item.id)).toEqual([
       { product_id: 'gone' },
     ]);
+  });
+
+  it('keeps its footer above the on-screen keyboard', async () => {
+    await renderItemForm();
+    const bottomSpace = () =>
+      StyleSheet.flatten(screen.getByTestId('item-form-footer').props.style).paddingBottom;
+    expect(bottomSpace()).toBe(16);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(bottomSpace()).toBe(316);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    });
+    expect(bottomSpace()).toBe(16);
   });
 
   it('deletes the item after the confirmation', async () => {
