@@ -3,6 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
+import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../../app/routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
@@ -32,16 +33,6 @@ async function renderItemForm(item?: ItemFormItemParam) {
     <ShoppingListItemFormScreen navigation={navigation as any} route={route as any} />,
   );
   return navigation;
-}
-
-/** The press handler that fireEvent would run, to call it twice within one act(). */
-function pressHandlerOf(element: unknown): () => unknown {
-  let fiber = (element as { unstable_fiber?: any }).unstable_fiber;
-  while (fiber) {
-    if (typeof fiber.memoizedProps?.onPress === 'function') return fiber.memoizedProps.onPress;
-    fiber = fiber.return;
-  }
-  throw new Error('no press handler');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
