@@ -1,9 +1,20 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build ships its SQLite engine as a .wasm file.
 config.resolver.assetExts.push('wasm');
+
+// An export inlines the EXPO_PUBLIC_* values into the files it transforms, but Metro's
+// transform cache (shared by every checkout on the machine) does not key on them: fold them
+// into the cache version, so a build never reuses files made with another cloud project.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:${createHash('sha256').update(publicEnv).digest('hex')}`;
 
 module.exports = config;

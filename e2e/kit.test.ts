@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
 
@@ -21,16 +21,36 @@ const backgroundOf = (page: Page, text: string) =>
       return null;
     });
 
-/** A finger drag from (x, y) by (dx, dy) in `steps` moves, through the browser's touch input. */
-async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, steps = 10) {
+/**
+ * A finger drag from (x, y) by (dx, dy) in ten moves, through the browser's touch input. A
+ * slow drag paces its moves, so its release speed stays well under a flick's.
+ */
+async function touchDrag(page: Page, x: number, y: number, dx: number, dy: number, slow = false) {
+  const steps = 10;
   const cdp = await page.context().newCDPSession(page);
   const point = (i: number) => [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
   for (let i = 1; i <= steps; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+    if (slow) await page.waitForTimeout(40);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Waits until nothing around the element is still fading in. */
+async function fullyOpaque(locator: Locator) {
+  await expect
+    .poll(() =>
+      locator.evaluate((node) => {
+        let opacity = 1;
+        for (let el: Element | null = node; el; el = el.parentElement) {
+          opacity *= Number(getComputedStyle(el).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /** Waits until the sheet has slid fully in: its bottom edge on the window's bottom edge. */
@@ -85,10 +105,12 @@ test('search field filters after its delay and clears from its button', async ({
   await expect(page.getByText('No results found')).toBeVisible();
 });
 
-test('select opens its list, marks and takes a choice', async ({ page }) => {
+test('select opens its list, marks and takes a choice', async ({ page }, testInfo) => {
   await openGallery(page);
   await page.getByRole('button', { name: 'Unit of measurement' }).click();
   await expect(page.getByRole('heading', { name: 'Unit of measurement' })).toBeVisible();
+  await fullyOpaque(page.getByRole('heading', { name: 'Unit of measurement' }));
+  await page.screenshot({ path: testInfo.outputPath('kit-select.png') });
   await page.getByRole('button', { name: 'lt' }).click();
   await expect(page.getByRole('heading', { name: 'Unit of measurement' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'lt' })).toBeVisible();
@@ -124,7 +146,7 @@ test('dropdown menu opens under its trigger, right edges aligned, and runs its e
   await page.screenshot({ path: testInfo.outputPath('kit-dropdown.png') });
   await entry.click();
   await expect(entry).toHaveCount(0);
-  await expect(page.getByRole('alert')).toContainText('List unchecked');
+  await expect(page.getByRole('alert', { name: 'List unchecked' })).toBeVisible();
 });
 
 test('bottom sheet and delete confirmation open, and leave when dismissed', async ({
@@ -191,7 +213,7 @@ test('a sheet dragged down far enough slides out; a short drag springs back', as
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
 
-  await touchDrag(page, x, y, 0, 60);
+  await touchDrag(page, x, y, 0, 60, true);
   await sheetSettled(page);
   await expect(message).toBeVisible();
 
@@ -212,4 +234,23 @@ test('a toast swiped up leaves at once', async ({ page }) => {
   await touchDrag(page, x, y, 0, -80);
   // Far sooner than its 3000 ms display time.
   await expect(alert).toHaveCount(0, { timeout: 1000 });
+});
+
+test.describe('with a mouse', () => {
+  test.use({ hasTouch: false });
+
+  test('a sheet dragged down over its text slides out', async ({ page }) => {
+    await openGallery(page);
+    await page.getByRole('button', { name: 'Delete…' }).click();
+    const message = page.getByText('Are you sure you want to delete "Groceries"?');
+    await sheetSettled(page);
+    const box = (await message.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 16);
+    await page.mouse.up();
+    await expect(message).toHaveCount(0);
+  });
 });

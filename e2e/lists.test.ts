@@ -85,6 +85,17 @@ test.describe('lists', () => {
     await expect(itemRow(page, 'Tomate')).toBeVisible();
   });
 
+  test('the store filter survives a visit to the item form', async ({ page, app }) => {
+    void app;
+    await openList(page, VERDURAS);
+    await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+    await itemRow(page, 'Tomate').click();
+    await expect(page.getByText('Edit item')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(itemRow(page, 'Papa')).toHaveCount(0);
+  });
+
   test('rename a list', async ({ page, app }) => {
     void app;
     await openList(page, VERDURAS);

@@ -159,8 +159,8 @@ test.describe('cloud', () => {
 
     // Two hours later by the service's clock: the access token has run out.
     await setAccountPolicy(email, { clockOffset: 7200 });
+    // The products screen loads as it gains focus, and that load meets the expired token.
     await tab(page, 'Products').click();
-    await tab(page, 'Lists').click();
     await expect(
       page.getByText('Your session has expired. Sign in again or use local data.'),
     ).toBeVisible();
@@ -168,6 +168,8 @@ test.describe('cloud', () => {
 
     await page.getByRole('button', { name: 'Use Local Data' }).click();
     await expect(page.getByText('Switched to local mode')).toBeVisible();
+    await expect(page.getByText('Papa', { exact: true })).toBeVisible();
+    await tab(page, 'Lists').click();
     await expect(page.getByText('Lista Semanal - Verduras')).toBeVisible();
     await openMenu(page);
     await expect(page.getByRole('menuitem', { name: /Local/ })).toHaveAttribute(

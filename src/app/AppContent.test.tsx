@@ -11,16 +11,6 @@ import { AppContent } from './AppContent';
 import { useDrawer } from './DrawerProvider';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
-// The lists screen reloads from the cloud once signed in, and the fake session has no cloud
-// behind it: its loads answer with nothing instead of a session failure.
-jest.mock('../repositories/shoppingLists', () => ({
-  ...jest.requireActual('../repositories/shoppingLists'),
-  getAllShoppingLists: async () => [],
-}));
-jest.mock('../repositories/products', () => ({
-  ...jest.requireActual('../repositories/products'),
-  getAllProducts: async () => [],
-}));
 
 function Probe() {
   const { isDrawerOpen } = useDrawer();

@@ -4,7 +4,7 @@ export const SUPABASE_URL: string = process.env.EXPO_PUBLIC_SUPABASE_URL ?? '';
 export const SUPABASE_PUBLISHABLE_KEY: string =
   process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY ?? '';
 
-export const CLOUD_NOT_CONFIGURED_MESSAGE =
+const CLOUD_NOT_CONFIGURED_MESSAGE =
   'The cloud is not configured: this build has no EXPO_PUBLIC_SUPABASE_URL and EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY';
 
 /** Raised by every cloud action of a build that has no cloud project. */

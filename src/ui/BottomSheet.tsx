@@ -164,6 +164,8 @@ const styles = StyleSheet.create({
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
   sheet: {
     position: 'absolute',
+    // A mouse drag on the web would otherwise select text, which ends the drag.
+    userSelect: 'none',
     left: 0,
     right: 0,
     bottom: 0,

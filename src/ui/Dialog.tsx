@@ -38,7 +38,13 @@ export function Dialog({ isOpen, onClose, children }: DialogProps) {
   const value = useMemo(() => ({ isOpen, onClose }), [isOpen, onClose]);
   return (
     <DialogContext.Provider value={value}>
-      <Modal visible={isOpen} transparent animationType="none" onRequestClose={onClose}>
+      <Modal
+        statusBarTranslucent
+        visible={isOpen}
+        transparent
+        animationType="none"
+        onRequestClose={onClose}
+      >
         {children}
       </Modal>
     </DialogContext.Provider>

@@ -137,8 +137,16 @@ export function DropdownMenuContent({ children, cardStyle }: DropdownMenuContent
     };
   }, [isOpen, opacity, scale, triggerRef]);
 
+  // Under the status bar, the layer shares the window's coordinates, which the trigger's
+  // measurement uses.
   return (
-    <Modal visible={isOpen} transparent animationType="none" onRequestClose={close}>
+    <Modal
+      statusBarTranslucent
+      visible={isOpen}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+    >
       <Pressable
         testID="dropdown-layer"
         accessibilityElementsHidden

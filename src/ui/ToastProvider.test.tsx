@@ -30,7 +30,7 @@ async function elapsedUntil(check: () => boolean, limitMs = 10_000): Promise<num
   return elapsed;
 }
 
-const messageShown = (text: string) => () => screen.queryByText(text) !== null;
+const messageShown = (text: string) => () => screen.queryByRole('alert', { name: text }) !== null;
 const nothingShown = () => shown() === null;
 
 beforeEach(async () => {

@@ -33,9 +33,9 @@ export interface ToastState {
   show: (request: ToastRequest) => void;
 }
 
-export const TOAST_DEFAULT_DURATION_MS = 3000;
+const TOAST_DEFAULT_DURATION_MS = 3000;
 /** Pause between one toast's exit and the next one's entrance. */
-export const TOAST_GAP_MS = 100;
+const TOAST_GAP_MS = 100;
 const TOAST_FADE_MS = 200;
 
 // The same on both palettes: a toast must stand out from whatever lies below it.
@@ -224,6 +224,8 @@ function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
   return (
     <Animated.View
       accessible
+      // The message alone: the icon's glyph is no word to read out.
+      accessibilityLabel={message}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       {...motion.panHandlers}
@@ -258,6 +260,8 @@ const styles = StyleSheet.create({
   },
   toast: {
     flexDirection: 'row',
+    // A mouse swipe on the web would otherwise select text, which ends the swipe.
+    userSelect: 'none',
     alignItems: 'center',
     gap: 8,
     maxWidth: '100%',

@@ -4,7 +4,7 @@
  */
 
 /** A touch becomes a drag of a sheet or of the side menu only past this much movement. */
-export const DRAG_START_DISTANCE = 5;
+const DRAG_START_DISTANCE = 5;
 
 export function isDragStart(movement: number): boolean {
   return Math.abs(movement) > DRAG_START_DISTANCE;

@@ -20,11 +20,10 @@ export function signJwt(claims: Claims, secret: string): string {
   return `${header}.${payload}.${signature}`;
 }
 
-export type JwtFailure =
-  { kind: 'malformed'; message: string } | { kind: 'signature'; message: string };
+type JwtFailure = { kind: 'malformed'; message: string } | { kind: 'signature'; message: string };
 
-/** Reads the claims without checking anything: only to pick whose clock applies. */
-export function peekClaims(token: string): Claims | null {
+/** The claims of a token, unchecked. */
+function peekClaims(token: string): Claims | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   try {

@@ -80,6 +80,7 @@ describe('refusals', () => {
     ['an unfiltered update', 'stores', { method: 'PATCH', body: { color: 1 } }, 400, '21000'],
     ['an unfiltered delete', 'stores', { method: 'DELETE' }, 400, '21000'],
     ['a value of the wrong type', 'shopping_list_items?id=eq.abc', {}, 400, '22P02'],
+    ['an upsert', 'stores?on_conflict=id', { method: 'POST', body: { id: 'x' } }, 400, 'PGRST100'],
   ])('%s', async (_case, path, init, status, code) => {
     const response = await rest(path, init);
     expect(response.status).toBe(status);
@@ -102,6 +103,12 @@ describe('refusals', () => {
     const response = await rest('stores?select=id', { headers });
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject(body);
+  });
+
+  it('serves the public schema only', async () => {
+    const response = await rest('stores?select=id', { headers: { 'Accept-Profile': 'auth' } });
+    expect(response.status).toBe(406);
+    expect(await response.json()).toMatchObject({ code: 'PGRST106' });
   });
 
   it('answers an expired token with PGRST303 and the invalid_token challenge', async () => {

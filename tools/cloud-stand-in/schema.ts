@@ -3,7 +3,7 @@
  * and never against anything they say themselves; at start-up the list is compared with
  * the migrated database, so it cannot drift from supabase/migrations.
  */
-export type ColumnType = 'text' | 'uuid' | 'bigint' | 'integer' | 'double precision' | 'boolean';
+type ColumnType = 'text' | 'uuid' | 'bigint' | 'integer' | 'double precision' | 'boolean';
 
 export const TABLES: Record<string, Record<string, ColumnType>> = {
   stores: { user_id: 'uuid', id: 'text', description: 'text', color: 'integer' },

@@ -216,6 +216,23 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       .split(',')
       .map((part) => part.trim());
     const singleObject = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+    const profile =
+      req.headers[method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile'];
+    if (profile !== undefined && profile !== 'public') {
+      return {
+        reply: restError(406, 'PGRST106', 'The schema must be one of the following: public'),
+        userId: caller.userId,
+      };
+    }
+    // Refused rather than ignored: a silent plain insert or a missing count would mislead.
+    const unsupported = prefer.find((part) => /^(resolution|count)=/.test(part));
+    if (unsupported || url.searchParams.has('on_conflict')) {
+      const what = unsupported ?? 'on_conflict';
+      return {
+        reply: restError(400, 'PGRST100', `The stand-in does not support "${what}"`),
+        userId: caller.userId,
+      };
+    }
     try {
       const plan = planRequest({
         method,
@@ -424,9 +441,11 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
         send(res, reply);
         settings.log?.(`${req.method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
       })
-      .catch(() => {
+      .catch((error: unknown) => {
         send(res, { status: 500, body: { message: 'Internal stand-in error' } });
-        settings.log?.(`${req.method} ${url.pathname} 500 ${Date.now() - started}ms`);
+        // The message only: the error may hold the statement's bound values.
+        const reason = error instanceof Error ? error.message : 'unknown';
+        settings.log?.(`${req.method} ${url.pathname} 500 ${Date.now() - started}ms: ${reason}`);
       });
   });
 
