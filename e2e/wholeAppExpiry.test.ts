@@ -92,6 +92,27 @@ test.describe('a session that expires during a check-off', () => {
     await expect(detail(page).getByText('1/2 items')).toBeVisible();
   });
 
+  test("another account signing in on the expired sheet sees none of the first one's data", async ({
+    page,
+  }) => {
+    const email = await signedInOnList(page, 'expiry-first');
+    const other = newEmail('expiry-other');
+    await createAccount(other, PASSWORD);
+    await expireDuringCheckOff(page, email);
+
+    await fillCredentials(page, other);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await expect(page.getByText('List not found')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText('You have no lists')).toBeVisible();
+    await tab(page, 'Products').click();
+    await expect(page.getByText('You have no products')).toBeVisible();
+    await openMenu(page);
+    await expect(page.getByText(other)).toBeVisible();
+    await expect(page.getByText(email)).toHaveCount(0);
+  });
+
   test('"Use Local Data" goes back to the local lists and leaves the cloud as stored', async ({
     page,
   }) => {

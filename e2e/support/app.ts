@@ -128,6 +128,9 @@ export async function createProduct(
   await addPrices(page, prices);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Product created')).toBeVisible();
+  // The toast of the product before may still stand: the form closes once this one is stored.
+  await expect(page.getByText('New product')).toBeHidden();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
 }
 
 export async function addPricesToProduct(
@@ -141,6 +144,7 @@ export async function addPricesToProduct(
   await addPrices(page, prices);
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Product updated')).toBeVisible();
+  await expect(page.getByText('Edit product')).toBeHidden();
 }
 
 /** On the open list: the item form, a product found through the picker's search, a store. */
@@ -150,6 +154,7 @@ export async function addItem(page: Page, product: string, store: string, quanti
   await page.getByRole('button', { name: 'Select a product', exact: true }).click();
   await page.getByPlaceholder('Search products...').fill(product);
   await page.getByText(product, { exact: true }).last().click();
+  await expect(page.getByPlaceholder('Search products...')).toBeHidden();
   await expect(page.getByRole('button', { name: product, exact: true })).toBeVisible();
   await choose(page, 'Select a store', store);
   await page.getByLabel('Quantity').fill(quantity);
