@@ -41,6 +41,8 @@ export type { ToastRequest, ToastType } from './ToastProvider';
 export { Toggle } from './Toggle';
 export type { TranslateFn, TranslationParams } from './translate';
 export type { Language, TranslationKey } from './translations';
+export { useBusyFlag } from './useBusyFlag';
 export { useDebounce } from './useDebounce';
+export { useLoadOnFocus } from './useLoadOnFocus';
 export { useSelectionMode } from './useSelectionMode';
 export type { SelectionModeState } from './useSelectionMode';

@@ -19,23 +19,22 @@ import {
   filterBySearch,
   ScreenTitle,
   SearchInput,
+  useBusyFlag,
   useDebounce,
   useI18n,
+  useLoadOnFocus,
   useTheme,
   useToast,
 } from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
-import { useBusyFlag } from './useBusyFlag';
-import { useLoadOnFocus } from './useLoadOnFocus';
 
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t, labels } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
 
-  const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<ListSummary[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
@@ -58,12 +57,10 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       setLists(toListSummaries(records, products, calcListTotalAmount));
     } catch (error) {
       console.error('Failed to load shopping lists:', error);
-    } finally {
-      setLoading(false);
     }
   }, []);
 
-  useLoadOnFocus(loadLists);
+  const loading = useLoadOnFocus(loadLists);
 
   const openDetail = (id: string) =>
     navigation.navigate('ShoppingListDetail', { shoppingListId: id });

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductsStackScreenProps } from '../../app/routes';
-import { useDataSource } from '../../datasource/DataSourceProvider';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
 import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
@@ -14,8 +12,10 @@ import {
   filterBySearch,
   ScreenTitle,
   SearchInput,
+  useBusyFlag,
   useDebounce,
   useI18n,
+  useLoadOnFocus,
   useSelectionMode,
   useTheme,
   useToast,
@@ -27,9 +27,6 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const { t, labels } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
-  const { refreshVersion } = useDataSource();
-  const isFocused = useIsFocused();
-  const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -37,31 +34,19 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
-  const deletingRef = useRef(false);
-  const isFirstFocus = useRef(true);
+  const [isDeleting, runDelete] = useBusyFlag();
 
-  const load = useCallback(async (withLoadingView: boolean) => {
-    if (withLoadingView) setIsLoading(true);
+  const load = useCallback(async () => {
     try {
       const [loadedProducts, loadedStores] = await Promise.all([getAllProducts(), getAllStores()]);
       setProducts(loadedProducts);
       setStores(loadedStores.map(({ id, description, color }) => ({ id, description, color })));
     } catch (error) {
       console.error('Failed to load data:', error);
-    } finally {
-      if (withLoadingView) setIsLoading(false);
     }
   }, []);
 
-  // Loads on every focus, and on a change of data source while focused; only the very first
-  // load shows the loading view, later ones replace the rows in place.
-  useEffect(() => {
-    if (!isFocused) return;
-    const first = isFirstFocus.current;
-    isFirstFocus.current = false;
-    load(first);
-  }, [isFocused, refreshVersion, load]);
+  const isLoading = useLoadOnFocus(load);
 
   const shownRows = useMemo<ProductRow[]>(
     () =>
@@ -91,24 +76,18 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
     if (!isSelectionMode) selection.startSelection(id);
   };
 
-  const handleConfirmDelete = async () => {
-    if (deletingRef.current) return;
-    const ids = [...selectedIds];
-    deletingRef.current = true;
-    setIsDeleting(true);
-    try {
-      await deleteProducts(ids);
-      setIsDeleteSheetOpen(false);
-      exitSelectionMode();
-      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
-      await load(false);
-    } catch (error) {
-      console.error('Failed to delete products:', error);
-    } finally {
-      deletingRef.current = false;
-      setIsDeleting(false);
-    }
-  };
+  const handleConfirmDelete = () =>
+    runDelete(async () => {
+      try {
+        await deleteProducts([...selectedIds]);
+        setIsDeleteSheetOpen(false);
+        exitSelectionMode();
+        toast.show({ message: t('toast.productsDeleted'), type: 'success' });
+        await load();
+      } catch (error) {
+        console.error('Failed to delete products:', error);
+      }
+    });
 
   if (isLoading) {
     return (

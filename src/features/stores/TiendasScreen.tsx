@@ -1,11 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StoresStackScreenProps } from '../../app/routes';
-import { useDataSource } from '../../datasource/DataSourceProvider';
 import { deleteStores, getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   ActionBar,
@@ -14,8 +12,10 @@ import {
   filterBySearch,
   ScreenTitle,
   SearchInput,
+  useBusyFlag,
   useDebounce,
   useI18n,
+  useLoadOnFocus,
   useSelectionMode,
   useTheme,
   useToast,
@@ -36,40 +36,24 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const { colors } = useTheme();
   const toast = useToast();
   const insets = useSafeAreaInsets();
-  const { refreshVersion } = useDataSource();
-  const isFocused = useIsFocused();
-  const [isLoading, setIsLoading] = useState(true);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const publishedQuery = useDebounce(searchText, SEARCH_DELAY_MS);
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode, resetSelection } = selection;
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
-  // Read by the confirm handler at once: a second press can land before React redraws.
-  const deletingRef = useRef(false);
-  const isFirstFocus = useRef(true);
+  const [isDeleting, runDelete] = useBusyFlag();
 
-  const load = useCallback(async (withLoadingView: boolean) => {
-    if (withLoadingView) setIsLoading(true);
+  const load = useCallback(async () => {
     try {
       const loaded = await getAllStores();
       setStores(loaded.map(copyStore));
     } catch (error) {
       console.error('Failed to load stores:', error);
-    } finally {
-      if (withLoadingView) setIsLoading(false);
     }
   }, []);
 
-  // Every focus reloads, and so does a change of data source while focused; only the very
-  // first load shows the loading view, later ones replace the rows in place.
-  useEffect(() => {
-    if (!isFocused) return;
-    const first = isFirstFocus.current;
-    isFirstFocus.current = false;
-    load(first);
-  }, [isFocused, refreshVersion, load]);
+  const isLoading = useLoadOnFocus(load);
 
   const shownRows = useMemo(
     () => filterBySearch(stores, publishedQuery, (store) => store.description),
@@ -90,24 +74,18 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
     if (!isSelectionMode) selection.startSelection(id);
   };
 
-  const handleConfirmDelete = async () => {
-    if (deletingRef.current) return;
-    const ids = [...selectedIds];
-    deletingRef.current = true;
-    setIsDeleting(true);
-    try {
-      await deleteStores(ids);
-      setIsDeleteSheetOpen(false);
-      resetSelection();
-      toast.show({ message: t('toast.storesDeleted'), type: 'success' });
-      await load(false);
-    } catch (error) {
-      console.error('Failed to delete stores:', error);
-    } finally {
-      deletingRef.current = false;
-      setIsDeleting(false);
-    }
-  };
+  const handleConfirmDelete = () =>
+    runDelete(async () => {
+      try {
+        await deleteStores([...selectedIds]);
+        setIsDeleteSheetOpen(false);
+        resetSelection();
+        toast.show({ message: t('toast.storesDeleted'), type: 'success' });
+        await load();
+      } catch (error) {
+        console.error('Failed to delete stores:', error);
+      }
+    });
 
   if (isLoading) {
     return (
