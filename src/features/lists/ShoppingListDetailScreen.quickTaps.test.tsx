@@ -110,4 +110,17 @@ describe('quick taps in cloud data', () => {
     },
     30_000,
   );
+
+  it('a tap and an Uncheck all right after it leave the item unchecked, shown and stored', async () => {
+    await renderListsStack(CLOUD_LIST);
+    await screen.findByText('Quick taps');
+    await fireEvent.press(screen.getByLabelText('More options'));
+    const uncheckAll = await screen.findByText('Uncheck all');
+    // The tap's toggle is still on its way when Uncheck all sends its own.
+    await tap('Leche', 1);
+    await fireEvent.press(uncheckAll);
+    await screen.findByText('List unchecked', {}, { timeout: 10_000 });
+    expect(screen.getByText('0/1 items')).toBeTruthy();
+    expect(await storedDone(CLOUD_LIST, 1)).toEqual([false]);
+  }, 30_000);
 });
