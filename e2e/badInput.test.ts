@@ -136,6 +136,8 @@ for (const source of ['local', 'cloud'] as const) {
     for (const { name, text } of CORPUS) {
       test(name, async ({ page, context, app }) => {
         void app;
+        // Three records made and read back on five screens, key by key.
+        test.slow();
         await context.grantPermissions(['clipboard-read', 'clipboard-write']);
         if (source === 'cloud') await signInToCloud(page);
         await journey(page, text);
