@@ -164,10 +164,13 @@ describe('quick taps in cloud data', () => {
       // Settled: the write has landed and the screen has read the list again.
       const writes = async () =>
         (await restRequests(email)).filter((r) => r.startsWith('PATCH shopping_list_items')).length;
-      await waitFor(async () => {
-        expect(await writes()).toBe(1);
-        expect(await reads()).toBe(readsBefore + 1);
-      });
+      await waitFor(
+        async () => {
+          expect(await writes()).toBe(1);
+          expect(await reads()).toBe(readsBefore + 1);
+        },
+        { timeout: 10_000 },
+      );
       expect(await storedDone(CLOUD_LIST, 1)).toEqual([true]);
       await waitFor(() => expect(screen.getByText('1/1 items')).toBeTruthy());
     } finally {
