@@ -1,8 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { choose, detail, itemRow, listCard, longPress, settled, tab } from './support/app';
 import { expect, test } from './support/fixtures';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function openProducts(page: Page) {
   await tab(page, 'Products').click();
@@ -10,34 +9,6 @@ async function openProducts(page: Page) {
 }
 
 const VERDURAS = 'Lista Semanal - Verduras';
-
-const listCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
-const detail = (page: Page) => page.getByTestId('list-detail');
-const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-
-async function longPress(target: Locator) {
-  await target.click({ delay: 900 });
-}
-
-/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
-async function settled(target: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-}
-
-/** Opens a select by its trigger and picks an entry of its dialog. */
-async function choose(page: Page, trigger: string, entry: string) {
-  await page.getByRole('button', { name: trigger, exact: true }).last().click();
-  await page.getByText(entry, { exact: true }).last().click();
-}
 
 test.describe('products', () => {
   test('create a product with two store prices and find it by search', async ({ page, app }) => {

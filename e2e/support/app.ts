@@ -2,7 +2,7 @@
  * Steps through the app's screens that journeys over the whole app share, written as a user
  * takes them: by visible names, never by internal ids.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -181,4 +181,22 @@ export async function filterByStore(page: Page, store: string) {
     await toggle.click();
   }
   await expect(toggle).toBeVisible();
+}
+
+/** Held past the long-press delay before release. */
+export async function longPress(target: Locator) {
+  await target.click({ delay: 900 });
+}
+
+/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
+export async function settled(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
 }
