@@ -60,9 +60,12 @@ export default defineConfig({
       reuseExistingServer: false,
     },
     {
-      // --clear: Metro's cache does not know the EXPO_PUBLIC_* values inlined into the build,
-      // so a cached build would keep the stand-in keys of an earlier run.
-      command: `npm run build:web -- --clear && node tools/serveWeb.js dist`,
+      // The steps of `npm run build:web`, from a clear cache: Metro's cache does not know the
+      // EXPO_PUBLIC_* values inlined into the build, so a cached build would keep the
+      // stand-in keys of an earlier run (or none at all).
+      command:
+        'npx expo export --platform web --output-dir dist --clear && ' +
+        'node tools/postExportWeb.js dist && node tools/serveWeb.js dist',
       env: {
         PORT: String(port),
         EXPO_NO_TELEMETRY: '1',

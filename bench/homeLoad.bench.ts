@@ -16,7 +16,8 @@ import { getAllProducts } from '../src/repositories/local/products';
 import { getAllShoppingLists } from '../src/repositories/local/shoppingLists';
 
 const BASE = { lists: 200, itemsPerList: 100, products: 5_000, stores: 50, pricesPerProduct: 2 };
-const ROUNDS = 20;
+const ROUNDS = 10;
+const PASSES = 4;
 
 // A collection before every timed run, so one side does not pay for the other's garbage.
 v8.setFlagsFromString('--expose-gc');
@@ -130,8 +131,8 @@ export default async function homeLoadBench(): Promise<void> {
 
   const base = { bare: [] as number[], load: [] as number[] };
   const doubled = { bare: [] as number[], load: [] as number[] };
-  // Both sizes twice, one after the other, so a busy spell of the machine does not land on one size only.
-  for (let pass = 0; pass < 2; pass++) {
+  // The two sizes in turn, several times, so a busy spell of the machine does not land on one size only.
+  for (let pass = 0; pass < PASSES; pass++) {
     seed(1);
     await sample(base.bare, base.load);
     seed(2);
@@ -143,7 +144,7 @@ export default async function homeLoadBench(): Promise<void> {
 
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
-    `data: ${BASE.lists} lists, ${BASE.lists * BASE.itemsPerList} items, ${BASE.products} products, ${BASE.stores} stores, ${BASE.products * BASE.pricesPerProduct} prices (medians of ${2 * ROUNDS} runs)`,
+    `data: ${BASE.lists} lists, ${BASE.lists * BASE.itemsPerList} items, ${BASE.products} products, ${BASE.stores} stores, ${BASE.products * BASE.pricesPerProduct} prices (medians of ${PASSES * ROUNDS} runs)`,
   );
   console.log(`bare SELECTs: ${ms(bare1)}; home load: ${ms(load1)}`);
   console.log(

@@ -3,9 +3,8 @@ import { newEmail, standIn } from './support/standIn';
 
 // The web build and the stand-in live on different origins, and the page is cross-origin
 // isolated: the browser must accept the stand-in's answers, preflights included.
-test('the web build reaches the cloud stand-in from the browser', async ({ page }) => {
-  // Only the page's origin and its isolation headers matter here.
-  await page.goto('/');
+test('the web build reaches the cloud stand-in from the browser', async ({ page, app }) => {
+  void app;
   const { url, publishableKey } = standIn();
   const result = await page.evaluate(
     async ({ url, publishableKey, email }) => {

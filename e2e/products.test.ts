@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { choose, detail, itemRow, listCard, longPress, settled, tab } from './support/app';
+import { detail, itemRow, listCard, longPress, settled, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 async function openProducts(page: Page) {
@@ -10,39 +10,56 @@ async function openProducts(page: Page) {
 
 const VERDURAS = 'Lista Semanal - Verduras';
 
+/** An entry of the open select dialog (the other tab pages hold look-alike texts). */
+const dialogEntry = (page: Page, name: string) =>
+  page.getByRole('dialog').getByRole('button', { name, exact: true });
+
+// Every tab page stays mounted beside the current one, so lookups are kept to one screen.
+const productsScreen = (page: Page) => page.getByTestId('products-screen');
+const productForm = (page: Page) => page.getByTestId('product-form');
+const itemForm = (page: Page) => page.getByTestId('item-form');
+const button = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
+
+/** Opens a select by its trigger within a screen and picks an entry of its dialog. */
+async function choose(scope: Locator, trigger: string, entry: string) {
+  await button(scope, trigger).last().click();
+  await dialogEntry(scope.page(), entry).click();
+}
+
 test.describe('products', () => {
   test('create a product with two store prices and find it by search', async ({ page, app }) => {
     void app;
     await openProducts(page);
-    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-    await expect(page.getByText('New product')).toBeVisible();
-    await page.getByPlaceholder('Product name').fill('Arroz Integral');
-    await choose(page, 'Unit of measurement', 'Kg');
+    await button(productsScreen(page), 'Add').click();
+    const form = productForm(page);
+    await expect(form.getByText('New product')).toBeVisible();
+    await form.getByPlaceholder('Product name').fill('Arroz Integral');
+    await choose(form, 'Unit of measurement', 'Kg');
 
-    await page.getByRole('button', { name: 'Add price' }).click();
-    await choose(page, 'Select store', 'Demo Store');
-    await page.getByPlaceholder('Price').fill('2,5');
-    await expect(page.getByPlaceholder('Price')).toHaveValue('25');
-    await page.getByPlaceholder('Price').fill('2.5');
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await expect(page.getByText('$2.50')).toBeVisible();
+    await button(form, 'Add price').click();
+    await choose(form, 'Select store', 'Demo Store');
+    await form.getByPlaceholder('Price').fill('2,5');
+    await expect(form.getByPlaceholder('Price')).toHaveValue('25');
+    await form.getByPlaceholder('Price').fill('2.5');
+    await button(form, 'Confirm').click();
+    await expect(form.getByText('$2.50')).toBeVisible();
 
     // The second price is typed but never confirmed: Save takes it over.
-    await page.getByRole('button', { name: 'Add price' }).click();
-    await choose(page, 'Select store', 'Test Store');
-    await page.getByPlaceholder('Price').fill('3.1');
-    await page.screenshot({ path: 'test-results/products-form-light-en.png' });
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await button(form, 'Add price').click();
+    await choose(form, 'Select store', 'Test Store');
+    await form.getByPlaceholder('Price').fill('3.1');
+    await page.screenshot({ path: 'test-results/products-journey-form.png' });
+    await button(form, 'Save').click();
 
     await expect(page.getByText('Product created')).toBeVisible();
     await expect(page.getByText('Showing 11 products')).toBeVisible();
-    await page.getByPlaceholder('Search products...').fill('arroz');
+    await productsScreen(page).getByPlaceholder('Search products...').fill('arroz');
     await expect(page.getByText('Showing 1 products')).toBeVisible();
-    await page.screenshot({ path: 'test-results/products-search-light-en.png' });
-    await page.getByText('Arroz Integral').click();
-    await expect(page.getByText('Edit product')).toBeVisible();
-    await expect(page.getByText('$2.50')).toBeVisible();
-    await expect(page.getByText('$3.10')).toBeVisible();
+    await page.screenshot({ path: 'test-results/products-journey-search.png' });
+    await productsScreen(page).getByText('Arroz Integral').click();
+    await expect(productForm(page).getByText('Edit product')).toBeVisible();
+    await expect(productForm(page).getByText('$2.50')).toBeVisible();
+    await expect(productForm(page).getByText('$3.10')).toBeVisible();
   });
 
   test('add a product to a list from the item form, edit the item, delete it', async ({
@@ -52,58 +69,59 @@ test.describe('products', () => {
     void app;
     await listCard(page, VERDURAS).click();
     await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
-    await detail(page).getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.getByText('Add item')).toBeVisible();
+    await button(detail(page), 'Add').click();
+    const form = itemForm(page);
+    await expect(form.getByText('Add item')).toBeVisible();
 
     // A new product with two prices, made without leaving the form.
-    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
-    await page.getByPlaceholder('Product name').fill('Arroz Integral');
-    await choose(page, 'Unit of measurement', 'Kg');
-    await page.getByRole('button', { name: 'Add price' }).click();
-    await choose(page, 'Select store', 'Demo Store');
-    await page.getByPlaceholder('Price').fill('2.5');
-    await page.getByRole('button', { name: 'Confirm' }).click();
-    await page.getByRole('button', { name: 'Add price' }).click();
-    await choose(page, 'Select store', 'Test Store');
-    await page.getByPlaceholder('Price').fill('3.1');
-    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
-    await expect(page.getByPlaceholder('Product name')).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'Arroz Integral', exact: true })).toBeVisible();
+    await button(form, 'Add').click();
+    await form.getByPlaceholder('Product name').fill('Arroz Integral');
+    await choose(form, 'Unit of measurement', 'Kg');
+    await button(form, 'Add price').click();
+    await choose(form, 'Select store', 'Demo Store');
+    await form.getByPlaceholder('Price').fill('2.5');
+    await button(form, 'Confirm').click();
+    await button(form, 'Add price').click();
+    await choose(form, 'Select store', 'Test Store');
+    await form.getByPlaceholder('Price').fill('3.1');
+    await button(form, 'Save').last().click();
+    await expect(form.getByPlaceholder('Product name')).toHaveCount(0);
+    await expect(button(form, 'Arroz Integral')).toBeVisible();
 
     // Chosen again through the picker's search, as a user would find it next time.
-    await page.getByRole('button', { name: 'Arroz Integral', exact: true }).click();
-    await page.getByPlaceholder('Search products...').fill('arroz');
-    // Left: only the row of the list below the form; the picker no longer offers it.
-    await expect(page.getByText('Papa', { exact: true })).toHaveCount(1);
-    await page.screenshot({ path: 'test-results/products-picker-light-en.png' });
-    await page.getByText('Arroz Integral', { exact: true }).last().click();
+    await button(form, 'Arroz Integral').click();
+    await page.getByRole('dialog').getByPlaceholder('Search products...').fill('arroz');
+    await expect(dialogEntry(page, 'Papa')).toHaveCount(0);
+    await expect(dialogEntry(page, 'Arroz Integral')).toBeVisible();
+    await page.screenshot({ path: 'test-results/products-journey-picker.png' });
+    await dialogEntry(page, 'Arroz Integral').click();
 
-    await choose(page, 'Select a store', 'Demo Store');
-    await page.getByLabel('Quantity').fill('1.5');
-    await expect(page.getByText('Kg', { exact: true })).toBeVisible();
-    await expect(page.getByText('Unit price: $2.50')).toBeVisible();
-    await expect(page.getByText('Total: $3.75')).toBeVisible();
-    await page.screenshot({ path: 'test-results/products-item-form-light-en.png' });
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await choose(form, 'Select a store', 'Demo Store');
+    await form.getByLabel('Quantity').fill('1.5');
+    await expect(form.getByText('Kg', { exact: true })).toBeVisible();
+    await expect(form.getByText('Unit price: $2.50')).toBeVisible();
+    await expect(form.getByText('Total: $3.75')).toBeVisible();
+    await page.screenshot({ path: 'test-results/products-journey-item-form.png' });
+    await button(form, 'Save').click();
 
     await expect(page.getByText('Item added')).toBeVisible();
     await expect(itemRow(page, 'Arroz Integral')).toContainText('$3.75');
     await expect(detail(page).getByText('Total: $16.95')).toBeVisible();
 
     await itemRow(page, 'Arroz Integral').click();
-    await expect(page.getByText('Edit item')).toBeVisible();
-    await expect(page.getByLabel('Quantity')).toHaveValue('1.5');
-    await page.getByLabel('Quantity').fill('2');
-    await expect(page.getByText('Total: $5.00')).toBeVisible();
-    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(form.getByText('Edit item')).toBeVisible();
+    await expect(form.getByLabel('Quantity')).toHaveValue('1.5');
+    await form.getByLabel('Quantity').fill('2');
+    await expect(form.getByText('Total: $5.00')).toBeVisible();
+    await button(form, 'Save').click();
     await expect(page.getByText('Item updated')).toBeVisible();
     await expect(itemRow(page, 'Arroz Integral')).toContainText('$5.00');
     await expect(detail(page).getByText('Total: $18.20')).toBeVisible();
 
     await itemRow(page, 'Arroz Integral').click();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('Are you sure you want to remove this item?')).toBeVisible();
-    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await button(form, 'Delete').click();
+    await expect(form.getByText('Are you sure you want to remove this item?')).toBeVisible();
+    await button(form, 'Remove').click();
     await expect(page.getByText('Item deleted')).toBeVisible();
     await expect(itemRow(page, 'Arroz Integral')).toHaveCount(0);
     await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
@@ -112,14 +130,15 @@ test.describe('products', () => {
   test('bulk-delete two products and their items leave the lists', async ({ page, app }) => {
     void app;
     await openProducts(page);
-    await longPress(page.getByText('Papa', { exact: true }));
-    await expect(page.getByText('1 selected')).toBeVisible();
-    await page.getByText('Cebolla', { exact: true }).click();
-    await expect(page.getByText('2 selected')).toBeVisible();
-    await page.screenshot({ path: 'test-results/products-selection-light-en.png' });
-    await page.getByRole('button', { name: 'Delete (2)' }).click();
-    await expect(page.getByText('Are you sure you want to delete 2 products?')).toBeVisible();
-    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    const screen = productsScreen(page);
+    await longPress(screen.getByText('Papa', { exact: true }));
+    await expect(screen.getByText('1 selected')).toBeVisible();
+    await screen.getByText('Cebolla', { exact: true }).click();
+    await expect(screen.getByText('2 selected')).toBeVisible();
+    await page.screenshot({ path: 'test-results/products-journey-selection.png' });
+    await button(screen, 'Delete (2)').click();
+    await expect(screen.getByText('Are you sure you want to delete 2 products?')).toBeVisible();
+    await button(screen, 'Delete').click();
     await expect(page.getByText('Products deleted')).toBeVisible();
     await expect(page.getByText('Showing 8 products')).toBeVisible();
 
@@ -161,32 +180,29 @@ test.describe('products', () => {
         await tab(page, texts.tab).click();
         await expect(page.getByText(texts.count)).toBeVisible();
         await shot('list');
-        await page.getByText('Leche líquida', { exact: true }).click();
-        await expect(page.getByText('$1.50')).toBeVisible();
-        await page.getByText('$1.50').click();
+        await productsScreen(page).getByText('Leche líquida', { exact: true }).click();
+        await expect(productForm(page).getByText('$1.50')).toBeVisible();
+        await productForm(page).getByText('$1.50').click();
         await shot('form-editing-price');
-        await page.getByRole('button', { name: language === 'en' ? 'Back' : 'Atrás' }).click();
-        await longPress(page.getByText('Queso Blanco', { exact: true }));
+        await button(productForm(page), language === 'en' ? 'Back' : 'Atrás').click();
+        await longPress(productsScreen(page).getByText('Queso Blanco', { exact: true }));
         await shot('selection');
-        await page
-          .getByRole('button', { name: language === 'en' ? 'Close' : 'Cerrar' })
-          .first()
-          .click();
+        await button(productsScreen(page), language === 'en' ? 'Close' : 'Cerrar').click();
 
         await tab(page, language === 'en' ? 'Lists' : 'Listas').click();
         await listCard(page, VERDURAS).click();
         await itemRow(page, 'Papa').click();
-        await expect(page.getByLabel(language === 'en' ? 'Quantity' : 'Cantidad')).toHaveValue(
+        const form = itemForm(page);
+        await expect(form.getByLabel(language === 'en' ? 'Quantity' : 'Cantidad')).toHaveValue(
           '2.5',
         );
         await shot('item-form');
-        await page.getByRole('button', { name: 'Papa', exact: true }).click();
-        await page.waitForTimeout(0);
-        await settled(page.getByText('Tomate', { exact: true }).last());
+        await button(form, 'Papa').click();
+        await settled(dialogEntry(page, 'Tomate'));
         await shot('picker');
-        await page.getByText('Papa', { exact: true }).last().click();
-        await page.getByRole('button', { name: texts.add, exact: true }).last().click();
-        await settled(page.getByRole('button', { name: texts.price }));
+        await dialogEntry(page, 'Papa').click();
+        await button(form, texts.add).click();
+        await settled(button(form, texts.price));
         await shot('product-sheet');
       });
     }

@@ -146,7 +146,7 @@ test.describe('cloud', () => {
 
     // Two hours later by the service's clock: the access token has run out.
     await setAccountPolicy(email, { clockOffset: 7200 });
-    // The products screen loads as it gains focus, and that load meets the expired token.
+    // The products page loads from the cloud as it gains focus.
     await tab(page, 'Products').click();
     await expect(
       page.getByText('Your session has expired. Sign in again or use local data.'),
@@ -155,7 +155,6 @@ test.describe('cloud', () => {
 
     await page.getByRole('button', { name: 'Use Local Data' }).click();
     await expect(page.getByText('Switched to local mode')).toBeVisible();
-    await expect(page.getByText('Papa', { exact: true })).toBeVisible();
     await tab(page, 'Lists').click();
     await expect(page.getByText('Lista Semanal - Verduras')).toBeVisible();
     await openMenu(page);

@@ -46,7 +46,8 @@ export async function openMenu(page: Page) {
 /** Opens a select by its trigger and picks an entry of its dialog. */
 export async function choose(page: Page, trigger: string, entry: string) {
   await page.getByRole('button', { name: trigger, exact: true }).last().click();
-  await page.getByText(entry, { exact: true }).last().click();
+  // Within the dialog: the tab pages beside the current one hold look-alike texts.
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
 }
 
 export async function fillCredentials(page: Page, email: string, password = PASSWORD) {

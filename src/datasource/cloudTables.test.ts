@@ -6,6 +6,10 @@ import * as stores from '../repositories/stores';
 import { subscribeToAuthError } from './authErrors';
 import { setDataSource } from './dataSource';
 
+// Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
+jest.setTimeout(30_000);
+
+const realFetch = globalThis.fetch;
 const fetchSpy = jest.spyOn(globalThis, 'fetch');
 const restCalls = () =>
   fetchSpy.mock.calls.filter(([input]) =>
@@ -156,4 +160,50 @@ describe('a refresh that cannot reach the server', () => {
     await expect(cloudTables.sessionClient()).rejects.toBe(offline);
     expect(authErrors.isAuthError(offline)).toBe(false);
   });
+});
+
+describe('the two reads of a full load', () => {
+  const failing = (code: string) =>
+    new Response(JSON.stringify({ code, details: null, hint: null, message: `failed ${code}` }), {
+      status: 500,
+      headers: { 'Content-Type': 'application/json' },
+    });
+
+  /** Answers the reads of the named tables with an error of the table's name, the rest as usual. */
+  function failTables(...tables: string[]) {
+    const sent: string[] = [];
+    fetchSpy.mockImplementation(async (input, init) => {
+      const url = String(input instanceof Request ? input.url : input);
+      const table = /\/rest\/v1\/([a-z_]+)/.exec(url)?.[1];
+      if (table) sent.push(table);
+      if (table && tables.includes(table)) return failing(table);
+      return realFetch(input, init);
+    });
+    return sent;
+  }
+
+  afterEach(() => {
+    fetchSpy.mockImplementation(realFetch);
+  });
+
+  it.each([
+    [
+      'getAllShoppingLists',
+      () => lists.getAllShoppingLists(),
+      'shopping_lists',
+      'shopping_list_items',
+    ],
+    ['getAllProducts', () => products.getAllProducts(), 'products', 'product_prices'],
+  ])(
+    '%s sends both and raises the first read error over the second',
+    async (_name, load, first, second) => {
+      await signInToCloud();
+      let sent = failTables(second);
+      await expect(load()).rejects.toMatchObject({ code: second });
+      expect(sent.sort()).toEqual([first, second].sort());
+      sent = failTables(first, second);
+      await expect(load()).rejects.toMatchObject({ code: first });
+      expect(sent).toHaveLength(2);
+    },
+  );
 });

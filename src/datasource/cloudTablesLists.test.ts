@@ -4,6 +4,9 @@ import { requestsDuring, signInToCloud, signOutOfCloud } from '../../test/suppor
 import { createProduct } from '../repositories/products';
 import * as lists from '../repositories/shoppingLists';
 
+// Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
+jest.setTimeout(30_000);
+
 let email: string;
 
 beforeEach(async () => {
@@ -11,7 +14,7 @@ beforeEach(async () => {
   // The cloud schema makes items name products that exist.
   for (const id of ['p0', 'p1', 'p2', 'p3', 'milk', 'bread'])
     await createProduct(id, id, 'unit', []);
-}, 20_000);
+});
 afterEach(signOutOfCloud);
 
 async function listWithItems(title: string, count: number) {

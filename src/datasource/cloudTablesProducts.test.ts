@@ -3,13 +3,16 @@ import * as products from '../repositories/products';
 import * as lists from '../repositories/shoppingLists';
 import { createStore } from '../repositories/stores';
 
+// Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
+jest.setTimeout(30_000);
+
 let email: string;
 
 beforeEach(async () => {
   email = await signInToCloud();
   // The cloud schema makes prices name stores that exist.
   for (const id of ['s1', 's2']) await createStore(id, id, 0);
-}, 20_000);
+});
 afterEach(signOutOfCloud);
 
 describe('reading products from the cloud', () => {

@@ -3,11 +3,14 @@ import * as products from '../repositories/products';
 import * as lists from '../repositories/shoppingLists';
 import * as stores from '../repositories/stores';
 
+// Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
+jest.setTimeout(30_000);
+
 let email: string;
 
 beforeEach(async () => {
   email = await signInToCloud();
-}, 20_000);
+});
 afterEach(signOutOfCloud);
 
 describe('stores in the cloud', () => {

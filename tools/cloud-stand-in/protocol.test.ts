@@ -105,6 +105,12 @@ describe('refusals', () => {
     expect(await response.json()).toMatchObject(body);
   });
 
+  it('serves the public schema only', async () => {
+    const response = await rest('stores?select=id', { headers: { 'Accept-Profile': 'auth' } });
+    expect(response.status).toBe(406);
+    expect(await response.json()).toMatchObject({ code: 'PGRST106' });
+  });
+
   it('answers an expired token with PGRST303 and the invalid_token challenge', async () => {
     const account = await signedInClient('expiring');
     await setAccountPolicy(account.email, { clockOffset: 3600 * 2 });

@@ -216,6 +216,14 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       .split(',')
       .map((part) => part.trim());
     const singleObject = (req.headers.accept ?? '').includes('application/vnd.pgrst.object+json');
+    const profile =
+      req.headers[method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile'];
+    if (profile !== undefined && profile !== 'public') {
+      return {
+        reply: restError(406, 'PGRST106', 'The schema must be one of the following: public'),
+        userId: caller.userId,
+      };
+    }
     // Refused rather than ignored: a silent plain insert or a missing count would mislead.
     const unsupported = prefer.find((part) => /^(resolution|count)=/.test(part));
     if (unsupported || url.searchParams.has('on_conflict')) {

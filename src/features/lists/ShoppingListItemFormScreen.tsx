@@ -217,7 +217,7 @@ export function ShoppingListItemFormScreen({
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="item-form" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
@@ -254,7 +254,8 @@ export function ShoppingListItemFormScreen({
           <Button
             size="icon"
             variant="secondary"
-            disabled={productId === null}
+            // A product that is no longer listed has nothing to edit, like no product at all.
+            disabled={selectedProduct === null}
             accessibilityLabel={labels.edit}
             onPress={() => {
               Keyboard.dismiss();
@@ -327,6 +328,7 @@ export function ShoppingListItemFormScreen({
       </ScrollView>
 
       <View
+        testID="item-form-footer"
         style={[
           styles.footer,
           { borderTopColor: colors.border, paddingBottom: keyboardHeight + 16 },

@@ -96,7 +96,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   };
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+    <View testID="product-form" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"

@@ -3,11 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
+import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { ProductsStackScreen } from '../../app/ProductsStackScreen';
+import { deleteProducts } from '../../repositories/products';
+import { resetLocalData } from '../../datasource/dataSource';
 import { getDatabase, resetDatabase } from '../../storage/database';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+// The real operation, wrapped so one test can count its calls.
+jest.mock('../../repositories/products', () => {
+  const actual = jest.requireActual('../../repositories/products');
+  return { ...actual, deleteProducts: jest.fn(actual.deleteProducts) };
+});
 
 async function renderProductsTab() {
   await renderWithProviders(
@@ -81,6 +90,20 @@ describe('ProductosScreen', () => {
     ).toEqual([]);
   });
 
+  it('deletes once when the confirmation is pressed twice in quick succession', async () => {
+    await renderProductsTab();
+    await fireEvent(screen.getByText('Papa'), 'longPress');
+    await fireEvent.press(screen.getByText('Delete (1)'));
+    const confirm = pressHandlerOf(await screen.findByRole('button', { name: 'Delete' }));
+    jest.mocked(deleteProducts).mockClear();
+    await act(async () => {
+      confirm();
+      confirm();
+    });
+    await waitFor(() => expect(screen.getByText('Showing 9 products')).toBeTruthy());
+    expect(deleteProducts).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the sheet and the selection when the bulk delete fails', async () => {
     const error = jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderProductsTab();
@@ -120,6 +143,26 @@ describe('ProductosScreen', () => {
     await waitFor(() => expect(screen.getByText('Tomate Perita')).toBeTruthy());
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('Product updated')).toBeTruthy();
+  });
+
+  it('reloads on a data reset while focused, and only on the next focus while not', async () => {
+    const PRODUCTS_QUERY =
+      'SELECT id, product_name, unit_of_measurement FROM products ORDER BY product_name';
+    const productQueries = () =>
+      sqliteTestControl.takeStatements().filter((sql) => sql.includes(PRODUCTS_QUERY));
+    await renderProductsTab();
+    sqliteTestControl.takeStatements();
+    await act(() => resetLocalData());
+    await waitFor(() => expect(productQueries()).toHaveLength(1));
+    expect(screen.queryByText('Loading...')).toBeNull();
+
+    await fireEvent.press(screen.getByText('Papa'));
+    await screen.findByPlaceholderText('Product name');
+    sqliteTestControl.takeStatements();
+    await act(() => resetLocalData());
+    expect(productQueries()).toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(productQueries()).toHaveLength(1));
   });
 
   it('says "You have no products" when the catalogue is empty', async () => {
