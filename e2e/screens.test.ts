@@ -25,6 +25,10 @@ const LOOKS: { theme: 'light' | 'dark'; language: Language }[] = [
   { theme: 'dark', language: 'es' },
 ];
 
+// Samples close together: the default poll spreads out to a second between samples, and a
+// toast leaves three seconds after it appears, before a late second sample could match.
+const SETTLE_POLL = { intervals: [100] };
+
 /** Waits until a moving overlay is at rest, so its screenshot shows where it stops. */
 async function settled(target: Locator) {
   let last = '';
@@ -34,7 +38,7 @@ async function settled(target: Locator) {
       const same = box === last && box !== 'null';
       last = box;
       return same;
-    })
+    }, SETTLE_POLL)
     .toBe(true);
 }
 

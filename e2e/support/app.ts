@@ -189,15 +189,19 @@ export async function longPress(target: Locator) {
   await target.click({ delay: 900 });
 }
 
+// Samples close together: the default poll spreads out to a second between samples, and a
+// toast leaves three seconds after it appears, before a late second sample could match.
+const SETTLE_POLL = { intervals: [100] };
+
 /** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
 export async function settled(target: Locator) {
   let last = '';
   await expect
     .poll(async () => {
       const box = JSON.stringify(await target.boundingBox());
-      const same = box === last;
+      const same = box === last && box !== 'null';
       last = box;
       return same;
-    })
+    }, SETTLE_POLL)
     .toBe(true);
 }
