@@ -29,12 +29,16 @@ const LOOKS: { theme: 'light' | 'dark'; language: Language }[] = [
 async function settled(target: Locator) {
   let last = '';
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last && box !== 'null';
-      last = box;
-      return same;
-    })
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const same = box === last && box !== 'null';
+        last = box;
+        return same;
+        // Sampled often: a toast is only in view for a short while.
+      },
+      { intervals: [100] },
+    )
     .toBe(true);
 }
 
