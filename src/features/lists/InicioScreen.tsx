@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListsStackScreenProps } from '../../app/routes';
@@ -14,28 +13,29 @@ import {
 } from '../../repositories/shoppingLists';
 import {
   ActionBar,
-  Button,
   ConfirmDeleteSheet,
   filterBySearch,
+  ListCount,
+  LoadingView,
   ScreenTitle,
-  SearchInput,
+  SearchAddBar,
+  SearchListArea,
+  useBusyFlag,
   useDebounce,
   useI18n,
+  useLoadOnFocus,
   useTheme,
   useToast,
 } from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
-import { useBusyFlag } from './useBusyFlag';
-import { useLoadOnFocus } from './useLoadOnFocus';
 
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
-  const { t, labels } = useI18n();
+  const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
 
-  const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<ListSummary[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
@@ -58,12 +58,10 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       setLists(toListSummaries(records, products, calcListTotalAmount));
     } catch (error) {
       console.error('Failed to load shopping lists:', error);
-    } finally {
-      setLoading(false);
     }
   }, []);
 
-  useLoadOnFocus(loadLists);
+  const loading = useLoadOnFocus(loadLists);
 
   const openDetail = (id: string) =>
     navigation.navigate('ShoppingListDetail', { shoppingListId: id });
@@ -114,42 +112,9 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   if (loading) {
     return (
-      <SafeAreaView
-        edges={['top']}
-        style={[styles.centered, { backgroundColor: colors.background }]}
-      >
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={[styles.message, { color: colors.textSecondary }]}>{t('common.loading')}</Text>
+      <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
+        <LoadingView />
       </SafeAreaView>
-    );
-  }
-
-  let content;
-  if (filteredLists.length > 0) {
-    content = (
-      <ShoppingList data={filteredLists} onListPress={openDetail} onRemoveList={handleRemovePress}>
-        <Text style={[styles.count, { color: colors.textSecondary }]}>
-          {t('lists.showingCount', { count: filteredLists.length })}
-        </Text>
-      </ShoppingList>
-    );
-  } else if (searchQuery !== debouncedQuery) {
-    content = (
-      <View style={styles.centered}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel={t('common.loading')}
-        />
-      </View>
-    );
-  } else {
-    content = (
-      <View style={styles.centered}>
-        <Text style={[styles.message, { color: colors.textSecondary }]}>
-          {lists.length > 0 ? t('common.noResults') : t('lists.empty')}
-        </Text>
-      </View>
     );
   }
 
@@ -157,20 +122,26 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
     <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTitle>{t('tab.lists')}</ScreenTitle>
       <ActionBar>
-        <SearchInput
+        <SearchAddBar
           value={searchQuery}
           onChangeText={setSearchQuery}
           placeholder={t('search.lists')}
+          onAdd={() => setIsCreateSheetOpen(true)}
         />
-        <Button
-          size="icon"
-          onPress={() => setIsCreateSheetOpen(true)}
-          accessibilityLabel={labels.add}
-        >
-          <Ionicons name="add" size={24} color="#fff" />
-        </Button>
       </ActionBar>
-      <View style={styles.content}>{content}</View>
+      <SearchListArea
+        rowCount={filteredLists.length}
+        isSearchPending={searchQuery !== debouncedQuery}
+        emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
+      >
+        <ShoppingList
+          data={filteredLists}
+          onListPress={openDetail}
+          onRemoveList={handleRemovePress}
+        >
+          <ListCount>{t('lists.showingCount', { count: filteredLists.length })}</ListCount>
+        </ShoppingList>
+      </SearchListArea>
       <ListTitleFormSheet
         isOpen={isCreateSheetOpen}
         onSave={handleCreateList}
@@ -193,8 +164,4 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  message: { fontSize: 16, textAlign: 'center' },
-  count: { textAlign: 'center', fontSize: 13, paddingVertical: 16 },
 });

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
+import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../../app/routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
@@ -31,16 +33,6 @@ async function renderItemForm(item?: ItemFormItemParam) {
     <ShoppingListItemFormScreen navigation={navigation as any} route={route as any} />,
   );
   return navigation;
-}
-
-/** The press handler that fireEvent would run, to call it twice within one act(). */
-function pressHandlerOf(element: unknown): () => unknown {
-  let fiber = (element as { unstable_fiber?: any }).unstable_fiber;
-  while (fiber) {
-    if (typeof fiber.memoizedProps?.onPress === 'function') return fiber.memoizedProps.onPress;
-    fiber = fiber.return;
-  }
-  throw new Error('no press handler');
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -135,13 +127,28 @@ describe('ShoppingListItemFormScreen', () => {
     const navigation = await renderItemForm({ rowId: item.id, productId: 'gone', quantity: 1 });
     expect(button('Select a product')).toBeTruthy();
     expect(screen.getByText('Unit')).toBeTruthy();
-    expect(button('Edit')).toBeEnabled();
+    expect(button('Edit')).toBeDisabled();
     await press('Save');
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT product_id FROM shopping_list_items WHERE id = ?', item.id)).toEqual([
       { product_id: 'gone' },
     ]);
+  });
+
+  it('keeps its footer above the on-screen keyboard', async () => {
+    await renderItemForm();
+    const bottomSpace = () =>
+      StyleSheet.flatten(screen.getByTestId('item-form-footer').props.style).paddingBottom;
+    expect(bottomSpace()).toBe(16);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
+    });
+    expect(bottomSpace()).toBe(316);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
+    });
+    expect(bottomSpace()).toBe(16);
   });
 
   it('deletes the item after the confirmation', async () => {
@@ -187,18 +194,25 @@ describe('ShoppingListItemFormScreen', () => {
     expect(names.slice(0, 4)).toEqual(['Ajo', 'Ajo', 'Carne Molida', 'Cebolla']);
   });
 
-  it('refuses a new product named like another in other letter case, keeping the sheet', async () => {
+  it('refuses a new product named like another in other letter case, keeping the sheet as typed', async () => {
     await renderItemForm();
     await press('Add');
     await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'PAPA');
     await press('Unit of measurement');
     await fireEvent.press(screen.getByText('Kg'));
+    // A price typed but not confirmed: the sheet's Save confirms it before handing over.
+    await press('Add price');
+    await fireEvent.press(lastButton('Select store'));
+    await fireEvent.press(screen.getAllByText('Test Store').at(-1)!);
+    await fireEvent.changeText(screen.getByPlaceholderText('Price'), '4.2');
     await fireEvent.press(lastButton('Save'));
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
     );
     expect(screen.getByPlaceholderText('Product name').props.value).toBe('PAPA');
+    expect(screen.getByText('$4.20')).toBeTruthy();
+    expect(screen.queryByPlaceholderText('Price')).toBeNull();
     expect(rows("SELECT id FROM products WHERE LOWER(product_name) = 'papa'")).toHaveLength(1);
   });
 

@@ -255,7 +255,8 @@ export function ShoppingListItemFormScreen({
           <Button
             size="icon"
             variant="secondary"
-            disabled={productId === null}
+            // A product that is no longer listed has nothing to edit, like no product at all.
+            disabled={selectedProduct === null}
             accessibilityLabel={labels.edit}
             onPress={() => {
               Keyboard.dismiss();
@@ -328,6 +329,7 @@ export function ShoppingListItemFormScreen({
       </ScrollView>
 
       <View
+        testID="item-form-footer"
         style={[
           styles.footer,
           { borderTopColor: colors.border, paddingBottom: keyboardHeight + 16 },

@@ -13,7 +13,7 @@ import {
   updateShoppingListTitle,
 } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
-import { tUnit, useI18n, useToast } from '../../ui';
+import { tUnit, useBusyFlag, useI18n, useLoadOnFocus, useToast } from '../../ui';
 import { getCollator } from './collation';
 import {
   buildClipboardText,
@@ -25,8 +25,6 @@ import {
   splitItems,
 } from './listDetailModel';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
-import { useBusyFlag } from './useBusyFlag';
-import { useLoadOnFocus } from './useLoadOnFocus';
 
 interface Selection {
   isSelectionMode: boolean;

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { createProduct, type ProductRecord } from '../../repositories/products';
 import { getDatabase, resetDatabase } from '../../storage/database';
@@ -38,16 +39,6 @@ async function renderForm(product?: ProductRecord) {
     <ProductFormScreen navigation={navigation as any} route={route as any} />,
   );
   return navigation;
-}
-
-/** The press handler that fireEvent would run, to call it twice within one act(). */
-function pressHandlerOf(element: unknown): () => unknown {
-  let fiber = (element as { unstable_fiber?: any }).unstable_fiber;
-  while (fiber) {
-    if (typeof fiber.memoizedProps?.onPress === 'function') return fiber.memoizedProps.onPress;
-    fiber = fiber.return;
-  }
-  throw new Error('no press handler');
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));

@@ -3,12 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
+import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { ProductsStackScreen } from '../../app/ProductsStackScreen';
+import { deleteProducts } from '../../repositories/products';
 import { resetLocalData } from '../../datasource/dataSource';
 import { getDatabase, resetDatabase } from '../../storage/database';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
+
+// The real operation, wrapped so one test can count its calls.
+jest.mock('../../repositories/products', () => {
+  const actual = jest.requireActual('../../repositories/products');
+  return { ...actual, deleteProducts: jest.fn(actual.deleteProducts) };
+});
 
 async function renderProductsTab() {
   await renderWithProviders(
@@ -80,6 +88,20 @@ describe('ProductosScreen', () => {
     expect(
       rows("SELECT * FROM shopping_list_items WHERE product_id IN ('prod-001', 'prod-002')"),
     ).toEqual([]);
+  });
+
+  it('deletes once when the confirmation is pressed twice in quick succession', async () => {
+    await renderProductsTab();
+    await fireEvent(screen.getByText('Papa'), 'longPress');
+    await fireEvent.press(screen.getByText('Delete (1)'));
+    const confirm = pressHandlerOf(await screen.findByRole('button', { name: 'Delete' }));
+    jest.mocked(deleteProducts).mockClear();
+    await act(async () => {
+      confirm();
+      confirm();
+    });
+    await waitFor(() => expect(screen.getByText('Showing 9 products')).toBeTruthy());
+    expect(deleteProducts).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the sheet and the selection when the bulk delete fails', async () => {

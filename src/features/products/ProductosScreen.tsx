@@ -1,21 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ProductsStackScreenProps } from '../../app/routes';
-import { useDataSource } from '../../datasource/DataSourceProvider';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
 import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   ActionBar,
-  Button,
   ConfirmDeleteSheet,
   filterBySearch,
+  ListCount,
+  LoadingView,
   ScreenTitle,
-  SearchInput,
+  SearchAddBar,
+  SearchListArea,
+  SelectionBar,
+  useBusyFlag,
   useDebounce,
   useI18n,
+  useLoadOnFocus,
   useSelectionMode,
   useTheme,
   useToast,
@@ -24,12 +26,9 @@ import { ProductList, type ProductRow } from './ProductList';
 
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
-  const { t, labels } = useI18n();
+  const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
-  const { refreshVersion } = useDataSource();
-  const isFocused = useIsFocused();
-  const [isLoading, setIsLoading] = useState(true);
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -37,31 +36,19 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
-  const deletingRef = useRef(false);
-  const isFirstFocus = useRef(true);
+  const [isDeleting, runDelete] = useBusyFlag();
 
-  const load = useCallback(async (withLoadingView: boolean) => {
-    if (withLoadingView) setIsLoading(true);
+  const load = useCallback(async () => {
     try {
       const [loadedProducts, loadedStores] = await Promise.all([getAllProducts(), getAllStores()]);
       setProducts(loadedProducts);
       setStores(loadedStores.map(({ id, description, color }) => ({ id, description, color })));
     } catch (error) {
       console.error('Failed to load data:', error);
-    } finally {
-      if (withLoadingView) setIsLoading(false);
     }
   }, []);
 
-  // Loads on every focus, and on a change of data source while focused; only the very first
-  // load shows the loading view, later ones replace the rows in place.
-  useEffect(() => {
-    if (!isFocused) return;
-    const first = isFirstFocus.current;
-    isFirstFocus.current = false;
-    load(first);
-  }, [isFocused, refreshVersion, load]);
+  const isLoading = useLoadOnFocus(load);
 
   const shownRows = useMemo<ProductRow[]>(
     () =>
@@ -91,106 +78,56 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
     if (!isSelectionMode) selection.startSelection(id);
   };
 
-  const handleConfirmDelete = async () => {
-    if (deletingRef.current) return;
-    const ids = [...selectedIds];
-    deletingRef.current = true;
-    setIsDeleting(true);
-    try {
-      await deleteProducts(ids);
-      setIsDeleteSheetOpen(false);
-      exitSelectionMode();
-      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
-      await load(false);
-    } catch (error) {
-      console.error('Failed to delete products:', error);
-    } finally {
-      deletingRef.current = false;
-      setIsDeleting(false);
-    }
-  };
+  const handleConfirmDelete = () =>
+    runDelete(async () => {
+      try {
+        await deleteProducts([...selectedIds]);
+        setIsDeleteSheetOpen(false);
+        exitSelectionMode();
+        toast.show({ message: t('toast.productsDeleted'), type: 'success' });
+        await load();
+      } catch (error) {
+        console.error('Failed to delete products:', error);
+      }
+    });
 
-  if (isLoading) {
-    return (
-      <View style={[styles.centered, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
-        <Text style={[styles.message, { color: colors.textSecondary }]}>{t('common.loading')}</Text>
-      </View>
-    );
-  }
-
-  let listArea;
-  if (shownRows.length > 0) {
-    listArea = (
-      <ProductList
-        data={shownRows}
-        selectedIds={selectedIds}
-        isSelectionMode={isSelectionMode}
-        onProductPress={handleProductPress}
-        onProductLongPress={handleProductLongPress}
-      >
-        <Text style={[styles.count, { color: colors.textSecondary }]}>
-          {t('products.showingCount', { count: shownRows.length })}
-        </Text>
-      </ProductList>
-    );
-  } else if (searchText !== publishedQuery) {
-    listArea = (
-      <View style={styles.centered}>
-        <ActivityIndicator size="large" color={colors.primary} />
-      </View>
-    );
-  } else {
-    listArea = (
-      <View style={styles.centered}>
-        <Text style={[styles.message, { color: colors.textSecondary }]}>
-          {t(products.length > 0 ? 'common.noResults' : 'products.empty')}
-        </Text>
-      </View>
-    );
-  }
+  if (isLoading) return <LoadingView />;
 
   return (
     <View testID="products-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScreenTitle>{t('tab.products')}</ScreenTitle>
       <ActionBar>
         {isSelectionMode ? (
-          <View style={styles.selectionBar}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={labels.close}
-              hitSlop={8}
-              onPress={exitSelectionMode}
-            >
-              <Ionicons name="close" size={24} color={colors.text} />
-            </Pressable>
-            <Text style={[styles.selectedCount, { color: colors.text }]}>
-              {selectedIds.size} {t('common.selected')}
-            </Text>
-            <Button variant="destructive" onPress={() => setIsDeleteSheetOpen(true)}>
-              <Text style={[styles.deleteText, { color: colors.destructiveBorder }]}>
-                {t('products.deleteSelected.confirm')} ({selectedIds.size})
-              </Text>
-            </Button>
-          </View>
+          <SelectionBar
+            selectedCount={selectedIds.size}
+            deleteLabel={t('products.deleteSelected.confirm')}
+            onClose={exitSelectionMode}
+            onDelete={() => setIsDeleteSheetOpen(true)}
+          />
         ) : (
-          <View style={styles.searchBar}>
-            <SearchInput
-              value={searchText}
-              onChangeText={setSearchText}
-              placeholder={t('search.products')}
-            />
-            <Button
-              size="icon"
-              accessibilityLabel={labels.add}
-              onPress={() => navigation.navigate('ProductForm', { stores })}
-            >
-              <Ionicons name="add" size={24} color="#fff" />
-            </Button>
-          </View>
+          <SearchAddBar
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder={t('search.products')}
+            onAdd={() => navigation.navigate('ProductForm', { stores })}
+          />
         )}
       </ActionBar>
-      <View style={styles.listArea}>{listArea}</View>
+      <SearchListArea
+        rowCount={shownRows.length}
+        isSearchPending={searchText !== publishedQuery}
+        emptyMessage={t(products.length > 0 ? 'common.noResults' : 'products.empty')}
+      >
+        <ProductList
+          data={shownRows}
+          selectedIds={selectedIds}
+          isSelectionMode={isSelectionMode}
+          onProductPress={handleProductPress}
+          onProductLongPress={handleProductLongPress}
+        >
+          <ListCount>{t('products.showingCount', { count: shownRows.length })}</ListCount>
+        </ProductList>
+      </SearchListArea>
       <ConfirmDeleteSheet
         isOpen={isDeleteSheetOpen}
         onClose={() => setIsDeleteSheetOpen(false)}
@@ -207,12 +144,4 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  message: { fontSize: 15, textAlign: 'center' },
-  listArea: { flex: 1 },
-  count: { textAlign: 'center', fontSize: 13, paddingVertical: 16 },
-  searchBar: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
-  selectionBar: { flexDirection: 'row', alignItems: 'center', gap: 12, flex: 1 },
-  selectedCount: { flex: 1, fontSize: 16, fontWeight: '600' },
-  deleteText: { fontSize: 15, fontWeight: '600' },
 });

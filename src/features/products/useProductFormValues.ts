@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { type RefObject, useCallback, useRef, useState } from 'react';
 
 import type { PriceRecord, ProductRecord } from '../../repositories/products';
 import type { ProductPricesHandle } from './ProductPrices';
@@ -8,7 +8,7 @@ export interface ProductFormValues {
   unitOfMeasurement: string;
   prices: PriceRecord[];
   canSave: boolean;
-  pricesRef: React.RefObject<ProductPricesHandle | null>;
+  pricesRef: RefObject<ProductPricesHandle | null>;
   setProductName: (name: string) => void;
   setUnitOfMeasurement: (unit: string) => void;
   handlePricesChange: (prices: PriceRecord[]) => void;
