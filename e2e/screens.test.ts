@@ -231,5 +231,22 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await expect(page.getByPlaceholder(t('stores.addModal.placeholder'))).toBeVisible();
     await page.getByTestId('swatch-5').click();
     await shot('store-form', page.getByTestId('swatch-5'));
+
+    // Long names, as people type them: cut short where room ends, never over other controls.
+    const longStore = 'Supermercado Mayorista del Barrio Norte y Alrededores';
+    await page.getByPlaceholder(t('stores.addModal.placeholder')).fill(longStore);
+    await button(page, t('stores.addModal.save')).click();
+    await expect(page.getByText(t('stores.showingCount', { count: '3' }))).toBeVisible();
+    await shot('stores-long-name');
+    const longList = 'Compras del fin de semana para la casa de la playa con los primos';
+    await page.getByRole('tab', { name: t('tab.lists') }).click();
+    await (await inView(button(page, label('add')))).click();
+    await page.getByPlaceholder(t('listForm.placeholder')).fill(longList);
+    await button(page, t('listForm.create')).click();
+    await expect(page.getByText(t('listDetail.empty'))).toBeVisible();
+    await shot('detail-long-name');
+    await button(page.getByTestId('list-detail'), label('back')).click();
+    await expect(card(longList)).toBeVisible();
+    await shot('lists-long-name');
   });
 }
