@@ -11,6 +11,7 @@ export { CloseButton } from './CloseButton';
 export { darkenColor, hexToRgba, shadeColor } from './colorMath';
 export { ConfirmDeleteSheet } from './ConfirmDeleteSheet';
 export { Dialog, DialogContent, DialogTitle, useDialogContext } from './Dialog';
+export { FORM_MAX_WIDTH } from './layout';
 export {
   DropdownMenu,
   DropdownMenuContent,

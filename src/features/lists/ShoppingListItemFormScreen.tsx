@@ -19,6 +19,7 @@ import {
 import {
   Button,
   ConfirmDeleteSheet,
+  FORM_MAX_WIDTH,
   Input,
   ProductPicker,
   ScreenTitle,
@@ -346,7 +347,12 @@ export function ShoppingListItemFormScreen({
             <Text style={[styles.buttonText, { color: colors.text }]}>{t('listItem.cancel')}</Text>
           </Button>
         </View>
-        <Button disabled={!values.canSave} isLoading={isSaving} onPress={handleSave}>
+        <Button
+          style={styles.footerWide}
+          disabled={!values.canSave}
+          isLoading={isSaving}
+          onPress={handleSave}
+        >
           <Text style={[styles.buttonText, styles.primaryText]}>{t('listItem.save')}</Text>
         </Button>
       </View>
@@ -385,7 +391,14 @@ const styles = StyleSheet.create({
   back: { padding: 4 },
   title: { flex: 1 },
   body: { flex: 1 },
-  bodyContent: { padding: 16, gap: 8 },
+  // On a tablet the form keeps a phone-like width instead of stretching across the screen.
+  bodyContent: {
+    padding: 16,
+    gap: 8,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   label: { fontSize: 14, fontWeight: '600', marginTop: 8 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
@@ -399,8 +412,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     borderTopWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
   },
-  footerRow: { flexDirection: 'row', gap: 10 },
+  footerWide: { width: '100%', maxWidth: FORM_MAX_WIDTH },
+  footerRow: { flexDirection: 'row', gap: 10, width: '100%', maxWidth: FORM_MAX_WIDTH },
   footerButton: { flex: 1 },
   buttonText: { fontSize: 16, fontWeight: '600' },
   primaryText: { color: '#fff' },

@@ -10,7 +10,15 @@ import {
   getProductByName,
   updateProduct,
 } from '../../repositories/products';
-import { Button, ConfirmDeleteSheet, ScreenTitle, useI18n, useTheme, useToast } from '../../ui';
+import {
+  Button,
+  ConfirmDeleteSheet,
+  FORM_MAX_WIDTH,
+  ScreenTitle,
+  useI18n,
+  useTheme,
+  useToast,
+} from '../../ui';
 import { ProductFormContent } from './ProductFormContent';
 import { useProductFormValues } from './useProductFormValues';
 
@@ -137,7 +145,12 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
             </Text>
           </Button>
         </View>
-        <Button disabled={!form.canSave} isLoading={isSaving} onPress={handleSave}>
+        <Button
+          style={styles.footerWide}
+          disabled={!form.canSave}
+          isLoading={isSaving}
+          onPress={handleSave}
+        >
           <Text style={[styles.buttonText, styles.primaryText]}>{t('products.addModal.save')}</Text>
         </Button>
       </View>
@@ -161,8 +174,10 @@ const styles = StyleSheet.create({
   back: { padding: 4 },
   title: { flex: 1 },
   body: { flex: 1 },
-  footer: { gap: 10, padding: 16, borderTopWidth: StyleSheet.hairlineWidth },
-  footerRow: { flexDirection: 'row', gap: 10 },
+  // The border spans the screen; the buttons keep the form's width on a tablet.
+  footer: { gap: 10, padding: 16, borderTopWidth: StyleSheet.hairlineWidth, alignItems: 'center' },
+  footerWide: { width: '100%', maxWidth: FORM_MAX_WIDTH },
+  footerRow: { flexDirection: 'row', gap: 10, width: '100%', maxWidth: FORM_MAX_WIDTH },
   footerButton: { flex: 1 },
   buttonText: { fontSize: 16, fontWeight: '600' },
   primaryText: { color: '#fff' },

@@ -17,6 +17,7 @@ import { createStore, deleteStore, updateStore } from '../../repositories/stores
 import {
   Button,
   ConfirmDeleteSheet,
+  FORM_MAX_WIDTH,
   Input,
   ScreenTitle,
   useI18n,
@@ -173,8 +174,6 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
     </KeyboardAvoidingView>
   );
 }
-
-const FORM_MAX_WIDTH = 640;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
