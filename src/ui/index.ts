@@ -19,6 +19,8 @@ export {
   useDropdownMenuContext,
 } from './DropdownMenu';
 export { FadeIn } from './FadeIn';
+export { FORM_MAX_WIDTH, FormFooter } from './FormFooter';
+export { FormHeader } from './FormHeader';
 export { I18nProvider, tUnit, useI18n } from './I18nProvider';
 export type { I18nState } from './I18nProvider';
 export { Input } from './Input';
@@ -45,8 +47,9 @@ export type { ToastRequest, ToastType } from './ToastProvider';
 export { Toggle } from './Toggle';
 export type { TranslateFn, TranslationParams } from './translate';
 export type { Language, TranslationKey } from './translations';
-export { useBusyFlag } from './useBusyFlag';
+export { useBusyFlag, useLeavingBusyFlag } from './useBusyFlag';
 export { useDebounce } from './useDebounce';
+export { useDeleteConfirmation } from './useDeleteConfirmation';
 export { useLoadOnFocus } from './useLoadOnFocus';
 export { useSelectionMode } from './useSelectionMode';
 export type { SelectionModeState } from './useSelectionMode';
