@@ -49,3 +49,49 @@ export async function createAccount(email: string, password: string): Promise<vo
   });
   if (!response.ok) throw new Error(`Sign-up of a journey account answered ${response.status}`);
 }
+
+async function accessToken(email: string, password: string): Promise<string> {
+  const { url, publishableKey } = standIn();
+  const response = await fetch(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: publishableKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  if (!response.ok) throw new Error(`Sign-in of a journey account answered ${response.status}`);
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+async function rest(token: string, method: string, path: string, body?: unknown) {
+  const { url, publishableKey } = standIn();
+  const response = await fetch(`${url}/rest/v1/${path}`, {
+    method,
+    headers: {
+      apikey: publishableKey,
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`Stand-in ${method} ${path} answered ${response.status}`);
+  return response;
+}
+
+/** Stores rows in an account's cloud tables, table by table in the order given. */
+export async function seedCloud(
+  email: string,
+  password: string,
+  tables: Record<string, Record<string, unknown>[]>,
+): Promise<void> {
+  const token = await accessToken(email, password);
+  for (const [table, rows] of Object.entries(tables)) await rest(token, 'POST', table, rows);
+}
+
+/** What an account's cloud table holds now, read as the account itself. */
+export async function readCloud(
+  email: string,
+  password: string,
+  table: string,
+): Promise<Record<string, unknown>[]> {
+  const token = await accessToken(email, password);
+  return (await rest(token, 'GET', `${table}?select=*`)).json();
+}

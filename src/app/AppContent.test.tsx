@@ -21,13 +21,17 @@ jest.mock('expo-status-bar', () => {
 
 function Probe() {
   const { isDrawerOpen } = useDrawer();
-  const { dataSource } = useDataSource();
+  const { dataSource, refreshVersion } = useDataSource();
   return (
-    <Text testID="probe">{`${isDrawerOpen ? 'menu open' : 'menu closed'}, ${dataSource}`}</Text>
+    <>
+      <Text testID="probe">{`${isDrawerOpen ? 'menu open' : 'menu closed'}, ${dataSource}`}</Text>
+      <Text testID="refresh">{refreshVersion}</Text>
+    </>
   );
 }
 
 const probe = () => screen.getByTestId('probe').props.children as string;
+const refreshVersion = () => screen.getByTestId('refresh').props.children as number;
 const EXPIRED = 'Your session has expired. Sign in again or use local data.';
 const PLAIN = 'Enter your credentials to connect to the cloud';
 
@@ -96,6 +100,20 @@ describe('AppContent session expiry', () => {
     expect(probe()).toBe('menu closed, local');
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
     await act(async () => finishSwitch());
+  });
+
+  it('signing in again on the cloud makes the screens load again, once', async () => {
+    await renderApp('cloud');
+    const before = refreshVersion();
+    await sessionFails();
+    await screen.findByText(EXPIRED);
+    await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.com');
+    await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
+    await fireEvent.press(screen.getAllByText('Sign In').at(-1)!);
+    await waitFor(() => expect(refreshVersion()).toBe(before + 1));
+    expect(probe()).toBe('menu closed, cloud');
+    await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
+    expect(refreshVersion()).toBe(before + 1);
   });
 
   it('dismissing the expired sheet falls back to local data as well', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from '../datasource/AuthSheet';
+import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { useI18n } from '../ui/I18nProvider';
 import { useTheme } from '../ui/ThemeProvider';
@@ -52,7 +53,11 @@ export function AppContent() {
   // Neither switch is awaited: the sheet closes at once and the screens reload when it lands.
   const handleAuthenticated = useCallback(() => {
     setSessionExpired(false);
+    // Signed in again while on the cloud (after an expiry, perhaps as someone else): no switch
+    // happens, yet the screens hold the old session's data and changes it failed to store.
+    const wasCloud = getDataSource() === 'cloud';
     setDataSource('cloud').catch(logFailedSwitch);
+    if (wasCloud) refreshData();
     closeDrawer();
     setIsAuthOpen(false);
   }, [setDataSource, closeDrawer]);

@@ -53,6 +53,14 @@ export function getRefreshVersion(): number {
   return refreshVersion;
 }
 
+/**
+ * Makes the screens load again without a switch: the cloud session behind the data changed
+ * (a new sign-in on the cloud), so what they show came from the old one.
+ */
+export function refreshData(): void {
+  bumpRefreshVersion();
+}
+
 export async function resetLocalData(): Promise<void> {
   if (current !== 'local') return;
   await resetDatabase();

@@ -60,7 +60,9 @@ export function ShoppingListCheckCircle({
       disabled={disabled}
       hitSlop={6}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: isDone, disabled }}
+      // aria-* rather than accessibilityState: react-native-web drops the latter's checked.
+      aria-checked={isDone}
+      aria-disabled={disabled}
       accessibilityLabel={isDone ? labels.markNotDone : labels.markDone}
     >
       <Circle
@@ -116,11 +118,7 @@ export function ListItemRow({
         <Ionicons name="pin" size={12} color={colors.primary} style={styles.pin} />
       )}
       {isSelectionMode && (
-        <View
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: isSelected }}
-          style={styles.selection}
-        >
+        <View accessibilityRole="checkbox" aria-checked={isSelected} style={styles.selection}>
           <Circle filled={isSelected} fill={colors.primary} outline={colors.textSecondary} />
         </View>
       )}

@@ -1,0 +1,184 @@
+/**
+ * Steps through the app's screens that journeys over the whole app share, written as a user
+ * takes them: by visible names, never by internal ids.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const PASSWORD = 'correct-horse-battery';
+
+export const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+/** The card of a list on the home screen. */
+export const listCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+/** The list detail screen; the home screen stays in the page below it. */
+export const detail = (page: Page) => page.getByTestId('list-detail');
+
+/** An item row of the detail screen, found by its product name. */
+export const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+
+export const checkCircle = (page: Page, name: string) => itemRow(page, name).getByRole('checkbox');
+
+/** Loads the app afresh (a reload keeps the page's storage) and waits for the tab bar. */
+export async function reloadApp(page: Page) {
+  await page.reload();
+  await expect(tab(page, 'Lists')).toBeVisible();
+}
+
+/** Opens the side menu from the screen in view (every tab page has its own menu button). */
+export async function openMenu(page: Page) {
+  const width = page.viewportSize()!.width;
+  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeAttached();
+  for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
+    const box = await button.boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width) {
+      await button.click();
+      await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
+      return;
+    }
+  }
+  throw new Error('no menu button in view');
+}
+
+/** Opens a select by its trigger and picks an entry of its dialog. */
+export async function choose(page: Page, trigger: string, entry: string) {
+  await page.getByRole('button', { name: trigger, exact: true }).last().click();
+  await page.getByText(entry, { exact: true }).last().click();
+}
+
+export async function fillCredentials(page: Page, email: string, password = PASSWORD) {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(password);
+}
+
+/** From the side menu's "Cloud" entry through the sign-in sheet, in the mode asked for. */
+export async function connectToCloud(page: Page, email: string, mode: 'sign-in' | 'sign-up') {
+  await openMenu(page);
+  await page.getByText('Cloud', { exact: true }).click();
+  await expect(page.getByText('Enter your credentials to connect to the cloud')).toBeVisible();
+  // The sheet keeps the mode of its last success, so switch only when it shows the other one.
+  const submit = mode === 'sign-up' ? 'Create Account' : 'Sign In';
+  const toggle =
+    mode === 'sign-up' ? "Don't have an account? Create one" : 'Already have an account? Sign In';
+  if (await page.getByText(toggle).isVisible()) await page.getByText(toggle).click();
+  await fillCredentials(page, email);
+  await page.getByText(submit, { exact: true }).last().click();
+  await expect(page.getByText('Signed in successfully')).toBeVisible();
+}
+
+export async function signOut(page: Page) {
+  await openMenu(page);
+  await page.getByText('Sign Out', { exact: true }).click();
+  await expect(page.getByText('Disconnect from your cloud account?')).toBeVisible();
+  await page.getByText('Sign Out', { exact: true }).last().click();
+  await expect(page.getByText('Signed out')).toBeVisible();
+}
+
+export async function openList(page: Page, title: string) {
+  await listCard(page, title).click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+export async function createList(page: Page, title: string) {
+  await tab(page, 'Lists').click();
+  await page.getByRole('button', { name: 'Add' }).first().click();
+  await page.getByPlaceholder('List name').fill(title);
+  await page.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByText('List created')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+export async function createStore(page: Page, name: string, swatch: number) {
+  await tab(page, 'Stores').click();
+  await expect(page.getByText(/^Showing \d+ stores$|^You have no stores$/)).toBeVisible();
+  await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+  await expect(page.getByText('New store')).toBeVisible();
+  await page.getByPlaceholder('Store name').fill(name);
+  await page.getByTestId(`swatch-${swatch}`).click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Store created')).toBeVisible();
+  await expect(page.getByTestId('store-row').filter({ hasText: name })).toBeVisible();
+}
+
+/** Adds prices on the open product form: each typed, its store chosen, then confirmed. */
+async function addPrices(page: Page, prices: [store: string, value: string][]) {
+  for (const [store, value] of prices) {
+    await page.getByRole('button', { name: 'Add price' }).click();
+    await choose(page, 'Select store', store);
+    await page.getByPlaceholder('Price').fill(value);
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect(page.getByTestId('price-row').filter({ hasText: store })).toBeVisible();
+  }
+}
+
+export async function createProduct(
+  page: Page,
+  name: string,
+  unit: string,
+  prices: [store: string, value: string][],
+) {
+  await tab(page, 'Products').click();
+  await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+  await expect(page.getByText('New product')).toBeVisible();
+  await page.getByPlaceholder('Product name').fill(name);
+  await choose(page, 'Unit of measurement', unit);
+  await addPrices(page, prices);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Product created')).toBeVisible();
+  // The toast of the product before may still stand: the form closes once this one is stored.
+  await expect(page.getByText('New product')).toBeHidden();
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+}
+
+export async function addPricesToProduct(
+  page: Page,
+  name: string,
+  prices: [store: string, value: string][],
+) {
+  await tab(page, 'Products').click();
+  await page.getByText(name, { exact: true }).click();
+  await expect(page.getByText('Edit product')).toBeVisible();
+  await addPrices(page, prices);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Product updated')).toBeVisible();
+  await expect(page.getByText('Edit product')).toBeHidden();
+}
+
+/** On the open list: the item form, a product found through the picker's search, a store. */
+export async function addItem(page: Page, product: string, store: string, quantity: string) {
+  await detail(page).getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(page.getByText('Add item')).toBeVisible();
+  await page.getByRole('button', { name: 'Select a product', exact: true }).click();
+  await page.getByPlaceholder('Search products...').fill(product);
+  await page.getByText(product, { exact: true }).last().click();
+  await expect(page.getByPlaceholder('Search products...')).toBeHidden();
+  await expect(page.getByRole('button', { name: product, exact: true })).toBeVisible();
+  await choose(page, 'Select a store', store);
+  await page.getByLabel('Quantity').fill(quantity);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(page.getByText('Item added')).toBeVisible();
+  await expect(itemRow(page, product)).toBeVisible();
+}
+
+/** Opens the list menu of the detail screen and takes one of its entries. */
+export async function listMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'More options' }).click();
+  await page.getByText(entry, { exact: true }).click();
+}
+
+/** Filters the open list by a store, through the overflow menu when the row has no room for it. */
+export async function filterByStore(page: Page, store: string) {
+  const bar = page.getByTestId('store-filter-bar');
+  const toggle = bar.getByRole('button', { name: store, exact: true });
+  await expect(bar.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  if (!(await toggle.isVisible())) {
+    await bar.getByRole('button', { name: 'More stores' }).click();
+    await page.getByRole('menuitem', { name: store, exact: true }).click();
+  } else {
+    await toggle.click();
+  }
+  await expect(toggle).toBeVisible();
+}
