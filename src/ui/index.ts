@@ -36,6 +36,7 @@ export { filterBySearch } from './search';
 export { SearchAddBar } from './SearchAddBar';
 export { SearchInput } from './SearchInput';
 export { ListCount, SearchListArea } from './SearchListArea';
+export { SelectableRow } from './SelectableRow';
 export { SelectionBar } from './SelectionBar';
 export { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
 export { getStoreColor, STORE_COLORS } from './storeColors';

@@ -3,17 +3,27 @@ import { Keyboard } from 'react-native';
 
 import { useLeavingBusyFlag } from './useBusyFlag';
 
+interface DeleteConfirmationOptions {
+  /** Deletes; null while there is nothing stored to delete. */
+  remove: (() => Promise<void>) | null;
+  /** Runs once the deletion has succeeded and the sheet has closed. */
+  onDeleted: () => void | Promise<void>;
+  /** Logged with the error when the deletion fails. */
+  failureMessage: string;
+  /** `onDeleted` leaves the screen: the busy flag then stays set through the exit animation. */
+  leavesScreen?: boolean;
+}
+
 /**
- * A form's delete button and its confirmation sheet: the sheet opens with the keyboard put
- * away; confirming runs `remove` once, then closes the sheet and calls `onDeleted` (which
- * leaves the screen). A failure is logged with `failureMessage` and leaves the sheet open.
- * `remove` is null while there is nothing stored to delete.
+ * A delete button and its confirmation sheet: the sheet opens with the keyboard put away, and
+ * confirming runs `remove` once however fast it is pressed. A failure leaves the sheet open.
  */
-export function useDeleteConfirmation(
-  remove: (() => Promise<void>) | null,
-  onDeleted: () => void,
-  failureMessage: string,
-) {
+export function useDeleteConfirmation({
+  remove,
+  onDeleted,
+  failureMessage,
+  leavesScreen = false,
+}: DeleteConfirmationOptions) {
   const [isOpen, setIsOpen] = useState(false);
   const [isDeleting, runDelete] = useLeavingBusyFlag();
 
@@ -33,8 +43,8 @@ export function useDeleteConfirmation(
         return false;
       }
       setIsOpen(false);
-      onDeleted();
-      return true;
+      await onDeleted();
+      return leavesScreen;
     });
   };
 

@@ -135,14 +135,15 @@ export function ShoppingListItemFormScreen({
     });
   };
 
-  const deletion = useDeleteConfirmation(
-    item ? () => removeItemFromList(item.rowId) : null,
-    () => {
+  const deletion = useDeleteConfirmation({
+    remove: item ? () => removeItemFromList(item.rowId) : null,
+    onDeleted: () => {
       toast.show({ message: t('toast.itemDeleted'), type: 'success' });
       navigation.goBack();
     },
-    'Failed to delete item:',
-  );
+    failureMessage: 'Failed to delete item:',
+    leavesScreen: true,
+  });
 
   const handleCreateProduct = (
     productName: string,

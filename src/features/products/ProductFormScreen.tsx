@@ -72,14 +72,15 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
     });
   };
 
-  const deletion = useDeleteConfirmation(
-    product ? () => deleteProduct(product.id) : null,
-    () => {
+  const deletion = useDeleteConfirmation({
+    remove: product ? () => deleteProduct(product.id) : null,
+    onDeleted: () => {
       toast.show({ message: t('toast.productDeleted'), type: 'success' });
       navigation.goBack();
     },
-    'Failed to delete product:',
-  );
+    failureMessage: 'Failed to delete product:',
+    leavesScreen: true,
+  });
 
   return (
     <View testID="product-form" style={[styles.screen, { backgroundColor: colors.background }]}>

@@ -68,14 +68,15 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
     });
   };
 
-  const deletion = useDeleteConfirmation(
-    store ? () => deleteStore(store.id) : null,
-    () => {
+  const deletion = useDeleteConfirmation({
+    remove: store ? () => deleteStore(store.id) : null,
+    onDeleted: () => {
       toast.show({ message: t('toast.storeDeleted'), type: 'success' });
       navigation.goBack();
     },
-    'Failed to delete store:',
-  );
+    failureMessage: 'Failed to delete store:',
+    leavesScreen: true,
+  });
 
   return (
     <KeyboardAvoidingView
