@@ -1,41 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { detail, itemRow, listCard, longPress, openList, settled } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const VERDURAS = 'Lista Semanal - Verduras';
-
-/** The card of a list on the home screen. */
-const listCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
-
-/** The detail screen; the home screen stays in the page below it. */
-const detail = (page: Page) => page.getByTestId('list-detail');
-
-/** An item row of the detail screen, found by its product name. */
-const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-
-async function openList(page: Page, title: string) {
-  await listCard(page, title).click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
-
-async function longPress(target: Locator) {
-  // Held past the long-press delay before release.
-  await target.click({ delay: 900 });
-}
-
-/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
-async function settled(target: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-}
 
 async function pendingOrder(page: Page, names: string[]): Promise<string[]> {
   const boxes = await Promise.all(

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { detail, itemRow, listCard, longPress, settled, tab } from './support/app';
 import { expect, test } from './support/fixtures';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 async function openProducts(page: Page) {
   await tab(page, 'Products').click();
@@ -10,28 +9,6 @@ async function openProducts(page: Page) {
 }
 
 const VERDURAS = 'Lista Semanal - Verduras';
-
-const listCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
-const detail = (page: Page) => page.getByTestId('list-detail');
-const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
-
-async function longPress(target: Locator) {
-  await target.click({ delay: 900 });
-}
-
-/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
-async function settled(target: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
-}
 
 /** An entry of the open select dialog (the other tab pages hold look-alike texts). */
 const dialogEntry = (page: Page, name: string) =>

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { fillCredentials, openMenu, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { createAccount, newEmail, setAccountPolicy } from './support/standIn';
 
@@ -20,8 +21,6 @@ async function swipe(page: Page, fromX: number, toX: number) {
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 test.describe('tabs', () => {
   test('swiping between the pages moves the bar with them', async ({ page, app }) => {
@@ -92,18 +91,6 @@ test.describe('side menu', () => {
     await page.screenshot({ path: 'test-results/shell-menu-dark.png' });
   });
 });
-
-const PASSWORD = 'correct-horse-battery';
-
-async function openMenu(page: Page) {
-  await page.getByLabel('Menu').first().click();
-  await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
-}
-
-async function fillCredentials(page: Page, email: string) {
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-}
 
 test.describe('cloud', () => {
   test('sign up, see the account in the menu, sign out, and sign in again', async ({

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { openMenu, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const row = (page: Page, name: string) =>
   page.getByTestId('store-row').filter({ hasText: name }).first();
 const dot = (page: Page, name: string) => row(page, name).getByTestId('store-dot');
@@ -19,20 +19,6 @@ async function openProduct(page: Page, name: string) {
   await tab(page, 'Products').click();
   await page.getByText(name, { exact: true }).click();
   await expect(page.getByText('Edit product')).toBeVisible();
-}
-
-/** Opens the side menu from the screen in view (every tab page has its own menu button). */
-async function openMenuOnScreen(page: Page) {
-  const width = page.viewportSize()!.width;
-  for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
-    const box = await button.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width) {
-      await button.click();
-      await expect(page.getByText('THEME', { exact: true })).toBeVisible();
-      return;
-    }
-  }
-  throw new Error('no menu button in view');
 }
 
 /** Holds the press until the selection mode shows, as a finger would. */
@@ -94,7 +80,7 @@ test.describe('stores', () => {
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(190, 24, 93)');
     await page.screenshot({ path: 'test-results/stores-form-edit-dark.png' });
     // The user picks the light theme in the side menu, opened from the form itself.
-    await openMenuOnScreen(page);
+    await openMenu(page);
     await page.getByText('Light', { exact: true }).click();
     await expect.poll(() => background(swatchFill(page, 5))).toBe('rgb(249, 168, 212)');
     await expect(page.getByTestId('swatch-ring-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');

@@ -1,6 +1,14 @@
 // Journeys over the whole app on the local data: each starts on a fresh origin, so on the
 // demonstration data, and reloads after every step to show that what it did was stored.
-import { addPricesToProduct, createStore, listCard, openMenu, reloadApp, tab } from './support/app';
+import {
+  addPricesToProduct,
+  createStore,
+  listCard,
+  openMenu,
+  reloadApp,
+  settled,
+  tab,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 import { weekOfShopping } from './support/weekOfShopping';
 
@@ -42,6 +50,7 @@ test.describe('the whole app on local data', () => {
     await expect(menuEntry(page, /English/)).toHaveAttribute('aria-checked', 'true');
     await expect(menuEntry(page, /System/)).toHaveAttribute('aria-checked', 'true');
     await expect(page.getByText('Reset to defaults')).toBeVisible();
+    await settled(page.getByText('Mercavo', { exact: true }));
     await page.screenshot({ path: shot('fresh-menu') });
 
     await reloadApp(page);
@@ -96,6 +105,7 @@ test.describe('the whole app on local data', () => {
     await expect(
       page.getByText('All your local data will be deleted and restored to the default seed data.'),
     ).toBeVisible();
+    await settled(page.getByRole('button', { name: 'Reset', exact: true }));
     await page.screenshot({ path: shot('reset-confirm') });
     await page.getByRole('button', { name: 'Reset', exact: true }).click();
     await expect(page.getByText('Data reset to defaults')).toBeVisible();

@@ -2,7 +2,7 @@
  * Steps through the app's screens that journeys over the whole app share, written as a user
  * takes them: by visible names, never by internal ids.
  */
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -46,7 +46,8 @@ export async function openMenu(page: Page) {
 /** Opens a select by its trigger and picks an entry of its dialog. */
 export async function choose(page: Page, trigger: string, entry: string) {
   await page.getByRole('button', { name: trigger, exact: true }).last().click();
-  await page.getByText(entry, { exact: true }).last().click();
+  // Within the dialog: the tab pages beside the current one hold look-alike texts.
+  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
 }
 
 export async function fillCredentials(page: Page, email: string, password = PASSWORD) {
@@ -181,4 +182,26 @@ export async function filterByStore(page: Page, store: string) {
     await toggle.click();
   }
   await expect(toggle).toBeVisible();
+}
+
+/** Held past the long-press delay before release. */
+export async function longPress(target: Locator) {
+  await target.click({ delay: 900 });
+}
+
+// Samples close together: the default poll spreads out to a second between samples, and a
+// toast leaves three seconds after it appears, before a late second sample could match.
+const SETTLE_POLL = { intervals: [100] };
+
+/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
+export async function settled(target: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await target.boundingBox());
+      const same = box === last && box !== 'null';
+      last = box;
+      return same;
+    }, SETTLE_POLL)
+    .toBe(true);
 }

@@ -246,11 +246,12 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
       >
         <Ionicons name={entry.icon} size={22} color={color} />
         <Text style={[styles.entryLabel, { color }]}>{t(entry.label)}</Text>
+        {/* destructiveBorder: destructive is a background tint, too faint for a glyph. */}
         {warning && (
           <Ionicons
             name="alert-circle-outline"
             size={20}
-            color={colors.destructive}
+            color={colors.destructiveBorder}
             testID="menu-cloud-warning"
           />
         )}

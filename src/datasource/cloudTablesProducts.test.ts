@@ -86,6 +86,21 @@ describe('reading products from the cloud', () => {
       // An empty id to leave out leaves nothing out.
       expect(await products.getProductByName('Paxa', '')).toMatchObject({ id: 'n5' });
     });
+
+    it('matches long names far beyond what a request line can carry, to the last character', async () => {
+      // About 60 KB once encoded in the URL: the service sees only a prefix.
+      const long = '👩‍👩‍👧 ñandú '.repeat(1000);
+      await products.createProduct('long', long, 'kg', []);
+      await products.createProduct('twin', `${long.slice(0, -1)}X`, 'kg', []);
+      expect(await products.getProductByName(long)).toMatchObject({ id: 'long' });
+      expect(await products.getProductByName(long.toUpperCase())).toMatchObject({ id: 'long' });
+      expect(await products.getProductByName(`${long.slice(0, -1)}x`)).toMatchObject({
+        id: 'twin',
+      });
+      expect(await products.getProductByName(`${long.slice(0, -1)}Y`)).toBeNull();
+      expect(await products.getProductByName(`${long}!`)).toBeNull();
+      expect(await products.getProductByName(`${'ñ'.repeat(600)}*`)).toBeNull();
+    });
   });
 });
 

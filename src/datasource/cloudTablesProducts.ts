@@ -41,19 +41,38 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
 }
 
 /**
+ * How much of a name the service compares itself. The pattern travels in the request's URL,
+ * where one character can take twelve bytes once encoded, and servers refuse long request
+ * lines (Node's default is 16 KB): a longer name is matched there by this prefix and checked
+ * whole here.
+ */
+const SERVER_MATCHED_LENGTH = 500;
+
+/**
  * The name as an ILIKE pattern that matches only itself, letter case aside: "\", "%" and
  * "_" are escaped. PostgREST turns every "*" into "%" and offers no escape for it, so a "*"
- * becomes the one-character wildcard and `hasStarsWhere` checks those places afterwards.
+ * becomes the one-character wildcard and `isWholeName` checks those places afterwards.
  */
 function wholeNamePattern(name: string): string {
-  return name.replace(/[\\%_]/g, (char) => `\\${char}`).replace(/\*/g, '_');
+  const chars = Array.from(name);
+  const pattern = (text: string) =>
+    text.replace(/[\\%_]/g, (char) => `\\${char}`).replace(/\*/g, '_');
+  if (chars.length <= SERVER_MATCHED_LENGTH) return pattern(name);
+  return `${pattern(chars.slice(0, SERVER_MATCHED_LENGTH).join(''))}*`;
 }
 
-function hasStarsWhere(candidate: string, name: string): boolean {
-  if (!name.includes('*')) return true;
-  const found = Array.from(candidate);
+/** Whether a row the pattern found is the name itself, at the places the service left open. */
+function isWholeName(candidate: string, name: string): boolean {
   const wanted = Array.from(name);
-  return found.length === wanted.length && wanted.every((c, i) => c !== '*' || found[i] === '*');
+  if (!name.includes('*') && wanted.length <= SERVER_MATCHED_LENGTH) return true;
+  const found = Array.from(candidate);
+  return (
+    found.length === wanted.length &&
+    wanted.every((char, i) => {
+      if (char === '*') return found[i] === '*';
+      return i < SERVER_MATCHED_LENGTH || found[i].toLowerCase() === char.toLowerCase();
+    })
+  );
 }
 
 /**
@@ -71,7 +90,7 @@ export async function getProductByName(
     .ilike('product_name', wholeNamePattern(name));
   if (excludeId) query = query.neq('id', excludeId);
   const rows = rowsOf<ProductRow>(await query);
-  const match = rows.find((row) => hasStarsWhere(row.product_name, name));
+  const match = rows.find((row) => isWholeName(row.product_name, name));
   return match ? toMatch(match) : null;
 }
 

@@ -13,6 +13,7 @@ import {
 import { CloseButton } from './CloseButton';
 import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { FORM_MAX_WIDTH } from './layout';
 import { useTheme } from './ThemeProvider';
 
 export interface BottomSheetProps {
@@ -88,7 +89,8 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
  */
 export function BottomSheet({ isOpen, onClose, percentage, children }: BottomSheetProps) {
   const { colors } = useTheme();
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const sideInset = Math.max(0, (windowWidth - FORM_MAX_WIDTH) / 2);
   const [isVisible, setIsVisible] = useState(isOpen);
   const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -135,7 +137,12 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
         {...drag.panHandlers}
         style={[
           styles.sheet,
-          { backgroundColor: colors.cardBackground, transform: [{ translateY: offset }] },
+          {
+            left: sideInset,
+            right: sideInset,
+            backgroundColor: colors.cardBackground,
+            transform: [{ translateY: offset }],
+          },
           scrolls && { height: windowHeight * percentage },
         ]}
       >

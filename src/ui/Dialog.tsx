@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { FadeIn } from './FadeIn';
+import { DIALOG_MAX_WIDTH } from './layout';
 import { useTheme } from './ThemeProvider';
 
 interface DialogState {
@@ -118,6 +119,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     padding: 20,
     maxHeight: DIALOG_MAX_HEIGHT,
+    maxWidth: DIALOG_MAX_WIDTH,
     overflow: 'hidden',
   },
   full: { height: DIALOG_MAX_HEIGHT },

@@ -1,10 +1,8 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Button } from './Button';
+import { FORM_MAX_WIDTH } from './layout';
 import { useTheme } from './ThemeProvider';
-
-/** Keeps a form phone-wide on a tablet instead of stretching across the screen. */
-export const FORM_MAX_WIDTH = 640;
 
 interface FormFooterProps {
   /** Shown with its button only when there is something stored to delete. */
@@ -20,7 +18,8 @@ interface FormFooterProps {
   testID?: string;
 }
 
-/** A form screen's buttons: delete and cancel side by side, save under them. */
+/** A form screen's buttons: delete and cancel side by side, save under them. The border spans
+ * the screen; the buttons keep the form's width on a tablet. */
 export function FormFooter({
   deleteLabel,
   onDelete,

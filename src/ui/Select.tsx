@@ -148,7 +148,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   triggerText: { flex: 1, fontSize: 16 },
-  card: { alignSelf: 'stretch' },
+  // As wide as the window allows, up to the dialog cap, and centred.
+  card: { width: '100%' },
   item: {
     flexDirection: 'row',
     alignItems: 'center',

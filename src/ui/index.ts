@@ -11,6 +11,7 @@ export { CloseButton } from './CloseButton';
 export { darkenColor, hexToRgba, shadeColor } from './colorMath';
 export { ConfirmDeleteSheet } from './ConfirmDeleteSheet';
 export { Dialog, DialogContent, DialogTitle, useDialogContext } from './Dialog';
+export { FORM_MAX_WIDTH } from './layout';
 export {
   DropdownMenu,
   DropdownMenuContent,
@@ -19,7 +20,7 @@ export {
   useDropdownMenuContext,
 } from './DropdownMenu';
 export { FadeIn } from './FadeIn';
-export { FORM_MAX_WIDTH, FormFooter } from './FormFooter';
+export { FormFooter } from './FormFooter';
 export { FormHeader } from './FormHeader';
 export { I18nProvider, tUnit, useI18n } from './I18nProvider';
 export type { I18nState } from './I18nProvider';

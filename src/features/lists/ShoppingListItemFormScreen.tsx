@@ -19,6 +19,7 @@ import {
 import {
   Button,
   ConfirmDeleteSheet,
+  FORM_MAX_WIDTH,
   FormFooter,
   FormHeader,
   Input,
@@ -341,7 +342,14 @@ export function ShoppingListItemFormScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   body: { flex: 1 },
-  bodyContent: { padding: 16, gap: 8 },
+  // On a tablet the form keeps a phone-like width instead of stretching across the screen.
+  bodyContent: {
+    padding: 16,
+    gap: 8,
+    width: '100%',
+    maxWidth: FORM_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   label: { fontSize: 14, fontWeight: '600', marginTop: 8 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },

@@ -58,6 +58,26 @@ export function useShoppingListDetail(shoppingListId: string) {
   const [isDeletingSelected, runDeleteSelected] = useBusyFlag();
   const [isPinning, runPin] = useBusyFlag();
 
+  // The last toggle sent for each item that has one in flight.
+  const pendingToggles = useRef(new Map<number, Promise<void>>());
+
+  /**
+   * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
+   * the value and writing its negation, so two toggles of one item in flight together could
+   * read the same value and leave storage out of step with the screen. A toggle of an item with
+   * none in flight goes out at once; a failed one does not hold back the next.
+   */
+  const sendToggle = useCallback((rowId: number): Promise<void> => {
+    const previous = pendingToggles.current.get(rowId);
+    const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
+    const settled = sent.catch(() => undefined);
+    pendingToggles.current.set(rowId, settled);
+    void settled.then(() => {
+      if (pendingToggles.current.get(rowId) === settled) pendingToggles.current.delete(rowId);
+    });
+    return sent;
+  }, []);
+
   const updateList = useCallback(
     (change: (current: ShoppingListRecord) => ShoppingListRecord | null) => {
       const current = listRef.current;
@@ -136,7 +156,7 @@ export function useShoppingListDetail(shoppingListId: string) {
         item.rowId === rowId ? { ...item, done: !item.done } : item,
       ),
     }));
-    toggleItemDone(rowId).catch((error) => {
+    sendToggle(rowId).catch((error) => {
       console.error('Failed to toggle item done:', error);
     });
   };
@@ -174,7 +194,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       items: latest.items.map((item) => (item.done ? { ...item, done: false } : item)),
     }));
     try {
-      for (const item of done) await toggleItemDone(item.rowId);
+      for (const item of done) await sendToggle(item.rowId);
     } catch {
       // The sequence stops at the first failure; the next load shows what was stored.
       return;

@@ -4,6 +4,7 @@ import { ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 're
 import type { PriceRecord } from '../../repositories/products';
 import type { StoreRecord } from '../../repositories/stores';
 import {
+  FORM_MAX_WIDTH,
   Input,
   Select,
   SelectContent,
@@ -88,7 +89,7 @@ export function ProductFormContent({
 }
 
 const styles = StyleSheet.create({
-  content: { gap: 10 },
+  content: { gap: 10, width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   padded: { padding: 16 },
   label: { fontSize: 14, fontWeight: '600', marginTop: 6 },
   unitList: { maxHeight: 280 },

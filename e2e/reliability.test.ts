@@ -1,0 +1,234 @@
+/**
+ * The app under stress a user can cause or meet: quick taps, a database that will not open,
+ * and the cloud going away in the middle of a session. Failures are to be logged as
+ * "Failed to …:" and leave the screens standing, never a crash or a blank page.
+ */
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+import { createAccount, newEmail, standIn } from './support/standIn';
+
+const VERDURAS = 'Lista Semanal - Verduras';
+const PASSWORD = 'correct-horse-battery';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const listCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+const detail = (page: Page) => page.getByTestId('list-detail');
+const checkCircle = (page: Page, name: string) =>
+  detail(page).getByLabel(name, { exact: true }).getByRole('checkbox');
+
+/**
+ * What the page logs as errors, and what it throws without catching. Left out: Chromium's
+ * lines for requests that did not get through, and the database worker's engine loader's,
+ * which are not the app's.
+ */
+function watch(page: Page) {
+  const errors: string[] = [];
+  const crashes: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const text = message.text();
+    if (/^Failed to load resource: /.test(text)) return;
+    if (/\/worker-[0-9a-f]+\.js$/.test(message.location().url)) return;
+    errors.push(text);
+  });
+  page.on('pageerror', (error) => crashes.push(String(error)));
+  return {
+    errors,
+    crashes,
+    /** Every logged error is one of the app's "Failed to …:" lines, and nothing crashed. */
+    expectOnlyQuietFailures() {
+      expect(crashes).toEqual([]);
+      for (const text of errors) expect(text).toMatch(/^Failed to [^:]+: /);
+    },
+  };
+}
+
+/** Back on the home screen, which reads the stored counts as it regains focus. */
+async function storedCount(page: Page, title: string): Promise<string> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  const text = (await listCard(page, title).innerText()).match(/\d+\/\d+ items/)?.[0] ?? '';
+  await listCard(page, title).click();
+  await expect(detail(page)).toBeVisible();
+  return text;
+}
+
+test.describe('quick taps', () => {
+  for (const [taps, count] of [
+    [50, '0/3 items'],
+    [51, '1/3 items'],
+  ] as const) {
+    test(`${taps} taps on one check circle leave ${count}, shown and stored`, async ({
+      page,
+      app,
+    }) => {
+      void app;
+      const log = watch(page);
+      const circleName = taps % 2 === 1 ? 'Mark as not done' : 'Mark as done';
+      await listCard(page, VERDURAS).click();
+      await expect(detail(page).getByText('0/3 items')).toBeVisible();
+      // Each tap goes out as soon as the circle is found again; none waits for the storage.
+      for (let i = 0; i < taps; i += 1) await checkCircle(page, 'Papa').click();
+      await expect(detail(page).getByText(count)).toBeVisible();
+      await expect(checkCircle(page, 'Papa')).toHaveAccessibleName(circleName);
+
+      // Settled: the stored count reads the same twice in a row, and it is the one shown.
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = await storedCount(page, VERDURAS);
+          const stable = now === last ? now : 'changing';
+          last = now;
+          return stable;
+        })
+        .toBe(count);
+      await page.reload();
+      await expect(listCard(page, VERDURAS)).toContainText(count);
+      await listCard(page, VERDURAS).click();
+      await expect(checkCircle(page, 'Papa')).toHaveAccessibleName(circleName);
+      log.expectOnlyQuietFailures();
+      expect(log.errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('a database that does not open', () => {
+  test('reaches the running app, whose loads and writes fail quietly', async ({ page }) => {
+    const log = watch(page);
+    // Without its engine the database worker cannot open any file.
+    await page.route('**/*.wasm', (route) => route.abort());
+    await page.goto('/');
+    await expect(tab(page, 'Lists')).toBeVisible();
+    await expect
+      .poll(() => log.errors)
+      .toContainEqual(expect.stringMatching(/^Failed to load shopping lists: /));
+    await page.screenshot({ path: 'test-results/reliability-no-database.png' });
+    await expect(page.getByText('You have no lists')).toBeVisible();
+
+    await tab(page, 'Products').click();
+    await expect
+      .poll(() => log.errors)
+      .toContainEqual(expect.stringMatching(/^Failed to load data: /));
+    await tab(page, 'Stores').click();
+    await expect
+      .poll(() => log.errors)
+      .toContainEqual(expect.stringMatching(/^Failed to load stores: /));
+
+    // A write meets the same failure: the sheet stays open for another try, the app stands.
+    await tab(page, 'Lists').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await page.getByPlaceholder('List name').fill('Semana');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect
+      .poll(() => log.errors)
+      .toContainEqual(expect.stringMatching(/^Failed to create list: /));
+    await expect(page.getByText('New list')).toBeVisible();
+    await expect(page.getByText('List created')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Close' }).last().click();
+    await expect(page.getByText('You have no lists')).toBeVisible();
+    log.expectOnlyQuietFailures();
+  });
+
+  test('a second tab, while the first holds the database, runs without it', async ({
+    page,
+    context,
+    app,
+  }) => {
+    void app;
+    await expect(listCard(page, VERDURAS)).toBeVisible();
+    const second = await context.newPage();
+    const log = watch(second);
+    await second.goto('/');
+    await expect(tab(second, 'Stores')).toBeVisible();
+    await expect
+      .poll(() => log.errors)
+      .toContainEqual(expect.stringMatching(/^Failed to load shopping lists: /));
+    await expect(second.getByText('You have no lists')).toBeVisible();
+    log.expectOnlyQuietFailures();
+    // The first tab keeps its data and its use of the database.
+    await listCard(page, VERDURAS).click();
+    await expect(detail(page).getByText('0/3 items')).toBeVisible();
+  });
+});
+
+test.describe('the cloud going away', () => {
+  test('in the middle of a session: logged failures and kept screens', async ({ page, app }) => {
+    void app;
+    test.setTimeout(120_000);
+    const log = watch(page);
+    const email = newEmail('gone');
+    await createAccount(email, PASSWORD);
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Cloud', { exact: true }).click();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+
+    // Data of the account, made through the screens.
+    await tab(page, 'Stores').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    await page.getByPlaceholder('Store name').fill('Esquina');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Store created')).toBeVisible();
+    await tab(page, 'Products').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    await page.getByPlaceholder('Product name').fill('Leche');
+    await page.getByRole('button', { name: 'Unit of measurement', exact: true }).last().click();
+    await page.getByText('Liter', { exact: true }).last().click();
+    await page.getByRole('button', { name: 'Save', exact: true }).last().click();
+    await expect(page.getByText('Product created')).toBeVisible();
+    await tab(page, 'Lists').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await page.getByPlaceholder('List name').fill('Semana');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('List created')).toBeVisible();
+    await detail(page).getByRole('button', { name: 'Add', exact: true }).click();
+    await page.getByRole('button', { name: 'Select a product', exact: true }).click();
+    await page.getByText('Leche', { exact: true }).last().click();
+    await page.getByLabel('Quantity').fill('2');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(page.getByText('Item added')).toBeVisible();
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    expect(log.errors).toEqual([]);
+
+    // The service stops answering.
+    await page.route(`${standIn().url}/**`, (route) => route.abort('connectionrefused'));
+    const logged = (pattern: RegExp) =>
+      expect
+        .poll(() => log.errors, { timeout: 20_000 })
+        .toContainEqual(expect.stringMatching(pattern));
+
+    await checkCircle(page, 'Leche').click();
+    await logged(/^Failed to toggle item done: /);
+    await expect(detail(page).getByText('1/1 items')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await logged(/^Failed to load shopping lists: /);
+    await expect(listCard(page, 'Semana')).toBeVisible();
+
+    await tab(page, 'Products').click();
+    await logged(/^Failed to load data: /);
+    await expect(page.getByText('Leche', { exact: true }).last()).toBeVisible();
+
+    await tab(page, 'Stores').click();
+    await logged(/^Failed to load stores: /);
+    await expect(page.getByTestId('store-row').filter({ hasText: 'Esquina' })).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).last().click();
+    await page.getByPlaceholder('Store name').fill('Nueva');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await logged(/^Failed to save store: /);
+    await expect(page.getByPlaceholder('Store name')).toHaveValue('Nueva');
+    await page.screenshot({ path: 'test-results/reliability-cloud-gone.png' });
+
+    // A lost connection is no lost session: no sign-in sheet, and nothing thrown uncaught.
+    await expect(page.getByText(/session has expired/)).toHaveCount(0);
+    log.expectOnlyQuietFailures();
+
+    // The service back: the account's data was never touched.
+    await page.unroute(`${standIn().url}/**`);
+    await page.reload();
+    await expect(listCard(page, 'Semana')).toBeVisible();
+  });
+});
