@@ -53,5 +53,6 @@ export { useBusyFlag, useLeavingBusyFlag } from './useBusyFlag';
 export { useDebounce } from './useDebounce';
 export { useDeleteConfirmation } from './useDeleteConfirmation';
 export { useLoadOnFocus } from './useLoadOnFocus';
+export { useSaveAndLeave } from './useSaveAndLeave';
 export { useSelectionMode } from './useSelectionMode';
 export type { SelectionModeState } from './useSelectionMode';

@@ -32,7 +32,7 @@ import {
   useBusyFlag,
   useDeleteConfirmation,
   useI18n,
-  useLeavingBusyFlag,
+  useSaveAndLeave,
   useTheme,
   useToast,
 } from '../../ui';
@@ -60,7 +60,6 @@ export function ShoppingListItemFormScreen({
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
   const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
-  const [isSaving, runSave] = useLeavingBusyFlag();
   const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
   const [isEditProductOpen, setIsEditProductOpen] = useState(false);
   const [isCreatingProduct, runCreateProduct] = useBusyFlag();
@@ -110,6 +109,8 @@ export function ShoppingListItemFormScreen({
     navigation.goBack();
   };
 
+  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save item:');
+
   const handleQuantityChange = (text: string) =>
     setQuantityText((previous) => filterDecimalInput(text, previous));
 
@@ -119,20 +120,13 @@ export function ShoppingListItemFormScreen({
     const quantity = values.quantity;
     const chosenStore = storeId ?? undefined;
     return runSave(async () => {
-      try {
-        if (item) {
-          await updateItemInList(item.rowId, productId, quantity, chosenStore);
-          toast.show({ message: t('toast.itemUpdated'), type: 'success' });
-        } else {
-          await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
-          toast.show({ message: t('toast.itemAdded'), type: 'success' });
-        }
-      } catch (error) {
-        console.error('Failed to save item:', error);
-        return false;
+      if (item) {
+        await updateItemInList(item.rowId, productId, quantity, chosenStore);
+        toast.show({ message: t('toast.itemUpdated'), type: 'success' });
+      } else {
+        await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
+        toast.show({ message: t('toast.itemAdded'), type: 'success' });
       }
-      navigation.goBack();
-      return true;
     });
   };
 

@@ -14,7 +14,7 @@ import {
   FormHeader,
   useDeleteConfirmation,
   useI18n,
-  useLeavingBusyFlag,
+  useSaveAndLeave,
   useTheme,
   useToast,
 } from '../../ui';
@@ -28,47 +28,41 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   const { colors } = useTheme();
   const toast = useToast();
   const form = useProductFormValues(product);
-  const [isSaving, runSave] = useLeavingBusyFlag();
 
   const handleGoBack = () => {
     Keyboard.dismiss();
     navigation.goBack();
   };
 
+  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save product:');
+
   const handleSave = () => {
     if (!form.canSave) return;
     return runSave(async () => {
       const values = form.takeValues();
       Keyboard.dismiss();
-      try {
-        const taken = await getProductByName(values.productName, product?.id);
-        if (taken) {
-          toast.show({ message: t('toast.productNameExists'), type: 'error' });
-          return false;
-        }
-        if (product) {
-          await updateProduct(
-            product.id,
-            values.productName,
-            values.unitOfMeasurement,
-            values.prices,
-          );
-          toast.show({ message: t('toast.productUpdated'), type: 'success' });
-        } else {
-          await createProduct(
-            randomUUID(),
-            values.productName,
-            values.unitOfMeasurement,
-            values.prices,
-          );
-          toast.show({ message: t('toast.productCreated'), type: 'success' });
-        }
-      } catch (error) {
-        console.error('Failed to save product:', error);
+      const taken = await getProductByName(values.productName, product?.id);
+      if (taken) {
+        toast.show({ message: t('toast.productNameExists'), type: 'error' });
         return false;
       }
-      navigation.goBack();
-      return true;
+      if (product) {
+        await updateProduct(
+          product.id,
+          values.productName,
+          values.unitOfMeasurement,
+          values.prices,
+        );
+        toast.show({ message: t('toast.productUpdated'), type: 'success' });
+      } else {
+        await createProduct(
+          randomUUID(),
+          values.productName,
+          values.unitOfMeasurement,
+          values.prices,
+        );
+        toast.show({ message: t('toast.productCreated'), type: 'success' });
+      }
     });
   };
 

@@ -13,7 +13,7 @@ import {
   Input,
   useDeleteConfirmation,
   useI18n,
-  useLeavingBusyFlag,
+  useSaveAndLeave,
   useTheme,
   useToast,
 } from '../../ui';
@@ -28,7 +28,6 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   const insets = useSafeAreaInsets();
   const [name, setName] = useState(store?.description ?? '');
   const [color, setColor] = useState(store?.color ?? 0);
-  const [isSaving, runSave] = useLeavingBusyFlag();
 
   // A new store parameter (the same screen reused for another store) refills the form;
   // adjusted while drawing, so no frame shows the old store's values.
@@ -47,24 +46,19 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
     navigation.goBack();
   };
 
+  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save store:');
+
   const handleSave = () => {
     if (!canSave) return;
     Keyboard.dismiss();
     return runSave(async () => {
-      try {
-        if (store) {
-          await updateStore(store.id, trimmedName, color);
-          toast.show({ message: t('toast.storeUpdated'), type: 'success' });
-        } else {
-          await createStore(randomUUID(), trimmedName, color);
-          toast.show({ message: t('toast.storeCreated'), type: 'success' });
-        }
-      } catch (error) {
-        console.error('Failed to save store:', error);
-        return false;
+      if (store) {
+        await updateStore(store.id, trimmedName, color);
+        toast.show({ message: t('toast.storeUpdated'), type: 'success' });
+      } else {
+        await createStore(randomUUID(), trimmedName, color);
+        toast.show({ message: t('toast.storeCreated'), type: 'success' });
       }
-      navigation.goBack();
-      return true;
     });
   };
 
