@@ -158,7 +158,14 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await page.getByText(t('listDetail.menuUncheckAll')).click();
     await expect(page.getByText(t('toast.listUnchecked'))).toBeVisible();
     await shot('toast', page.getByText(t('toast.listUnchecked')));
-    await button(detail, 'Test Store').click();
+    // With the longer Spanish "All" the second store waits in the overflow menu on a phone.
+    if (await button(detail, 'Test Store').isVisible()) {
+      await button(detail, 'Test Store').click();
+    } else {
+      await button(detail, label('moreStores')).click();
+      await shot('detail-overflow', page.getByRole('menuitem', { name: 'Test Store' }));
+      await page.getByRole('menuitem', { name: 'Test Store' }).click();
+    }
     await expect(detail.getByText(t('list.items', { completed: '0', count: '1' }))).toBeVisible();
     await shot('detail-filtered');
     await button(detail, t('listDetail.allStores')).click();

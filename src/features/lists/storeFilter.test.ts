@@ -117,35 +117,14 @@ describe('splitFilterStores', () => {
       ['x'.repeat(18)],
       [],
     ],
-    // Alone, it needs no room for a trigger: 28 + 8.5 × 19 + 6 = 195.5 <= 227.
     [
-      'a lone store too long to leave room for the trigger',
+      'a store one character too long',
       [store('x', 'x'.repeat(19))],
       302.5,
       undefined,
       'All',
+      [],
       ['x'.repeat(19)],
-      [],
-    ],
-    // Once one store must go to the menu, the trigger's room is kept again.
-    [
-      'a store one character too long beside another',
-      [store('x', 'x'.repeat(19)), store('y', 'y'.repeat(30))],
-      302.5,
-      undefined,
-      'All',
-      [],
-      ['x'.repeat(19), 'y'.repeat(30)],
-    ],
-    // The demonstration list on a phone in Spanish: both stores fit beside "Todas".
-    [
-      'every store fits when no trigger is needed',
-      [store('d', 'Demo Store'), store('t', 'Test Store')],
-      358,
-      undefined,
-      'Todas',
-      ['Demo Store', 'Test Store'],
-      [],
     ],
   ])('%s', (_label, sorted, width, active, allLabel, visible, hidden) => {
     const result = splitFilterStores(sorted, width, active, allLabel);

@@ -52,11 +52,6 @@ export function splitFilterStores<S extends StoreSource>(
     return { visibleStores: [...sortedStores], hiddenStores: [] };
   }
   const base = width - ROW_RESERVE - toggleWidth(allLabel) - GAP;
-  // Room for the overflow trigger is kept only when a trigger will show: a row that holds
-  // every store as it is needs none, so no store is sent to a menu of its own.
-  let total = 0;
-  for (const store of sortedStores) total += toggleWidth(store.description) + GAP;
-  if (total <= base) return { visibleStores: [...sortedStores], hiddenStores: [] };
   const visibleStores: S[] = [];
   const hiddenStores: S[] = [];
   let budget = base;
