@@ -2,11 +2,16 @@
  * Many quick taps on one check circle, each sent before the earlier ones have settled: once
  * they have, storage holds the state the screen shows, the one the parity of the taps gives.
  */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
 import { restRequests, signInToCloud, signOutOfCloud } from '../../../test/support/cloudAccount';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { renderListsStack } from '../../../test/support/listsStack';
+import { renderWithProviders } from '../../../test/support/render';
+import type { ListsStackParamList, ListsStackScreenProps } from '../../app/routes';
 import { setDataSource } from '../../datasource/dataSource';
 import { createProduct } from '../../repositories/products';
 import {
@@ -15,6 +20,7 @@ import {
   getShoppingListById,
 } from '../../repositories/shoppingLists';
 import { resetDatabase } from '../../storage/database';
+import { ShoppingListDetailScreen } from './ShoppingListDetailScreen';
 
 const VERDURAS = '0oasidu0as9dua0sd';
 const CLOUD_LIST = 'quick-taps-list';
@@ -123,4 +129,77 @@ describe('quick taps in cloud data', () => {
     expect(screen.getByText('0/1 items')).toBeTruthy();
     expect(await storedDone(CLOUD_LIST, 1)).toEqual([false]);
   }, 30_000);
+
+  it('a reload while a toggle is on its way shows the toggled item, as stored', async () => {
+    // The toggle's write is held back until the screen, come back to, has read the items
+    // again, or for a second if it does not read them before the write.
+    let cameBack = false;
+    let itemsRead = () => {};
+    const itemsReadAfterComingBack = new Promise<void>((resolve) => {
+      itemsRead = resolve;
+    });
+    const realFetch = global.fetch;
+    const held = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (init?.method === 'PATCH') {
+        await Promise.race([
+          itemsReadAfterComingBack,
+          new Promise((resolve) => setTimeout(resolve, 1000)),
+        ]);
+      }
+      const answer = await realFetch(input, init);
+      if (cameBack && String(input).includes('/shopping_list_items?')) itemsRead();
+      return answer;
+    });
+    try {
+      await renderDetailWithBackFromForm(CLOUD_LIST);
+      await screen.findByText('Quick taps');
+      await tap('Leche', 1);
+      const reads = async () =>
+        (await restRequests(email)).filter((r) => r.startsWith('GET shopping_lists?')).length;
+      const readsBefore = await reads();
+      await fireEvent.press(screen.getByLabelText('Leche'));
+      const back = await screen.findByText('Back to the list');
+      cameBack = true;
+      await fireEvent.press(back);
+      // Settled: the write has landed and the screen has read the list again.
+      const writes = async () =>
+        (await restRequests(email)).filter((r) => r.startsWith('PATCH shopping_list_items')).length;
+      await waitFor(
+        async () => {
+          expect(await writes()).toBe(1);
+          expect(await reads()).toBe(readsBefore + 1);
+        },
+        { timeout: 10_000 },
+      );
+      expect(await storedDone(CLOUD_LIST, 1)).toEqual([true]);
+      await waitFor(() => expect(screen.getByText('1/1 items')).toBeTruthy());
+    } finally {
+      held.mockRestore();
+    }
+  }, 30_000);
 });
+
+const Stack = createNativeStackNavigator<ListsStackParamList>();
+
+/** The detail screen, and in place of the item form a screen that only leads back. */
+function renderDetailWithBackFromForm(listId: string) {
+  function BackFromForm({ navigation }: ListsStackScreenProps<'ShoppingListItemForm'>) {
+    return (
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>Back to the list</Text>
+      </Pressable>
+    );
+  }
+  return renderWithProviders(
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen
+          name="ShoppingListDetail"
+          component={ShoppingListDetailScreen}
+          initialParams={{ shoppingListId: listId }}
+        />
+        <Stack.Screen name="ShoppingListItemForm" component={BackFromForm} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}

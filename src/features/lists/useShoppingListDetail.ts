@@ -58,8 +58,9 @@ export function useShoppingListDetail(shoppingListId: string) {
   const [isDeletingSelected, runDeleteSelected] = useBusyFlag();
   const [isPinning, runPin] = useBusyFlag();
 
-  // The last toggle sent for each item that has one in flight.
+  // The last toggle sent for each item that has one in flight, and how many were ever sent.
   const pendingToggles = useRef(new Map<number, Promise<void>>());
+  const togglesSent = useRef(0);
 
   /**
    * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
@@ -71,6 +72,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     const previous = pendingToggles.current.get(rowId);
     const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
     const settled = sent.catch(() => undefined);
+    togglesSent.current += 1;
     pendingToggles.current.set(rowId, settled);
     void settled.then(() => {
       if (pendingToggles.current.get(rowId) === settled) pendingToggles.current.delete(rowId);
@@ -89,12 +91,19 @@ export function useShoppingListDetail(shoppingListId: string) {
   );
 
   const loadDetail = useCallback(async () => {
+    const read = () =>
+      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
     try {
-      const [loadedList, loadedProducts, loadedStores] = await Promise.all([
-        getShoppingListById(shoppingListId),
-        getAllProducts(),
-        getAllStores(),
-      ]);
+      let loaded: Awaited<ReturnType<typeof read>>;
+      let sentBefore: number;
+      // Read once the user's own toggles have landed, and again if more were sent meanwhile:
+      // a read taken between a toggle's steps would put back the value it replaces.
+      do {
+        sentBefore = togglesSent.current;
+        await Promise.all(pendingToggles.current.values());
+        loaded = await read();
+      } while (togglesSent.current !== sentBefore);
+      const [loadedList, loadedProducts, loadedStores] = loaded;
       listRef.current = loadedList;
       setListState(loadedList);
       setProducts(loadedProducts);
