@@ -20,6 +20,8 @@ export {
   useDropdownMenuContext,
 } from './DropdownMenu';
 export { FadeIn } from './FadeIn';
+export { FormFooter } from './FormFooter';
+export { FormHeader } from './FormHeader';
 export { I18nProvider, tUnit, useI18n } from './I18nProvider';
 export type { I18nState } from './I18nProvider';
 export { Input } from './Input';
@@ -35,6 +37,7 @@ export { filterBySearch } from './search';
 export { SearchAddBar } from './SearchAddBar';
 export { SearchInput } from './SearchInput';
 export { ListCount, SearchListArea } from './SearchListArea';
+export { SelectableRow } from './SelectableRow';
 export { SelectionBar } from './SelectionBar';
 export { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
 export { getStoreColor, STORE_COLORS } from './storeColors';
@@ -46,8 +49,10 @@ export type { ToastRequest, ToastType } from './ToastProvider';
 export { Toggle } from './Toggle';
 export type { TranslateFn, TranslationParams } from './translate';
 export type { Language, TranslationKey } from './translations';
-export { useBusyFlag } from './useBusyFlag';
+export { useBusyFlag, useLeavingBusyFlag } from './useBusyFlag';
 export { useDebounce } from './useDebounce';
+export { useDeleteConfirmation } from './useDeleteConfirmation';
 export { useLoadOnFocus } from './useLoadOnFocus';
+export { useSaveAndLeave } from './useSaveAndLeave';
 export { useSelectionMode } from './useSelectionMode';
 export type { SelectionModeState } from './useSelectionMode';

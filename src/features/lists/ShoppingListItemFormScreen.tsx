@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { randomUUID } from 'expo-crypto';
-import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../../app/routes';
 import {
@@ -20,15 +20,19 @@ import {
   Button,
   ConfirmDeleteSheet,
   FORM_MAX_WIDTH,
+  FormFooter,
+  FormHeader,
   Input,
   ProductPicker,
-  ScreenTitle,
   Select,
   SelectContent,
   SelectItem,
   SelectTrigger,
   tUnit,
+  useBusyFlag,
+  useDeleteConfirmation,
   useI18n,
+  useSaveAndLeave,
   useTheme,
   useToast,
 } from '../../ui';
@@ -56,16 +60,11 @@ export function ShoppingListItemFormScreen({
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
   const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
-  const [isSaving, setIsSaving] = useState(false);
-  const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, setIsDeleting] = useState(false);
   const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
   const [isEditProductOpen, setIsEditProductOpen] = useState(false);
-  const [isCreatingProduct, setIsCreatingProduct] = useState(false);
-  const [isUpdatingProduct, setIsUpdatingProduct] = useState(false);
+  const [isCreatingProduct, runCreateProduct] = useBusyFlag();
+  const [isUpdatingProduct, runUpdateProduct] = useBusyFlag();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
-  // Busy flags read by the handlers at once: a second press lands before React redraws.
-  const busy = useRef({ saving: false, deleting: false, creating: false, updating: false });
 
   // New route parameters replace what the form took from the old ones.
   const [shownParams, setShownParams] = useState<{ item: ItemParam; products: ProductRecord[] }>({
@@ -110,17 +109,17 @@ export function ShoppingListItemFormScreen({
     navigation.goBack();
   };
 
+  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save item:');
+
   const handleQuantityChange = (text: string) =>
     setQuantityText((previous) => filterDecimalInput(text, previous));
 
-  const handleSave = async () => {
+  const handleSave = () => {
     Keyboard.dismiss();
-    if (!values.canSave || productId === null || busy.current.saving) return;
-    busy.current.saving = true;
-    setIsSaving(true);
+    if (!values.canSave || productId === null) return;
     const quantity = values.quantity;
     const chosenStore = storeId ?? undefined;
-    try {
+    return runSave(async () => {
       if (item) {
         await updateItemInList(item.rowId, productId, quantity, chosenStore);
         toast.show({ message: t('toast.itemUpdated'), type: 'success' });
@@ -128,64 +127,42 @@ export function ShoppingListItemFormScreen({
         await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
         toast.show({ message: t('toast.itemAdded'), type: 'success' });
       }
-      navigation.goBack();
-    } catch (error) {
-      console.error('Failed to save item:', error);
-      busy.current.saving = false;
-      setIsSaving(false);
-    }
+    });
   };
 
-  const handleDeletePress = () => {
-    Keyboard.dismiss();
-    setIsDeleteSheetOpen(true);
-  };
-
-  const handleConfirmDelete = async () => {
-    Keyboard.dismiss();
-    if (!item || busy.current.deleting) return;
-    busy.current.deleting = true;
-    setIsDeleting(true);
-    try {
-      await removeItemFromList(item.rowId);
-      setIsDeleteSheetOpen(false);
+  const deletion = useDeleteConfirmation({
+    remove: item ? () => removeItemFromList(item.rowId) : null,
+    onDeleted: () => {
       toast.show({ message: t('toast.itemDeleted'), type: 'success' });
       navigation.goBack();
-    } catch (error) {
-      console.error('Failed to delete item:', error);
-      busy.current.deleting = false;
-      setIsDeleting(false);
-    }
-  };
+    },
+    failureMessage: 'Failed to delete item:',
+    leavesScreen: true,
+  });
 
-  const handleCreateProduct = async (
+  const handleCreateProduct = (
     productName: string,
     unitOfMeasurement: string,
     prices: PriceRecord[],
-  ) => {
-    if (busy.current.creating) return;
-    busy.current.creating = true;
-    setIsCreatingProduct(true);
-    try {
-      if (await getProductByName(productName)) {
-        toast.show({ message: t('toast.productNameExists'), type: 'error' });
-        return;
+  ) =>
+    runCreateProduct(async () => {
+      try {
+        if (await getProductByName(productName)) {
+          toast.show({ message: t('toast.productNameExists'), type: 'error' });
+          return;
+        }
+        const id = randomUUID();
+        await createProduct(id, productName, unitOfMeasurement, prices);
+        const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
+        setLocalProducts((current) =>
+          [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
+        );
+        setProductId(id);
+        setIsCreateProductOpen(false);
+      } catch (error) {
+        console.error('Failed to create product:', error);
       }
-      const id = randomUUID();
-      await createProduct(id, productName, unitOfMeasurement, prices);
-      const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
-      setLocalProducts((current) =>
-        [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
-      );
-      setProductId(id);
-      setIsCreateProductOpen(false);
-    } catch (error) {
-      console.error('Failed to create product:', error);
-    } finally {
-      busy.current.creating = false;
-      setIsCreatingProduct(false);
-    }
-  };
+    });
 
   const handleEditProduct = async (
     productName: string,
@@ -193,46 +170,33 @@ export function ShoppingListItemFormScreen({
     prices: PriceRecord[],
     id: string | undefined,
   ) => {
-    if (!id || busy.current.updating) return;
-    busy.current.updating = true;
-    setIsUpdatingProduct(true);
-    try {
-      if (await getProductByName(productName, id)) {
-        toast.show({ message: t('toast.productNameExists'), type: 'error' });
-        return;
+    if (!id) return;
+    return runUpdateProduct(async () => {
+      try {
+        if (await getProductByName(productName, id)) {
+          toast.show({ message: t('toast.productNameExists'), type: 'error' });
+          return;
+        }
+        await updateProduct(id, productName, unitOfMeasurement, prices);
+        setLocalProducts((current) =>
+          current.map((product) =>
+            product.id === id ? { ...product, productName, unitOfMeasurement, prices } : product,
+          ),
+        );
+        setIsEditProductOpen(false);
+        toast.show({ message: t('toast.productUpdated'), type: 'success' });
+      } catch (error) {
+        console.error('Failed to update product:', error);
       }
-      await updateProduct(id, productName, unitOfMeasurement, prices);
-      setLocalProducts((current) =>
-        current.map((product) =>
-          product.id === id ? { ...product, productName, unitOfMeasurement, prices } : product,
-        ),
-      );
-      setIsEditProductOpen(false);
-      toast.show({ message: t('toast.productUpdated'), type: 'success' });
-    } catch (error) {
-      console.error('Failed to update product:', error);
-    } finally {
-      busy.current.updating = false;
-      setIsUpdatingProduct(false);
-    }
+    });
   };
 
   return (
     <View testID="item-form" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          hitSlop={8}
-          onPress={handleGoBack}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={24} color={colors.text} />
-        </Pressable>
-        <View style={styles.title}>
-          <ScreenTitle>{t(isEdit ? 'listItem.editTitle' : 'listItem.addTitle')}</ScreenTitle>
-        </View>
-      </View>
+      <FormHeader
+        title={t(isEdit ? 'listItem.editTitle' : 'listItem.addTitle')}
+        onBack={handleGoBack}
+      />
 
       <ScrollView
         style={styles.body}
@@ -328,43 +292,27 @@ export function ShoppingListItemFormScreen({
         </Text>
       </ScrollView>
 
-      <View
+      <FormFooter
         testID="item-form-footer"
-        style={[
-          styles.footer,
-          { borderTopColor: colors.border, paddingBottom: keyboardHeight + 16 },
-        ]}
-      >
-        <View style={styles.footerRow}>
-          {isEdit ? (
-            <Button style={styles.footerButton} variant="destructive" onPress={handleDeletePress}>
-              <Text style={[styles.buttonText, { color: colors.destructiveBorder }]}>
-                {t('listItem.delete')}
-              </Text>
-            </Button>
-          ) : null}
-          <Button style={styles.footerButton} variant="secondary" onPress={handleGoBack}>
-            <Text style={[styles.buttonText, { color: colors.text }]}>{t('listItem.cancel')}</Text>
-          </Button>
-        </View>
-        <Button
-          style={styles.footerWide}
-          disabled={!values.canSave}
-          isLoading={isSaving}
-          onPress={handleSave}
-        >
-          <Text style={[styles.buttonText, styles.primaryText]}>{t('listItem.save')}</Text>
-        </Button>
-      </View>
+        style={{ paddingBottom: keyboardHeight + 16 }}
+        deleteLabel={isEdit ? t('listItem.delete') : undefined}
+        onDelete={deletion.open}
+        cancelLabel={t('listItem.cancel')}
+        onCancel={handleGoBack}
+        saveLabel={t('listItem.save')}
+        canSave={values.canSave}
+        isSaving={isSaving}
+        onSave={handleSave}
+      />
 
       <ConfirmDeleteSheet
-        isOpen={isDeleteSheetOpen}
-        onClose={() => setIsDeleteSheetOpen(false)}
-        onConfirm={handleConfirmDelete}
+        isOpen={deletion.isOpen}
+        onClose={deletion.close}
+        onConfirm={deletion.confirm}
         title={t('listItem.deleteModal.title')}
         message={t('listItem.deleteModal.confirmMessage')}
         confirmLabel={t('listItem.deleteModal.confirm')}
-        isLoading={isDeleting}
+        isLoading={deletion.isDeleting}
       />
       <ProductFormSheet
         isOpen={isCreateProductOpen}
@@ -387,9 +335,6 @@ export function ShoppingListItemFormScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 12 },
-  back: { padding: 4 },
-  title: { flex: 1 },
   body: { flex: 1 },
   // On a tablet the form keeps a phone-like width instead of stretching across the screen.
   bodyContent: {
@@ -407,16 +352,4 @@ const styles = StyleSheet.create({
   unitText: { fontSize: 16, minWidth: 60 },
   unitPrice: { fontSize: 15, marginTop: 16 },
   total: { fontSize: 20, fontWeight: '700', marginTop: 4 },
-  footer: {
-    gap: 10,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    alignItems: 'center',
-  },
-  footerWide: { width: '100%', maxWidth: FORM_MAX_WIDTH },
-  footerRow: { flexDirection: 'row', gap: 10, width: '100%', maxWidth: FORM_MAX_WIDTH },
-  footerButton: { flex: 1 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
-  primaryText: { color: '#fff' },
 });

@@ -39,7 +39,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
 
-  const [loading, setLoading] = useState(true);
   const [list, setListState] = useState<ShoppingListRecord | null>(null);
   // Mirrors `list` so actions that finish later work on the newest copy, not a stale closure.
   const listRef = useRef<ShoppingListRecord | null>(null);
@@ -111,12 +110,10 @@ export function useShoppingListDetail(shoppingListId: string) {
       setStores(loadedStores);
     } catch (error) {
       console.error('Failed to load shopping list detail:', error);
-    } finally {
-      setLoading(false);
     }
   }, [shoppingListId]);
 
-  useLoadOnFocus(loadDetail);
+  const loading = useLoadOnFocus(loadDetail);
 
   // Derived values, each memoised on its own inputs.
   const collator = getCollator(language);

@@ -14,8 +14,8 @@ import {
   SearchAddBar,
   SearchListArea,
   SelectionBar,
-  useBusyFlag,
   useDebounce,
+  useDeleteConfirmation,
   useI18n,
   useLoadOnFocus,
   useSelectionMode,
@@ -35,8 +35,6 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const publishedQuery = useDebounce(searchText, 300);
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
-  const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, runDelete] = useBusyFlag();
 
   const load = useCallback(async () => {
     try {
@@ -78,18 +76,15 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
     if (!isSelectionMode) selection.startSelection(id);
   };
 
-  const handleConfirmDelete = () =>
-    runDelete(async () => {
-      try {
-        await deleteProducts([...selectedIds]);
-        setIsDeleteSheetOpen(false);
-        exitSelectionMode();
-        toast.show({ message: t('toast.productsDeleted'), type: 'success' });
-        await load();
-      } catch (error) {
-        console.error('Failed to delete products:', error);
-      }
-    });
+  const deletion = useDeleteConfirmation({
+    remove: () => deleteProducts([...selectedIds]),
+    onDeleted: async () => {
+      exitSelectionMode();
+      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
+      await load();
+    },
+    failureMessage: 'Failed to delete products:',
+  });
 
   if (isLoading) return <LoadingView />;
 
@@ -102,7 +97,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
             selectedCount={selectedIds.size}
             deleteLabel={t('products.deleteSelected.confirm')}
             onClose={exitSelectionMode}
-            onDelete={() => setIsDeleteSheetOpen(true)}
+            onDelete={deletion.open}
           />
         ) : (
           <SearchAddBar
@@ -129,14 +124,14 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
         </ProductList>
       </SearchListArea>
       <ConfirmDeleteSheet
-        isOpen={isDeleteSheetOpen}
-        onClose={() => setIsDeleteSheetOpen(false)}
-        onConfirm={handleConfirmDelete}
+        isOpen={deletion.isOpen}
+        onClose={deletion.close}
+        onConfirm={deletion.confirm}
         title={t('products.deleteSelected.title')}
         message={t('products.deleteSelected.confirmMessage', { count: selectedIds.size })}
         warning={t('products.deleteSelected.warning')}
         confirmLabel={t('products.deleteSelected.confirm')}
-        isLoading={isDeleting}
+        isLoading={deletion.isDeleting}
       />
     </View>
   );

@@ -1,7 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { CardTitle, getStoreColor, PressableCard, useTheme } from '../../ui';
+import { CardTitle, getStoreColor, SelectableRow, useTheme } from '../../ui';
 
 export interface StoreListItemProps {
   id: string;
@@ -24,57 +23,28 @@ export function StoreListItem({
   onPress,
   onLongPress,
 }: StoreListItemProps) {
-  const { colors, isDark } = useTheme();
+  const { isDark } = useTheme();
   return (
-    <PressableCard
+    <SelectableRow
+      isSelected={isSelected}
+      isSelectionMode={isSelectionMode}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
-      accessibilityRole="button"
-      accessibilityLabel={description}
-      aria-selected={isSelectionMode ? isSelected : undefined}
       testID="store-row"
+      accessibilityLabel={description}
     >
-      <View style={[styles.row, { borderBottomColor: colors.border }]}>
-        {isSelectionMode ? (
-          isSelected ? (
-            <View
-              testID="store-row-checked"
-              style={[styles.mark, { backgroundColor: colors.primary }]}
-            >
-              <Ionicons name="checkmark" size={16} color="#fff" />
-            </View>
-          ) : (
-            <View
-              testID="store-row-unchecked"
-              style={[styles.mark, styles.ring, { borderColor: colors.textSecondary }]}
-            />
-          )
-        ) : null}
-        <View
-          testID="store-dot"
-          style={[styles.dot, { backgroundColor: getStoreColor(color, isDark) }]}
-        />
-        <View style={styles.name}>
-          <CardTitle>{description}</CardTitle>
-        </View>
+      <View
+        testID="store-dot"
+        style={[styles.dot, { backgroundColor: getStoreColor(color, isDark) }]}
+      />
+      <View style={styles.name}>
+        <CardTitle>{description}</CardTitle>
       </View>
-    </PressableCard>
+    </SelectableRow>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    // As tall as a row with its selection mark, so entering selection mode moves nothing.
-    minHeight: 53,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  ring: { borderWidth: 2 },
   dot: { width: 14, height: 14, borderRadius: 7 },
   name: { flex: 1 },
 });

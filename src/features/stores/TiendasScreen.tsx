@@ -14,8 +14,8 @@ import {
   SearchAddBar,
   SearchListArea,
   SelectionBar,
-  useBusyFlag,
   useDebounce,
+  useDeleteConfirmation,
   useI18n,
   useLoadOnFocus,
   useSelectionMode,
@@ -43,8 +43,6 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const publishedQuery = useDebounce(searchText, SEARCH_DELAY_MS);
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode, resetSelection } = selection;
-  const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
-  const [isDeleting, runDelete] = useBusyFlag();
 
   const load = useCallback(async () => {
     try {
@@ -76,18 +74,15 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
     if (!isSelectionMode) selection.startSelection(id);
   };
 
-  const handleConfirmDelete = () =>
-    runDelete(async () => {
-      try {
-        await deleteStores([...selectedIds]);
-        setIsDeleteSheetOpen(false);
-        resetSelection();
-        toast.show({ message: t('toast.storesDeleted'), type: 'success' });
-        await load();
-      } catch (error) {
-        console.error('Failed to delete stores:', error);
-      }
-    });
+  const deletion = useDeleteConfirmation({
+    remove: () => deleteStores([...selectedIds]),
+    onDeleted: async () => {
+      resetSelection();
+      toast.show({ message: t('toast.storesDeleted'), type: 'success' });
+      await load();
+    },
+    failureMessage: 'Failed to delete stores:',
+  });
 
   if (isLoading) return <LoadingView />;
 
@@ -100,7 +95,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
             selectedCount={selectedIds.size}
             deleteLabel={t('stores.deleteSelected.confirm')}
             onClose={exitSelectionMode}
-            onDelete={() => setIsDeleteSheetOpen(true)}
+            onDelete={deletion.open}
           />
         ) : (
           <SearchAddBar
@@ -127,14 +122,14 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
         </StoreList>
       </SearchListArea>
       <ConfirmDeleteSheet
-        isOpen={isDeleteSheetOpen}
-        onClose={() => setIsDeleteSheetOpen(false)}
-        onConfirm={handleConfirmDelete}
+        isOpen={deletion.isOpen}
+        onClose={deletion.close}
+        onConfirm={deletion.confirm}
         title={t('stores.deleteSelected.title')}
         message={t('stores.deleteSelected.confirmMessage', { count: selectedIds.size })}
         warning={t('stores.deleteSelected.warning')}
         confirmLabel={t('stores.deleteSelected.confirm')}
-        isLoading={isDeleting}
+        isLoading={deletion.isDeleting}
       />
     </View>
   );
