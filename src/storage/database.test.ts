@@ -186,6 +186,32 @@ describe('resetDatabase', () => {
   });
 });
 
+describe('writes on the shared connection', () => {
+  it('keeps a write sent while another transaction is open when that transaction rolls back', async () => {
+    const storage = start();
+    const db = await storage.getDatabase();
+    let failTransaction!: () => void;
+    const transaction = storage.runInTransaction(db, async () => {
+      await db.runAsync("UPDATE stores SET description = 'half done'");
+      await new Promise<void>((resolve) => (failTransaction = resolve));
+      throw new Error('second statement failed');
+    });
+    // The transaction is open now; this write must not become part of it.
+    while (!failTransaction) await new Promise((resolve) => setImmediate(resolve));
+    const write = storage.runWrite(db, "UPDATE shopping_lists SET title = 'Kept'");
+    failTransaction();
+    await expect(transaction).rejects.toThrow('second statement failed');
+    await write;
+    const raw = sqliteTestControl.raw();
+    expect(
+      raw.prepare("SELECT COUNT(*) AS n FROM shopping_lists WHERE title = 'Kept'").get(),
+    ).toEqual({ n: 3 });
+    expect(
+      raw.prepare("SELECT COUNT(*) AS n FROM stores WHERE description = 'half done'").get(),
+    ).toEqual({ n: 0 });
+  });
+});
+
 describe('settings', () => {
   it('reads null for a key never written and keeps one row per key', async () => {
     const storage = start();

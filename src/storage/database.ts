@@ -81,7 +81,15 @@ export function getDatabase(): Promise<Database> {
   return pendingOpen;
 }
 
-let transactionQueue: Promise<unknown> = Promise.resolve();
+let writeQueue: Promise<unknown> = Promise.resolve();
+
+// Writes take turns on the one connection: a statement sent while another operation's
+// transaction is open would become part of it, and vanish if that transaction rolls back.
+function enqueueWrite<T>(work: () => Promise<T>): Promise<T> {
+  const result = writeQueue.then(work, work);
+  writeQueue = result.catch(() => undefined);
+  return result;
+}
 
 /**
  * Runs `task` inside BEGIN/COMMIT, rolling back on failure so a multi-statement write
@@ -89,7 +97,7 @@ let transactionQueue: Promise<unknown> = Promise.resolve();
  * on one connection, and a double press must not make the second one fail.
  */
 export function runInTransaction<T>(db: Database, task: () => Promise<T>): Promise<T> {
-  const run = async () => {
+  return enqueueWrite(async () => {
     await db.execAsync('BEGIN');
     try {
       const result = await task();
@@ -103,10 +111,16 @@ export function runInTransaction<T>(db: Database, task: () => Promise<T>): Promi
       }
       throw error;
     }
-  };
-  const result = transactionQueue.then(run, run);
-  transactionQueue = result.catch(() => undefined);
-  return result;
+  });
+}
+
+/** One write statement, run in its turn after any transaction that is open. */
+export function runWrite(
+  db: Database,
+  source: string,
+  ...params: SQLite.SQLiteBindValue[]
+): Promise<SQLite.SQLiteRunResult> {
+  return enqueueWrite(() => db.runAsync(source, ...params));
 }
 
 const DOMAIN_DELETES = `

@@ -1,4 +1,4 @@
-import { getDatabase } from './database';
+import { getDatabase, runWrite } from './database';
 
 export async function getSetting(key: string): Promise<string | null> {
   const db = await getDatabase();
@@ -11,7 +11,8 @@ export async function getSetting(key: string): Promise<string | null> {
 
 export async function setSetting(key: string, value: string): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     key,
     value,

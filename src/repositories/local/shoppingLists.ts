@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction } from '../../storage/database';
+import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
 import { groupBy } from '../grouping';
 import type { ListItemRecord, NewListItem, ShoppingListRecord } from '../records';
 import { marks } from './marks';
@@ -65,7 +65,7 @@ export async function getShoppingListById(id: string): Promise<ShoppingListRecor
 
 export async function createShoppingList(id: string, title: string): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync('INSERT INTO shopping_lists (id, title) VALUES (?, ?)', id, title);
+  await runWrite(db, 'INSERT INTO shopping_lists (id, title) VALUES (?, ?)', id, title);
 }
 
 export async function deleteShoppingList(id: string): Promise<void> {
@@ -79,7 +79,8 @@ export async function deleteShoppingList(id: string): Promise<void> {
 
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
     listId,
     item.productId,
@@ -91,7 +92,8 @@ export async function addItemToList(listId: string, item: NewListItem): Promise<
 
 export async function toggleItemDone(rowId: number): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'UPDATE shopping_list_items SET done = CASE WHEN done = 1 THEN 0 ELSE 1 END WHERE id = ?',
     rowId,
   );
@@ -99,7 +101,7 @@ export async function toggleItemDone(rowId: number): Promise<void> {
 
 export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync('UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);
+  await runWrite(db, 'UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);
 }
 
 export async function updateItemInList(
@@ -109,7 +111,8 @@ export async function updateItemInList(
   storeId?: string,
 ): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'UPDATE shopping_list_items SET product_id = ?, store_id = ?, quantity = ? WHERE id = ?',
     productId,
     storeId ?? null,
@@ -120,13 +123,14 @@ export async function updateItemInList(
 
 export async function removeItemFromList(rowId: number): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync('DELETE FROM shopping_list_items WHERE id = ?', rowId);
+  await runWrite(db, 'DELETE FROM shopping_list_items WHERE id = ?', rowId);
 }
 
 export async function removeItemsFromList(rowIds: readonly number[]): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     `DELETE FROM shopping_list_items WHERE id IN (${marks(rowIds.length)})`,
     ...rowIds,
   );
@@ -138,7 +142,8 @@ export async function moveItemsToList(
 ): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     `UPDATE shopping_list_items SET shopping_list_id = ? WHERE id IN (${marks(rowIds.length)})`,
     targetListId,
     ...rowIds,
@@ -148,7 +153,8 @@ export async function moveItemsToList(
 export async function pinItems(rowIds: readonly number[], pinned: boolean): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     `UPDATE shopping_list_items SET pinned = ? WHERE id IN (${marks(rowIds.length)})`,
     pinned ? 1 : 0,
     ...rowIds,

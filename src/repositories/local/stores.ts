@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction } from '../../storage/database';
+import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
 import type { StoreRecord } from '../records';
 import { marks } from './marks';
 
@@ -36,7 +36,8 @@ export async function getAllStores(): Promise<StoreRecord[]> {
 
 export async function createStore(id: string, description: string, color: number): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'INSERT INTO stores (id, description, color) VALUES (?, ?, ?)',
     id,
     description,
@@ -46,7 +47,8 @@ export async function createStore(id: string, description: string, color: number
 
 export async function updateStore(id: string, description: string, color: number): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
+  await runWrite(
+    db,
     'UPDATE stores SET description = ?, color = ? WHERE id = ?',
     description,
     String(color),
