@@ -1,6 +1,11 @@
 // The lists repository over the cloud tables `shopping_lists` and `shopping_list_items`.
 import { groupBy } from '../repositories/grouping';
-import type { ListItemRecord, NewListItem, ShoppingListRecord } from '../repositories/records';
+import {
+  listItemRecord,
+  type ListItemRecord,
+  type NewListItem,
+  type ShoppingListRecord,
+} from '../repositories/records';
 import { check, isNotOneRow, rowsOf, sessionClient } from './cloudTables';
 
 interface ListRow {
@@ -19,18 +24,14 @@ interface ItemRow {
 }
 
 function toItem(row: ItemRow): ListItemRecord {
-  const done = row.done === true;
-  const pinned = row.pinned === true;
-  return row.store_id === null
-    ? { rowId: row.id, productId: row.product_id, quantity: row.quantity, done, pinned }
-    : {
-        rowId: row.id,
-        productId: row.product_id,
-        quantity: row.quantity,
-        storeId: row.store_id,
-        done,
-        pinned,
-      };
+  return listItemRecord(
+    row.id,
+    row.product_id,
+    row.quantity,
+    row.store_id,
+    row.done === true,
+    row.pinned === true,
+  );
 }
 
 export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {

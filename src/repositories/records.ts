@@ -11,6 +11,23 @@ export interface ListItemRecord {
   pinned: boolean;
 }
 
+/**
+ * An item record from a stored row, whichever side stored it. Two literals rather than adding
+ * `storeId` later: one object shape each, and the key is absent, not undefined, without a store.
+ */
+export function listItemRecord(
+  rowId: number,
+  productId: string,
+  quantity: number,
+  storeId: string | null,
+  done: boolean,
+  pinned: boolean,
+): ListItemRecord {
+  return storeId === null
+    ? { rowId, productId, quantity, done, pinned }
+    : { rowId, productId, quantity, storeId, done, pinned };
+}
+
 export interface ShoppingListRecord {
   id: string;
   title: string;

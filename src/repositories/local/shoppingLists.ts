@@ -1,6 +1,11 @@
 import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
 import { groupBy } from '../grouping';
-import type { ListItemRecord, NewListItem, ShoppingListRecord } from '../records';
+import {
+  listItemRecord,
+  type ListItemRecord,
+  type NewListItem,
+  type ShoppingListRecord,
+} from '../records';
 import { marks } from './marks';
 
 interface ListRow {
@@ -19,20 +24,14 @@ interface ItemRow {
 }
 
 function toItem(row: ItemRow): ListItemRecord {
-  const done = row.done === 1;
-  const pinned = row.pinned === 1;
-  // Two literals rather than adding storeId later: one object shape each, and the key is
-  // absent, not undefined, when no store was chosen.
-  return row.store_id === null
-    ? { rowId: row.id, productId: row.product_id, quantity: row.quantity, done, pinned }
-    : {
-        rowId: row.id,
-        productId: row.product_id,
-        quantity: row.quantity,
-        storeId: row.store_id,
-        done,
-        pinned,
-      };
+  return listItemRecord(
+    row.id,
+    row.product_id,
+    row.quantity,
+    row.store_id,
+    row.done === 1,
+    row.pinned === 1,
+  );
 }
 
 export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
