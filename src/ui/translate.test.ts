@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 192 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(192);
+  it('holds the same 205 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(205);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 
