@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native'
 import { logger } from '../logger';
 import { type OpenFailureCause, openFailureCause } from '../storage/openFailure';
 import { claim, retryClaim } from '../storage/tabHandover';
-import { translate } from '../ui/translate';
-import { type Language, type TranslationKey, translations } from '../ui/translations';
+import { translate } from '../ui/i18n/translate';
+import { type Language, type TranslationKey, translations } from '../ui/i18n/translations';
 
 /** The device's language: the stored choice lives in the database that did not open. */
 function deviceLanguage(): Language {
