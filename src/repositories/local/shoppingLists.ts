@@ -179,12 +179,12 @@ export async function setItemStores(
     else byStore.set(storeId, [rowId]);
   }
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
+  await db.transaction(async (tx) => {
     for (const [storeId, ids] of byStore) {
       for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
         const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
         // Items no longer in the list (moved or deleted meanwhile) are left alone.
-        await db.runAsync(
+        await tx.runAsync(
           `UPDATE shopping_list_items SET store_id = ? WHERE shopping_list_id = ? AND id IN (${marks(chunk.length)})`,
           storeId,
           listId,
