@@ -3,8 +3,11 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
 import { ActionBar, ScrollableList, ScreenTitle, useI18n, useTheme } from '../../ui';
+import { CompareStoresSheet } from './compare/CompareStoresSheet';
+import { useCompareStores } from './compare/useCompareStores';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
 import { ListItemRow } from './ListItemRow';
@@ -16,6 +19,7 @@ import { StoreFilterBar } from './StoreFilterBar';
 import { useShoppingListDetail } from './useShoppingListDetail';
 
 const DONE_HEADING = 'done-heading';
+const NO_ITEMS: ListItemRecord[] = [];
 type Row = ListItemView | typeof DONE_HEADING;
 
 function Header({
@@ -74,6 +78,13 @@ export function ShoppingListDetailScreen({
   const { colors } = useTheme();
   const detail = useShoppingListDetail(shoppingListId);
   const { list } = detail;
+  const compare = useCompareStores({
+    listId: shoppingListId,
+    items: list?.items ?? NO_ITEMS,
+    products: detail.products,
+    stores: detail.stores,
+    onApplied: detail.applyStoreChanges,
+  });
   const goBack = () => navigation.goBack();
 
   if (detail.loading) {
@@ -177,6 +188,7 @@ export function ShoppingListDetailScreen({
                 onCopy={detail.handleCopyList}
                 onUncheckAll={detail.handleUncheckAll}
                 onRemoveCompleted={() => detail.setIsRemoveCompletedSheetOpen(true)}
+                onCompareStores={compare.open}
               />
             </View>
             {detail.showFilterBar && (
@@ -242,6 +254,16 @@ export function ShoppingListDetailScreen({
         targets={detail.moveTargets}
         isMoving={detail.isMoving}
         onSelectTarget={detail.handleConfirmMoveItems}
+      />
+      <CompareStoresSheet
+        isOpen={compare.isOpen}
+        onClose={compare.close}
+        comparison={compare.comparison}
+        stores={detail.stores}
+        isApplying={compare.isApplying}
+        onUseCheapest={compare.handleUseCheapest}
+        onUsePair={compare.handleUsePair}
+        onShopHere={compare.handleShopHere}
       />
       <DeleteSelectedSheet
         isOpen={detail.isDeleteSelectedSheetOpen}

@@ -2,7 +2,12 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import { getAllProducts } from '../../repositories/products';
-import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
+import type {
+  ItemStoreChange,
+  ProductRecord,
+  ShoppingListRecord,
+  StoreRecord,
+} from '../../repositories/records';
 import {
   getAllShoppingLists,
   getShoppingListById,
@@ -232,6 +237,19 @@ export function useShoppingListDetail(shoppingListId: string) {
       toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
 
+  /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
+  const applyStoreChanges = (changes: readonly ItemStoreChange[]) => {
+    const next = new Map(changes.map((change) => [change.rowId, change.storeId]));
+    updateList((current) => ({
+      ...current,
+      items: current.items.map((item) => {
+        const storeId = next.get(item.rowId);
+        return storeId === undefined ? item : { ...item, storeId };
+      }),
+    }));
+    fallBackIfStoreGone(listRef.current?.items ?? []);
+  };
+
   const resetSelection = () => {
     setSelection(NO_SELECTION);
     setMoveTargets([]);
@@ -342,6 +360,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     handleToggleDone,
     handleCopyList,
     handleUncheckAll,
+    applyStoreChanges,
     isSelectionMode,
     selectedIds,
     isAllPinned,

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { StoreRecord } from '../../../repositories/records';
 import { BottomSheet, Button, buttonContentColor, tCount, useI18n, useTheme } from '../../../ui';
@@ -18,6 +18,9 @@ interface Props {
   onUsePair: () => void;
   onShopHere: (storeId: string) => void;
 }
+
+/** The sheet's height on tall windows, in points. */
+const SHEET_HEIGHT = 800;
 
 /** Every amount of the sheet, through the app's one money formatter. */
 function money(minor: number): string {
@@ -73,6 +76,9 @@ export function CompareStoresSheet({
 }: Props) {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const { height } = useWindowDimensions();
+  // Tall enough for the figures and a few stores; more stores scroll.
+  const percentage = Math.min(0.85, Math.max(0.5, SHEET_HEIGHT / height));
   const storeName = (id: string) => stores.find((store) => store.id === id)?.description ?? id;
   const note = (text: string) => (
     <Text style={[styles.note, { color: colors.textSecondary }]}>{text}</Text>
@@ -182,8 +188,8 @@ export function CompareStoresSheet({
   }
 
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose} percentage={0.85}>
-      <View style={styles.content}>
+    <BottomSheet isOpen={isOpen} onClose={onClose} percentage={percentage}>
+      <View style={styles.content} testID="compare-stores">
         <Text style={[styles.heading, { color: colors.text }]}>
           {t('listDetail.compareStores')}
         </Text>

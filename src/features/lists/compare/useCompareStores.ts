@@ -2,11 +2,16 @@ import { useCallback, useMemo, useState } from 'react';
 
 import { failureTextKey } from '../../../datasource/failureKind';
 import { logger } from '../../../logger';
-import type { ItemStoreChange, ListItemRecord, StoreRecord } from '../../../repositories/records';
+import type {
+  ItemStoreChange,
+  ListItemRecord,
+  ProductRecord,
+  StoreRecord,
+} from '../../../repositories/records';
 import { setItemStores } from '../../../repositories/shoppingLists';
 import { tCount, useBusyFlag, useI18n, useToast } from '../../../ui';
 import { getCollator } from '../collation';
-import type { ProductSource } from '../listDetailModel';
+import { indexById } from '../listDetailModel';
 import { type CompareInput, compareStores, storeChanges } from './compareStores';
 
 /** The decimals the money formatter shows: the comparison rounds every amount to them. */
@@ -15,7 +20,7 @@ export const MONEY_DECIMALS = 2;
 interface Options {
   listId: string;
   items: readonly ListItemRecord[];
-  products: ReadonlyMap<string, ProductSource>;
+  products: readonly ProductRecord[];
   stores: readonly StoreRecord[];
   /** The stores were stored: the screen puts them on its own copy of the list. */
   onApplied: (changes: readonly ItemStoreChange[]) => void;
@@ -29,16 +34,17 @@ export function useCompareStores({ listId, items, products, stores, onApplied }:
   const [isApplying, runApply] = useBusyFlag();
 
   const unknownProduct = t('common.unknown');
+  const productIndex = useMemo(() => indexById(products), [products]);
   const input = useMemo<CompareInput>(
     () => ({
       items,
-      products,
+      products: productIndex,
       stores,
       compareNames: getCollator(language).compare,
       decimals: MONEY_DECIMALS,
       unknownProduct,
     }),
-    [items, products, stores, language, unknownProduct],
+    [items, productIndex, stores, language, unknownProduct],
   );
   // Worked out only while the sheet shows it, and again whenever the list changes under it.
   const comparison = useMemo(() => (isOpen ? compareStores(input) : null), [isOpen, input]);

@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test';
+
+import { listCard, listMenu, openList, settled } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const LACTEOS = 'Lácteos y Desayuno';
+
+const sheet = (page: Page) => page.getByTestId('compare-stores');
+const storeRow = (page: Page, id: string) => page.getByTestId(`compare-store-${id}`);
+
+test.describe('compare stores', () => {
+  test('compare the demonstration list and use the cheapest stores', async ({ page, app }) => {
+    void app;
+    await openList(page, LACTEOS);
+    await expect(page.getByText('Total: $20.64')).toBeVisible();
+    await listMenu(page, 'Compare stores');
+
+    await expect(sheet(page).getByText('Your plan')).toBeVisible();
+    await expect(sheet(page).getByText('$20.64')).toBeVisible();
+    await expect(sheet(page).getByText('$20.24')).toHaveCount(2);
+    await expect(sheet(page).getByText('Saves $0.40')).toHaveCount(2);
+    await expect(storeRow(page, 'store-demo')).toContainText('$16.04');
+    await expect(storeRow(page, 'store-demo')).toContainText('no price for Mantequilla');
+    await expect(storeRow(page, 'store-test')).toContainText('$15.56');
+    await expect(storeRow(page, 'store-test')).toContainText('no price for Yogurt Firme');
+
+    await sheet(page).getByRole('button', { name: 'Use cheapest stores' }).click();
+    await expect(page.getByText('Store changed for 1 item')).toBeVisible();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    // The filter bar shows the stores the items now go to: all four at Demo Store but one.
+    await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+    await expect(page.getByText('0/1 items')).toBeVisible();
+
+    // Stored: the home screen's card and a fresh load of the list agree.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, LACTEOS)).toContainText('Total: 20.24');
+    await page.reload();
+    await openList(page, LACTEOS);
+    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await listMenu(page, 'Compare stores');
+    await expect(
+      sheet(page).getByText('Your plan already shops at the cheapest stores.'),
+    ).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'Use cheapest stores' })).toBeDisabled();
+  });
+
+  const SIZES = {
+    phone: { width: 390, height: 844 },
+    tablet: { width: 820, height: 1180 },
+    desktop: { width: 1440, height: 900 },
+  } as const;
+  for (const size of Object.keys(SIZES) as (keyof typeof SIZES)[]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`the sheet at ${size} size in the ${scheme} theme`, async ({ page, app }) => {
+        void app;
+        await page.setViewportSize(SIZES[size]);
+        await page.emulateMedia({ colorScheme: scheme });
+        await openList(page, LACTEOS);
+        await listMenu(page, 'Compare stores');
+        await settled(sheet(page).getByText('Your plan'));
+        const box = await sheet(page).boundingBox();
+        // Nothing runs off the side of the window.
+        expect(box!.x).toBeGreaterThanOrEqual(0);
+        expect(box!.x + box!.width).toBeLessThanOrEqual(SIZES[size].width);
+        await page.screenshot({ path: `test-results/compare-${size}-${scheme}.png` });
+      });
+    }
+  }
+});
