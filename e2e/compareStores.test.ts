@@ -45,6 +45,26 @@ test.describe('compare stores', () => {
     await expect(sheet(page).getByRole('button', { name: 'Use cheapest stores' })).toBeDisabled();
   });
 
+  test('in Spanish, on a phone in the dark theme', async ({ page, app }) => {
+    void app;
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+    await page.getByTestId('menu-entry-es').click();
+    await expect(page.getByRole('tab', { name: 'Listas' })).toBeVisible();
+    await openList(page, LACTEOS);
+    await page.getByRole('button', { name: 'Más opciones' }).click();
+    await page.getByText('Comparar tiendas', { exact: true }).click();
+    await expect(sheet(page).getByText('Tu plan')).toBeVisible();
+    await expect(sheet(page).getByText('Ahorras $0.40')).toHaveCount(2);
+    await expect(storeRow(page, 'store-test')).toContainText('3 de 4 artículos');
+    await expect(storeRow(page, 'store-test')).toContainText('sin precio para Yogurt Firme');
+    await expect(
+      sheet(page).getByRole('button', { name: 'Usar las tiendas más baratas' }),
+    ).toBeVisible();
+    await settled(sheet(page).getByText('Tu plan'));
+    await page.screenshot({ path: 'test-results/compare-phone-dark-es.png' });
+  });
+
   const SIZES = {
     phone: { width: 390, height: 844 },
     tablet: { width: 820, height: 1180 },
