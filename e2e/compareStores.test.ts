@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { listCard, listMenu, openList, settled } from './support/app';
+import {
+  addItem,
+  connectToCloud,
+  createList,
+  createProduct,
+  createStore,
+  listCard,
+  listMenu,
+  openList,
+  reloadApp,
+  settled,
+} from './support/app';
 import { expect, test } from './support/fixtures';
+import { newEmail } from './support/standIn';
 
 const LACTEOS = 'Lácteos y Desayuno';
 
@@ -87,4 +99,45 @@ test.describe('compare stores', () => {
       });
     }
   }
+});
+
+test.describe('compare stores on cloud data', () => {
+  test('a new account compares two stores and shops at the cheapest, in one call', async ({
+    page,
+    app,
+  }) => {
+    test.setTimeout(180_000);
+    void app;
+    await connectToCloud(page, newEmail('compare'), 'sign-up');
+    await createStore(page, 'Corner', 0);
+    await createStore(page, 'Market', 1);
+    await createProduct(page, 'Milk', 'Liter', [
+      ['Corner', '1.5'],
+      ['Market', '1.2'],
+    ]);
+    await createProduct(page, 'Bread', 'Unit', [['Corner', '2']]);
+    await createList(page, 'Weekend');
+    // A fresh start leaves only the lists tab drawn, as a shopper coming back would find it.
+    await reloadApp(page);
+    await openList(page, 'Weekend');
+    await addItem(page, 'Milk', 'Corner', '2');
+    await addItem(page, 'Bread', 'Corner', '1');
+    await expect(page.getByText('Total: $5.00')).toBeVisible();
+
+    await listMenu(page, 'Compare stores');
+    await expect(sheet(page).getByText('Saves $0.60')).toHaveCount(2);
+    await expect(sheet(page).getByText('no price for Bread')).toBeVisible();
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/rest/v1/') && request.method() !== 'GET') {
+        calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
+      }
+    });
+    await sheet(page).getByRole('button', { name: 'Use cheapest stores' }).click();
+    await expect(page.getByText('Store changed for 1 item')).toBeVisible();
+    await expect(page.getByText('Total: $4.40')).toBeVisible();
+    expect(calls).toEqual(['POST /rest/v1/rpc/set_item_stores']);
+    await reloadApp(page);
+    await expect(listCard(page, 'Weekend')).toContainText('Total: 4.40');
+  });
 });
