@@ -2,6 +2,7 @@ import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { REALTIME_SCHEMA_SQL } from './realtimeSchema';
 import { TABLES } from './schema';
 
 export type Tx = Transaction;
@@ -16,7 +17,7 @@ export interface Database {
  * What a Supabase project provides before any migration runs: the API roles, the auth
  * schema with its users, and auth.uid() reading the caller's claims.
  */
-const PLATFORM_SQL = `
+export const PLATFORM_SQL = `
 do $$ begin
   if not exists (select from pg_roles where rolname = 'anon') then
     create role anon nologin noinherit;
@@ -122,6 +123,7 @@ export async function openDatabase(options: {
 }): Promise<Database> {
   const db = options.dataDir ? await PGlite.create(options.dataDir) : await PGlite.create();
   await db.exec(PLATFORM_SQL);
+  await db.exec(REALTIME_SCHEMA_SQL);
   await applyMigrations(db, options.migrationsDir);
   await checkSchema(db);
   return {
