@@ -262,8 +262,15 @@ begin
 end
 $$;
 
-revoke all on function app_private.household_topic_of(uuid), app_private.broadcast_change()
-  from public;
+-- The topic that the caller, as a member, may join now.
+create function app_private.current_household_topic() returns text
+language sql stable security definer set search_path = '' as $$
+  select app_private.household_topic_of(app_private.current_household_id())
+$$;
+
+revoke all on function app_private.household_topic_of(uuid), app_private.broadcast_change(),
+  app_private.current_household_topic() from public;
+grant execute on function app_private.current_household_topic() to authenticated;
 
 create trigger broadcast_changes after insert or update or delete on public.stores
   for each row execute function app_private.broadcast_change();
@@ -296,8 +303,7 @@ create policy "Members receive their household's changes" on realtime.messages
     realtime.messages.extension = 'broadcast'
     and (
       realtime.topic() = 'user:' || (select auth.uid())::text
-      or realtime.topic() = (select app_private.household_topic_of(
-        app_private.current_household_id()))
+      or realtime.topic() = (select app_private.current_household_topic())
     )
   );
 

@@ -10,6 +10,8 @@ export type Tx = Transaction;
 export interface Database {
   /** Runs `task` in one transaction; PGlite has one connection, so these queue up. */
   transaction<T>(task: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Calls `listener` with each payload NOTIFYed on `channel`, once its transaction commits. */
+  listen(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -128,6 +130,10 @@ export async function openDatabase(options: {
   await checkSchema(db);
   return {
     transaction: (task) => db.transaction(task),
+    listen: async (channel, listener) => {
+      const stop = await db.listen(channel, listener);
+      return () => stop();
+    },
     close: () => db.close(),
   };
 }
