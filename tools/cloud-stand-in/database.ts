@@ -37,6 +37,7 @@ grant usage on schema auth to anon, authenticated, service_role;
 grant usage on schema public to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
+alter default privileges in schema public grant all on functions to anon, authenticated, service_role;
 
 create table if not exists auth.users (
   id uuid primary key,
@@ -122,11 +123,13 @@ async function checkSchema(db: PGlite): Promise<void> {
 export async function openDatabase(options: {
   dataDir?: string;
   migrationsDir: string;
+  extraMigrationsDir?: string;
 }): Promise<Database> {
   const db = options.dataDir ? await PGlite.create(options.dataDir) : await PGlite.create();
   await db.exec(PLATFORM_SQL);
   await db.exec(REALTIME_SCHEMA_SQL);
   await applyMigrations(db, options.migrationsDir);
+  if (options.extraMigrationsDir) await applyMigrations(db, options.extraMigrationsDir);
   await checkSchema(db);
   return {
     transaction: (task) => db.transaction(task),
