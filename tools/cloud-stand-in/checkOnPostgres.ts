@@ -11,8 +11,7 @@ import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync }
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { PLATFORM_SQL } from './database';
-import { REALTIME_SCHEMA_SQL } from './realtimeSchema';
+import { PLATFORM_SQL_FILE, REALTIME_SQL_FILE } from './database';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const MIGRATIONS = path.join(ROOT, 'supabase', 'migrations');
@@ -114,7 +113,10 @@ function main() {
       'show server_version',
     ]);
     console.log(`PostgreSQL ${version.trim()} in ${bin}`);
-    psql(PLATFORM_SQL + REALTIME_SCHEMA_SQL, 'platform: roles, auth, realtime');
+    psql(
+      readFileSync(PLATFORM_SQL_FILE, 'utf8') + readFileSync(REALTIME_SQL_FILE, 'utf8'),
+      'platform: roles, auth, realtime',
+    );
     for (const name of readdirSync(MIGRATIONS)
       .filter((file) => file.endsWith('.sql'))
       .sort()) {

@@ -14,7 +14,6 @@ import { type RawData, WebSocket, WebSocketServer } from 'ws';
 
 import type { Database } from './database';
 import type { Claims } from './jwt';
-import { REALTIME_NOTIFY_CHANNEL } from './realtimeSchema';
 
 export interface SqlStatement {
   sql: string;
@@ -80,6 +79,8 @@ interface Connection {
 }
 
 const PATH = '/realtime/v1/websocket';
+/** The channel realtime.sql's trigger NOTIFYs each new message's id on. */
+const REALTIME_NOTIFY_CHANNEL = 'standin_realtime';
 const KIND_USER_BROADCAST_PUSH = 3;
 const KIND_USER_BROADCAST = 4;
 const JSON_ENCODING = 1;

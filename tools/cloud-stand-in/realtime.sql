@@ -1,17 +1,14 @@
-/**
- * The `realtime` schema as a Supabase project has it before any migration runs: the
- * messages table that Broadcast from the database writes to (its row-level security
- * decides who may join a private channel), `realtime.topic()`, `realtime.send` and
- * `realtime.broadcast_changes`. Migrations only add policies and call the functions;
- * Supabase owns the schema, so the stand-in creates it here, as it creates `auth`.
- *
- * Supabase reads new messages from the write-ahead log; the stand-in has no replication,
- * so a trigger of its own NOTIFYs each message's id, which PostgreSQL delivers only when
- * the writing transaction commits, the same moment the log would show it.
- */
-export const REALTIME_NOTIFY_CHANNEL = 'standin_realtime';
-
-export const REALTIME_SCHEMA_SQL = `
+-- The `realtime` schema as a Supabase project has it before any migration runs: the
+-- messages table that Broadcast from the database writes to (its row-level security
+-- decides who may join a private channel), `realtime.topic()`, `realtime.send` and
+-- `realtime.broadcast_changes`. Migrations only add policies and call the functions;
+-- Supabase owns the schema, so the stand-in creates it here, as it creates `auth`.
+--
+-- Supabase reads new messages from the write-ahead log; the stand-in has no replication,
+-- so a trigger of its own NOTIFYs each message's id, which PostgreSQL delivers only when
+-- the writing transaction commits, the same moment the log would show it.
+--
+-- (checkMigrationsOnPostgres.sh and checkOnPostgres.ts set up a real server with it too.)
 create schema if not exists realtime;
 grant usage on schema realtime to anon, authenticated, service_role;
 
@@ -75,7 +72,7 @@ $f$;
 create or replace function realtime.standin_notify() returns trigger language plpgsql as $f$
 begin
   if new.extension = 'broadcast' then
-    perform pg_notify('${REALTIME_NOTIFY_CHANNEL}', new.id::text);
+    perform pg_notify('standin_realtime', new.id::text);
   end if;
   return null;
 end
@@ -84,4 +81,3 @@ $f$;
 drop trigger if exists standin_notify on realtime.messages;
 create trigger standin_notify after insert on realtime.messages
   for each row execute function realtime.standin_notify();
-`;
