@@ -1,6 +1,7 @@
 // The lists repository over the cloud tables `shopping_lists` and `shopping_list_items`.
 import { groupBy } from '../repositories/grouping';
 import {
+  type ItemStoreChange,
   listItemRecord,
   type ListItemRecord,
   type NewListItem,
@@ -158,4 +159,24 @@ export async function pinItems(rowIds: readonly number[], pinned: boolean): Prom
   if (rowIds.length === 0) return;
   const client = await sessionClient();
   check(await client.from('shopping_list_items').update({ pinned }).in('id', rowIds));
+}
+
+/**
+ * One call of the schema's `set_item_stores`: the server sets every store in one statement,
+ * so a failure changes nothing. The last change of an item wins.
+ */
+export async function setItemStores(
+  listId: string,
+  changes: readonly ItemStoreChange[],
+): Promise<void> {
+  if (changes.length === 0) return;
+  const latest = new Map<number, string>();
+  for (const change of changes) latest.set(change.rowId, change.storeId);
+  const client = await sessionClient();
+  check(
+    await client.rpc('set_item_stores', {
+      list_id: listId,
+      changes: [...latest].map(([id, storeId]) => ({ id, store_id: storeId })),
+    }),
+  );
 }

@@ -1,6 +1,7 @@
 import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
 import { groupBy } from '../grouping';
 import {
+  type ItemStoreChange,
   listItemRecord,
   type ListItemRecord,
   type NewListItem,
@@ -158,4 +159,44 @@ export async function pinItems(rowIds: readonly number[], pinned: boolean): Prom
     pinned ? 1 : 0,
     ...rowIds,
   );
+}
+
+/** Ids per statement: well inside SQLite's limit on bound values. */
+const IDS_PER_STATEMENT = 500;
+
+/** The last change of an item wins, as it would if the changes ran one after another. */
+function latestChanges(changes: readonly ItemStoreChange[]): Map<number, string> {
+  const latest = new Map<number, string>();
+  for (const change of changes) latest.set(change.rowId, change.storeId);
+  return latest;
+}
+
+export async function setItemStores(
+  listId: string,
+  changes: readonly ItemStoreChange[],
+): Promise<void> {
+  if (changes.length === 0) return;
+  // One statement per target store (a list's items go to a few stores), all in one
+  // transaction: a failure leaves every item at its old store.
+  const byStore = new Map<string, number[]>();
+  for (const [rowId, storeId] of latestChanges(changes)) {
+    const ids = byStore.get(storeId);
+    if (ids) ids.push(rowId);
+    else byStore.set(storeId, [rowId]);
+  }
+  const db = await getDatabase();
+  await runInTransaction(db, async () => {
+    for (const [storeId, ids] of byStore) {
+      for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
+        const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
+        // Items no longer in the list (moved or deleted meanwhile) are left alone.
+        await db.runAsync(
+          `UPDATE shopping_list_items SET store_id = ? WHERE shopping_list_id = ? AND id IN (${marks(chunk.length)})`,
+          storeId,
+          listId,
+          ...chunk,
+        );
+      }
+    }
+  });
 }
