@@ -25,20 +25,32 @@ DELETE FROM stores;
 /** Reports rows written so far against the rows to write. */
 export type ImportProgress = (written: number, total: number) => void;
 
+/**
+ * Inserts `count` rows, many per statement; `valuesOf` appends row i's values in column
+ * order. Values go straight into each statement's parameter list, with no array per row.
+ */
 async function insertRows(
   db: Database,
   table: string,
   columns: readonly string[],
-  rows: readonly Value[][],
+  count: number,
+  valuesOf: (index: number, into: Value[]) => void,
   advance: (count: number) => void,
 ): Promise<void> {
   const perStatement = Math.floor(MAX_VALUES_PER_STATEMENT / columns.length);
   const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  for (let start = 0; start < rows.length; start += perStatement) {
-    const batch = rows.slice(start, start + perStatement);
-    await db.runAsync(head + new Array<string>(batch.length).fill(tuple).join(', '), batch.flat());
-    advance(batch.length);
+  const fullSql = head + new Array<string>(perStatement).fill(tuple).join(', ');
+  for (let start = 0; start < count; start += perStatement) {
+    const end = Math.min(count, start + perStatement);
+    const values: Value[] = [];
+    for (let i = start; i < end; i++) valuesOf(i, values);
+    const sql =
+      end - start === perStatement
+        ? fullSql
+        : head + new Array<string>(end - start).fill(tuple).join(', ');
+    await db.runAsync(sql, values);
+    advance(end - start);
   }
 }
 
@@ -74,48 +86,67 @@ export async function importData(
       written += count;
       onProgress?.(written, total);
     };
+    const { stores, products, lists } = plan;
     await insertRows(
       db,
       'stores',
       ['id', 'description', 'color'],
-      plan.stores.map((s) => [s.id, s.description, String(s.color)]),
+      stores.length,
+      (i, v) => {
+        v.push(stores[i].id, stores[i].description, String(stores[i].color));
+      },
       advance,
     );
     await insertRows(
       db,
       'products',
       ['id', 'product_name', 'unit_of_measurement'],
-      plan.products.map((p) => [p.id, p.name, p.unit]),
+      products.length,
+      (i, v) => {
+        v.push(products[i].id, products[i].name, products[i].unit);
+      },
       advance,
+    );
+    const prices = products.flatMap((product) =>
+      product.prices.map((price) => ({ productId: product.id, ...price })),
     );
     await insertRows(
       db,
       'product_prices',
       ['product_id', 'store_id', 'value'],
-      plan.products.flatMap((p) => p.prices.map((price) => [p.id, price.storeId, price.value])),
+      prices.length,
+      (i, v) => {
+        v.push(prices[i].productId, prices[i].storeId, prices[i].value);
+      },
       advance,
     );
     await insertRows(
       db,
       'shopping_lists',
       ['id', 'title'],
-      plan.lists.map((l) => [l.id, l.title]),
+      lists.length,
+      (i, v) => {
+        v.push(lists[i].id, lists[i].title);
+      },
       advance,
     );
+    const items = lists.flatMap((list) => list.items.map((item) => ({ listId: list.id, item })));
     await insertRows(
       db,
       'shopping_list_items',
       ['shopping_list_id', 'product_id', 'store_id', 'quantity', 'done', 'pinned'],
-      plan.lists.flatMap((l) =>
-        l.items.map((i) => [
-          l.id,
-          i.productId,
-          i.storeId,
-          i.quantity,
-          i.done ? 1 : 0,
-          i.pinned ? 1 : 0,
-        ]),
-      ),
+      items.length,
+      (i, v) => {
+        const { listId, item } = items[i];
+        v.push(
+          listId,
+          item.productId,
+          item.storeId,
+          item.quantity,
+          item.done ? 1 : 0,
+          item.pinned ? 1 : 0,
+        );
+      },
       advance,
     );
     return summary;
