@@ -8,6 +8,7 @@ import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from '../datasource/AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { useTransferFlow } from '../features/transfer/useTransferFlow';
 import { useI18n } from '../ui/I18nProvider';
 import { useTheme } from '../ui/ThemeProvider';
 import { useToast } from '../ui/ToastProvider';
@@ -28,6 +29,7 @@ export function AppContent() {
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
 
+  const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -75,7 +77,13 @@ export function AppContent() {
       <SafeAreaProvider>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
-        <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
+        <MainMenu
+          onOpenAbout={handleOpenAbout}
+          onOpenAuth={handleOpenAuth}
+          onExportData={transfer.startExport}
+          onImportData={transfer.startImport}
+        />
+        {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
         <AuthSheet
           isOpen={isAuthOpen}

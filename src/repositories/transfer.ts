@@ -1,6 +1,6 @@
 // Export and import of everything of the current data source as one document.
 import * as cloud from '../datasource/cloudTransfer';
-import { cloudCall } from '../datasource/dataSource';
+import { cloudCall, refreshData } from '../datasource/dataSource';
 import * as local from './local/transfer';
 import { getAllProducts } from './products';
 import { getAllShoppingLists } from './shoppingLists';
@@ -38,14 +38,16 @@ export async function exportData(now: Date = new Date()): Promise<string> {
   );
 }
 
-/** Writes a checked document to the current source, all or nothing. */
-export function importData(
+/** Writes a checked document to the current source, all or nothing; the screens then reload. */
+export async function importData(
   document: TransferDocument,
   mode: ImportMode,
   onProgress?: local.ImportProgress,
 ): Promise<ImportSummary> {
-  return cloudCall(
+  const summary = await cloudCall(
     () => local.importData(document, mode, onProgress),
     () => cloud.importData(document, mode),
   );
+  refreshData();
+  return summary;
 }
