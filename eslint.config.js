@@ -1,7 +1,62 @@
 // https://docs.expo.dev/guides/using-eslint/
+//
+// The layers of src/, each importing only from the ones below it:
+//   src/storage                       the database file and the settings table
+//   src/datasource, src/repositories  the local/cloud switch and the cloud tables; the records
+//                                     and their operations (these two use each other)
+//   src/ui                            the kit: theme, i18n, numbers, controls, overlays, screen frame
+//   src/features                      the screens; one feature reaches another only through
+//                                     that feature's index.ts; src/features/routes.ts (the
+//                                     route types) is shared by all of them
+//   src/app                           the shell (tabs, side menu, About, sign-in sheet) and the
+//                                     root composition, which may import anything
+// `import/no-restricted-paths` below enforces it on the app's files (tests may mount any
+// composition); test/lint/layers.test.ts proves that it bites.
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+
+const LAYERS = [
+  ['./src/storage'],
+  ['./src/datasource', './src/repositories'],
+  ['./src/ui'],
+  ['./src/features'],
+  ['./src/app'],
+];
+
+function layerZones() {
+  const zones = [];
+  LAYERS.forEach((layer, index) => {
+    const above = LAYERS.slice(index + 1).flat();
+    if (above.length === 0) return;
+    for (const target of layer) {
+      zones.push({
+        target,
+        from: above,
+        message: `${target.slice(2)} sits below ${above.map((dir) => dir.slice(2)).join(', ')}: import downwards only.`,
+      });
+    }
+  });
+  const featuresDir = path.join(__dirname, 'src/features');
+  const features = fs
+    .readdirSync(featuresDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name);
+  for (const feature of features) {
+    for (const other of features) {
+      if (other === feature) continue;
+      zones.push({
+        target: `./src/features/${feature}`,
+        from: `./src/features/${other}`,
+        except: ['./index.ts'],
+        message: `Reach src/features/${other} through its index.ts.`,
+      });
+    }
+  }
+  return zones;
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,7 +65,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-native/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    rules: {
+      'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
     // Expo's own entry (React Native ships Flow), plus PGlite's bundled build, which
     // overflows the import plugin's parser.
     settings: {
@@ -30,6 +88,8 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'off',
       // Tests restart modules with require() to simulate a new process.
       '@typescript-eslint/no-require-imports': 'off',
+      // A test mounts whatever composition it needs (a screen inside the app's own stack).
+      'import/no-restricted-paths': 'off',
     },
   },
   {

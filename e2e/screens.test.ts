@@ -6,7 +6,7 @@ import {
   type AccessibilityLabelKey,
   type Language,
   type TranslationKey,
-} from '../src/ui/translations';
+} from '../src/ui/i18n/translations';
 import { expect, test } from './support/fixtures';
 
 // Walks every screen and overlay in each look a user can pick, saving a screenshot of each to

@@ -2,9 +2,9 @@ import Constants from 'expo-constants';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import logo from '../assets/logo.png';
-import { BottomSheet } from '../ui/BottomSheet';
-import { useI18n } from '../ui/I18nProvider';
-import { useTheme } from '../ui/ThemeProvider';
+import { BottomSheet } from '../ui/overlays/BottomSheet';
+import { useI18n } from '../ui/i18n/I18nProvider';
+import { useTheme } from '../ui/theme/ThemeProvider';
 
 /** The build's version as set in the app config; a build without one reads "0.0.0". */
 function buildVersion(): string {

@@ -8,7 +8,7 @@ import * as dataSourceModule from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { getSetting } from '../storage/settings';
 import { AppContent } from './AppContent';
-import { useDrawer } from './DrawerProvider';
+import { useDrawer } from '../ui/overlays/DrawerProvider';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));
 // The status bar is set through the platform, not drawn: the stand-in shows the style asked for.

@@ -5,15 +5,15 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { subscribeToAuthError } from '../datasource/authErrors';
-import { AuthSheet } from '../datasource/AuthSheet';
+import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { useTransferFlow } from '../features/transfer/useTransferFlow';
-import { useI18n } from '../ui/I18nProvider';
-import { useTheme } from '../ui/ThemeProvider';
-import { useToast } from '../ui/ToastProvider';
+import { useI18n } from '../ui/i18n/I18nProvider';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
-import { useDrawer } from './DrawerProvider';
+import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { MainMenu } from './MainMenu';
 import { TabNavigator } from './TabNavigator';
 

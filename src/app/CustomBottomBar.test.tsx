@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderWithProviders } from '../../test/support/render';
-import { dark, light } from '../ui/palettes';
+import { dark, light } from '../ui/theme/palettes';
 import { CustomBottomBar } from './CustomBottomBar';
 
 const glyph = (name: keyof typeof Ionicons.glyphMap) =>

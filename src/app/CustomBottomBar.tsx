@@ -3,10 +3,10 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useI18n } from '../ui/I18nProvider';
-import { useTheme } from '../ui/ThemeProvider';
-import type { TranslationKey } from '../ui/translations';
-import { TAB_ROUTES, type TabRouteName } from './routes';
+import { useI18n } from '../ui/i18n/I18nProvider';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import type { TranslationKey } from '../ui/i18n/translations';
+import { TAB_ROUTES, type TabRouteName } from '../features/routes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

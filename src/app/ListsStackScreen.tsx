@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { InicioScreen } from '../features/lists/InicioScreen';
-import { ShoppingListDetailScreen } from '../features/lists/ShoppingListDetailScreen';
-import { ShoppingListItemFormScreen } from '../features/lists/ShoppingListItemFormScreen';
-import { useTheme } from '../ui/ThemeProvider';
-import type { ListsStackParamList } from './routes';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import {
+  InicioScreen,
+  ShoppingListDetailScreen,
+  ShoppingListItemFormScreen,
+} from '../features/lists';
+import type { ListsStackParamList } from '../features/routes';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();
 

@@ -8,7 +8,7 @@ import { sqliteTestControl } from '../../test/support/expoSqlite';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { getDatabase } from '../storage/database';
 import { getSetting } from '../storage/settings';
-import { useDrawer } from './DrawerProvider';
+import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { MainMenu } from './MainMenu';
 
 jest.mock('../datasource/AuthProvider', () => require('../../test/support/fakeAuth'));

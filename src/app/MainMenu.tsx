@@ -16,14 +16,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '../datasource/AuthProvider';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { ConfirmDeleteSheet } from '../ui/ConfirmDeleteSheet';
-import { isDragStart, MENU_WIDTH, menuDragPosition, shouldCloseMenu } from '../ui/dragRules';
-import { useI18n } from '../ui/I18nProvider';
-import { USE_NATIVE_DRIVER } from '../ui/nativeDriver';
-import { type ThemeMode, useTheme } from '../ui/ThemeProvider';
-import { useToast } from '../ui/ToastProvider';
-import type { Language, TranslationKey } from '../ui/translations';
-import { useDrawer } from './DrawerProvider';
+import { ConfirmDeleteSheet } from '../ui/overlays/ConfirmDeleteSheet';
+import {
+  isDragStart,
+  MENU_WIDTH,
+  menuDragPosition,
+  shouldCloseMenu,
+} from '../ui/overlays/dragRules';
+import { useI18n } from '../ui/i18n/I18nProvider';
+import { USE_NATIVE_DRIVER } from '../ui/overlays/nativeDriver';
+import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
+import { useToast } from '../ui/overlays/ToastProvider';
+import type { Language, TranslationKey } from '../ui/i18n/translations';
+import { useDrawer } from '../ui/overlays/DrawerProvider';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { ProductFormScreen } from '../features/products/ProductFormScreen';
-import { ProductosScreen } from '../features/products/ProductosScreen';
-import { useTheme } from '../ui/ThemeProvider';
-import type { ProductsStackParamList } from './routes';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { ProductFormScreen, ProductosScreen } from '../features/products';
+import type { ProductsStackParamList } from '../features/routes';
 
 const Stack = createNativeStackNavigator<ProductsStackParamList>();
 

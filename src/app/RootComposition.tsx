@@ -1,10 +1,10 @@
 import { AuthProvider } from '../datasource/AuthProvider';
 import { DataSourceProvider } from '../datasource/DataSourceProvider';
-import { I18nProvider } from '../ui/I18nProvider';
-import { ThemeProvider } from '../ui/ThemeProvider';
-import { ToastProvider } from '../ui/ToastProvider';
+import { I18nProvider } from '../ui/i18n/I18nProvider';
+import { ThemeProvider } from '../ui/theme/ThemeProvider';
+import { ToastProvider } from '../ui/overlays/ToastProvider';
 import { AppContent } from './AppContent';
-import { DrawerProvider } from './DrawerProvider';
+import { DrawerProvider } from '../ui/overlays/DrawerProvider';
 
 /**
  * The application-wide state, outermost first. Translations, theme and data source each draw

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { StoreFormScreen } from '../features/stores/StoreFormScreen';
-import { TiendasScreen } from '../features/stores/TiendasScreen';
-import { useTheme } from '../ui/ThemeProvider';
-import type { StoresStackParamList } from './routes';
+import { useTheme } from '../ui/theme/ThemeProvider';
+import { StoreFormScreen, TiendasScreen } from '../features/stores';
+import type { StoresStackParamList } from '../features/routes';
 
 const Stack = createNativeStackNavigator<StoresStackParamList>();
 

@@ -11,13 +11,13 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Palette } from '../ui/palettes';
-import { useTheme } from '../ui/ThemeProvider';
+import type { Palette } from '../ui/theme/palettes';
+import { useTheme } from '../ui/theme/ThemeProvider';
 import { CustomBottomBar } from './CustomBottomBar';
 import { ListsStackScreen } from './ListsStackScreen';
 import { linking } from './navigationLinking';
 import { ProductsStackScreen } from './ProductsStackScreen';
-import type { TabParamList, TabRouteName } from './routes';
+import type { TabParamList, TabRouteName } from '../features/routes';
 import { StoresStackScreen } from './StoresStackScreen';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();

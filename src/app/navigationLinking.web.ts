@@ -1,6 +1,6 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import type { TabParamList } from './routes';
+import type { TabParamList } from '../features/routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

@@ -2,34 +2,34 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DrawerProvider } from '../app/DrawerProvider';
-import { ActionBar } from './ActionBar';
-import { BottomSheet } from './BottomSheet';
-import { Button, buttonContentColor } from './Button';
-import { CardTitle } from './CardTitle';
-import { CloseButton } from './CloseButton';
-import { ConfirmDeleteSheet } from './ConfirmDeleteSheet';
+import { DrawerProvider } from './overlays/DrawerProvider';
+import { ActionBar } from './controls/ActionBar';
+import { BottomSheet } from './overlays/BottomSheet';
+import { Button, buttonContentColor } from './controls/Button';
+import { CardTitle } from './controls/CardTitle';
+import { CloseButton } from './controls/CloseButton';
+import { ConfirmDeleteSheet } from './overlays/ConfirmDeleteSheet';
 import {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuTrigger,
-} from './DropdownMenu';
-import { FadeIn } from './FadeIn';
-import { I18nProvider, useI18n } from './I18nProvider';
-import { Input } from './Input';
-import { PressableCard } from './PressableCard';
-import { ScreenTitle } from './ScreenTitle';
-import { ScrollableList } from './ScrollableList';
-import { filterBySearch } from './search';
-import { SearchInput } from './SearchInput';
-import { Select, SelectContent, SelectItem, SelectTrigger } from './Select';
-import { STORE_COLORS } from './storeColors';
-import { Tag } from './Tag';
-import { ThemeProvider, useTheme } from './ThemeProvider';
-import { ToastProvider, useToast } from './ToastProvider';
-import { Toggle } from './Toggle';
-import { useDebounce } from './useDebounce';
+} from './overlays/DropdownMenu';
+import { FadeIn } from './controls/FadeIn';
+import { I18nProvider, useI18n } from './i18n/I18nProvider';
+import { Input } from './controls/Input';
+import { PressableCard } from './controls/PressableCard';
+import { ScreenTitle } from './screen/ScreenTitle';
+import { ScrollableList } from './controls/ScrollableList';
+import { filterBySearch } from './i18n/search';
+import { SearchInput } from './controls/SearchInput';
+import { Select, SelectContent, SelectItem, SelectTrigger } from './overlays/Select';
+import { STORE_COLORS } from './theme/storeColors';
+import { Tag } from './controls/Tag';
+import { ThemeProvider, useTheme } from './theme/ThemeProvider';
+import { ToastProvider, useToast } from './overlays/ToastProvider';
+import { Toggle } from './controls/Toggle';
+import { useDebounce } from './hooks/useDebounce';
 
 const ROWS = [
   { id: '1', name: 'Leche entera', store: 3 },

@@ -1,58 +1,61 @@
-export { About } from '../app/About';
-export { DrawerProvider, useDrawer } from '../app/DrawerProvider';
-export { MainMenu } from '../app/MainMenu';
-export { AuthSheet } from '../datasource/AuthSheet';
-export { ActionBar } from './ActionBar';
-export { BottomSheet } from './BottomSheet';
-export { Button, buttonContentColor } from './Button';
-export type { ButtonProps, ButtonVariant } from './Button';
-export { CardTitle } from './CardTitle';
-export { CloseButton } from './CloseButton';
-export { darkenColor, hexToRgba, shadeColor } from './colorMath';
-export { ConfirmDeleteSheet } from './ConfirmDeleteSheet';
-export { Dialog, DialogContent, DialogTitle, useDialogContext } from './Dialog';
-export { FORM_MAX_WIDTH } from './layout';
+export { DrawerProvider, useDrawer } from './overlays/DrawerProvider';
+export { ActionBar } from './controls/ActionBar';
+export { BottomSheet } from './overlays/BottomSheet';
+export { Button, buttonContentColor } from './controls/Button';
+export type { ButtonProps, ButtonVariant } from './controls/Button';
+export { CardTitle } from './controls/CardTitle';
+export { CloseButton } from './controls/CloseButton';
+export { darkenColor, hexToRgba, shadeColor } from './theme/colorMath';
+export { ConfirmDeleteSheet } from './overlays/ConfirmDeleteSheet';
+export { Dialog, DialogContent, DialogTitle, useDialogContext } from './overlays/Dialog';
+export { FORM_MAX_WIDTH } from './theme/layout';
 export {
   DropdownMenu,
   DropdownMenuContent,
   DropdownMenuItem,
   DropdownMenuTrigger,
   useDropdownMenuContext,
-} from './DropdownMenu';
-export { FadeIn } from './FadeIn';
-export { FormFooter } from './FormFooter';
-export { FormHeader } from './FormHeader';
-export { I18nProvider, tUnit, useI18n } from './I18nProvider';
-export type { I18nState } from './I18nProvider';
-export { Input } from './Input';
-export type { InputProps } from './Input';
-export { LoadingView } from './LoadingView';
-export { normalizeText } from './normalizeText';
-export type { Palette } from './palettes';
-export { PressableCard } from './PressableCard';
-export { ProductPicker } from './ProductPicker';
-export { ScreenTitle } from './ScreenTitle';
-export { ScrollableList } from './ScrollableList';
-export { filterBySearch } from './search';
-export { SearchAddBar } from './SearchAddBar';
-export { SearchInput } from './SearchInput';
-export { ListCount, SearchListArea } from './SearchListArea';
-export { SelectableRow } from './SelectableRow';
-export { SelectionBar } from './SelectionBar';
-export { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
-export { getStoreColor, STORE_COLORS } from './storeColors';
-export { Tag } from './Tag';
-export { ThemeProvider, useTheme } from './ThemeProvider';
-export type { ThemeMode, ThemeState } from './ThemeProvider';
-export { ToastProvider, useToast } from './ToastProvider';
-export type { ToastRequest, ToastType } from './ToastProvider';
-export { Toggle } from './Toggle';
-export type { TranslateFn, TranslationParams } from './translate';
-export type { Language, TranslationKey } from './translations';
-export { useBusyFlag, useLeavingBusyFlag } from './useBusyFlag';
-export { useDebounce } from './useDebounce';
-export { useDeleteConfirmation } from './useDeleteConfirmation';
-export { useLoadOnFocus } from './useLoadOnFocus';
-export { useSaveAndLeave } from './useSaveAndLeave';
-export { useSelectionMode } from './useSelectionMode';
-export type { SelectionModeState } from './useSelectionMode';
+} from './overlays/DropdownMenu';
+export { FadeIn } from './controls/FadeIn';
+export { FormFooter } from './controls/FormFooter';
+export { FormHeader } from './controls/FormHeader';
+export { I18nProvider, tUnit, useI18n } from './i18n/I18nProvider';
+export type { I18nState } from './i18n/I18nProvider';
+export { Input } from './controls/Input';
+export type { InputProps } from './controls/Input';
+export { LoadingView } from './controls/LoadingView';
+export { normalizeText } from './i18n/normalizeText';
+export type { Palette } from './theme/palettes';
+export { PressableCard } from './controls/PressableCard';
+export { ProductPicker } from './overlays/ProductPicker';
+export { ScreenTitle } from './screen/ScreenTitle';
+export { ScrollableList } from './controls/ScrollableList';
+export { filterBySearch } from './i18n/search';
+export { SearchAddBar } from './controls/SearchAddBar';
+export { SearchInput } from './controls/SearchInput';
+export { ListCount, SearchListArea } from './screen/SearchListArea';
+export { SelectableRow } from './controls/SelectableRow';
+export { SelectionBar } from './controls/SelectionBar';
+export {
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  useSelectContext,
+} from './overlays/Select';
+export { getStoreColor, STORE_COLORS } from './theme/storeColors';
+export { Tag } from './controls/Tag';
+export { ThemeProvider, useTheme } from './theme/ThemeProvider';
+export type { ThemeMode, ThemeState } from './theme/ThemeProvider';
+export { ToastProvider, useToast } from './overlays/ToastProvider';
+export type { ToastRequest, ToastType } from './overlays/ToastProvider';
+export { Toggle } from './controls/Toggle';
+export type { TranslateFn, TranslationParams } from './i18n/translate';
+export type { Language, TranslationKey } from './i18n/translations';
+export { useBusyFlag, useLeavingBusyFlag } from './hooks/useBusyFlag';
+export { useDebounce } from './hooks/useDebounce';
+export { useDeleteConfirmation } from './overlays/useDeleteConfirmation';
+export { useLoadOnFocus } from './screen/useLoadOnFocus';
+export { useSaveAndLeave } from './hooks/useSaveAndLeave';
+export { useSelectionMode } from './hooks/useSelectionMode';
+export type { SelectionModeState } from './hooks/useSelectionMode';

@@ -7,7 +7,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Text } from 'react-native';
 
-import type { ListsStackParamList, ListsStackScreenProps } from '../../src/app/routes';
+import type { ListsStackParamList, ListsStackScreenProps } from '../../src/features/routes';
 import { InicioScreen } from '../../src/features/lists/InicioScreen';
 import { ShoppingListDetailScreen } from '../../src/features/lists/ShoppingListDetailScreen';
 import { renderWithProviders } from './render';

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { useDrawer } from '../../src/app/DrawerProvider';
+import { useDrawer } from '../../src/ui/overlays/DrawerProvider';
 import { useAuth } from '../../src/datasource/AuthProvider';
 import { useDataSource } from '../../src/datasource/DataSourceProvider';
-import { useI18n } from '../../src/ui/I18nProvider';
-import { useTheme } from '../../src/ui/ThemeProvider';
-import { useToast } from '../../src/ui/ToastProvider';
+import { useI18n } from '../../src/ui/i18n/I18nProvider';
+import { useTheme } from '../../src/ui/theme/ThemeProvider';
+import { useToast } from '../../src/ui/overlays/ToastProvider';
 import { renderWithProviders } from './render';
 
 function Probe() {

@@ -6,14 +6,14 @@
 import { render, waitFor } from '@testing-library/react-native';
 import { type ReactElement, type ReactNode, useEffect } from 'react';
 
-import { DrawerProvider } from '../../src/app/DrawerProvider';
+import { DrawerProvider } from '../../src/ui/overlays/DrawerProvider';
 import { AuthProvider } from '../../src/datasource/AuthProvider';
 import { DataSourceProvider } from '../../src/datasource/DataSourceProvider';
 import { getDatabase } from '../../src/storage/database';
 import { setSetting } from '../../src/storage/settings';
-import { I18nProvider } from '../../src/ui/I18nProvider';
-import { ThemeProvider } from '../../src/ui/ThemeProvider';
-import { ToastProvider } from '../../src/ui/ToastProvider';
+import { I18nProvider } from '../../src/ui/i18n/I18nProvider';
+import { ThemeProvider } from '../../src/ui/theme/ThemeProvider';
+import { ToastProvider } from '../../src/ui/overlays/ToastProvider';
 
 export interface RenderWithProvidersOptions {
   /** Rows written to the settings table before the providers read them, e.g. { theme: 'dark' }. */

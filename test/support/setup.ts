@@ -8,4 +8,4 @@ require('react-native-gesture-handler/jestSetup');
 
 // Animations on the native driver never step under Jest; run them in JavaScript, as on the
 // web, so fake timers drive every animation of the kit.
-jest.mock('../../src/ui/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));

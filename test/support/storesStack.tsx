@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 
-import type { StoresStackParamList } from '../../src/app/routes';
+import type { StoresStackParamList } from '../../src/features/routes';
 import { StoreFormScreen } from '../../src/features/stores/StoreFormScreen';
 import { TiendasScreen } from '../../src/features/stores/TiendasScreen';
 import { renderWithProviders, type RenderWithProvidersOptions } from './render';

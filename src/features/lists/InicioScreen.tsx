@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ListsStackScreenProps } from '../../app/routes';
+import type { ListsStackScreenProps } from '../routes';
 import { getAllProducts } from '../../repositories/products';
 import {
   calcListTotalAmount,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardTitle, PressableCard, Tag, useI18n, useTheme } from '../../ui';
 import { lineAmount, type ListItemView } from './listDetailModel';
-import { formatMoney, formatQuantity } from './numberFormat';
+import { formatMoney, formatQuantity } from '../../ui/i18n/numbers';
 
 export function ShoppingListItemCard({
   children,

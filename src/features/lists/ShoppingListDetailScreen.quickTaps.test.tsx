@@ -11,7 +11,7 @@ import { restRequests, signInToCloud, signOutOfCloud } from '../../../test/suppo
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { renderListsStack } from '../../../test/support/listsStack';
 import { renderWithProviders } from '../../../test/support/render';
-import type { ListsStackParamList, ListsStackScreenProps } from '../../app/routes';
+import type { ListsStackParamList, ListsStackScreenProps } from '../routes';
 import { setDataSource } from '../../datasource/dataSource';
 import { createProduct } from '../../repositories/products';
 import {

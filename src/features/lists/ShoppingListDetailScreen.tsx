@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ListsStackScreenProps } from '../../app/routes';
+import type { ListsStackScreenProps } from '../routes';
 import { ActionBar, ScrollableList, ScreenTitle, useI18n, useTheme } from '../../ui';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';

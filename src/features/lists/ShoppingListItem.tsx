@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { CardTitle, CloseButton, PressableCard, Tag, useI18n, useTheme } from '../../ui';
-import { formatMoney } from './numberFormat';
+import { formatMoney } from '../../ui/i18n/numbers';
 
 interface Props {
   title: string;

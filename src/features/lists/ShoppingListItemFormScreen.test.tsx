@@ -5,7 +5,7 @@ import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
 import { pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
-import type { ItemFormItemParam } from '../../app/routes';
+import type { ItemFormItemParam } from '../routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
 import { getAllStores } from '../../repositories/stores';
 import { getDatabase, resetDatabase } from '../../storage/database';

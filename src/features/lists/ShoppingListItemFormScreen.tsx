@@ -3,7 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ListsStackScreenProps } from '../../app/routes';
+import type { ListsStackScreenProps } from '../routes';
 import {
   createProduct,
   getProductByName,
@@ -36,10 +36,9 @@ import {
   useTheme,
   useToast,
 } from '../../ui';
-import { filterDecimalInput } from '../products/decimalInput';
-import { ProductFormSheet } from '../products/ProductFormSheet';
+import { filterDecimalInput, formatQuantity } from '../../ui/i18n/numbers';
+import { ProductFormSheet } from '../products';
 import { deriveItemFormValues } from './itemFormValues';
-import { formatQuantity } from './numberFormat';
 
 // New products join the picker in the device's dictionary order, as the list screens sort.
 const nameCollator = new Intl.Collator();

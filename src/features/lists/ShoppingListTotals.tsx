@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, useI18n, useTheme } from '../../ui';
-import { formatMoney } from './numberFormat';
+import { formatMoney } from '../../ui/i18n/numbers';
 
 interface Props {
   globalTotal: number;

@@ -1,5 +1,5 @@
-import { translate, tUnit, type TranslateFn } from '../../ui/translate';
-import { translations } from '../../ui/translations';
+import { translate, tUnit, type TranslateFn } from '../../ui/i18n/translate';
+import { translations } from '../../ui/i18n/translations';
 import { deriveItemFormValues, type ItemFormInput } from './itemFormValues';
 
 const t: TranslateFn = (key, params) => translate(translations.en, key, params);

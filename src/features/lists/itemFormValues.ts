@@ -1,5 +1,4 @@
-import { parseQuantity } from '../products/decimalInput';
-import { formatMoney } from './numberFormat';
+import { formatMoney, parseQuantity } from '../../ui/i18n/numbers';
 
 // Structural shapes of the records the form reads, so these values stay plain functions.
 interface FormProduct {

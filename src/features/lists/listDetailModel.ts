@@ -2,7 +2,7 @@
  * What the list detail screen shows, derived from its loaded state by pure functions so the
  * screen can memoise each step on its own inputs.
  */
-import { formatQuantity } from './numberFormat';
+import { formatQuantity } from '../../ui/i18n/numbers';
 
 export interface ItemSource {
   rowId: number;

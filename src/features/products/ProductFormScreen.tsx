@@ -1,7 +1,7 @@
 import { randomUUID } from 'expo-crypto';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
-import type { ProductsStackScreenProps } from '../../app/routes';
+import type { ProductsStackScreenProps } from '../routes';
 import {
   createProduct,
   deleteProduct,

@@ -14,7 +14,7 @@ import {
   useI18n,
   useTheme,
 } from '../../ui';
-import { formatMoney } from '../lists/numberFormat';
+import { formatMoney } from '../../ui/i18n/numbers';
 import {
   confirmedPrices,
   derivePriceEditorView,

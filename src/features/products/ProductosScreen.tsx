@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ProductsStackScreenProps } from '../../app/routes';
+import type { ProductsStackScreenProps } from '../routes';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
 import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {

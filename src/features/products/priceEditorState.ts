@@ -1,5 +1,4 @@
-import { formatQuantity } from '../lists/numberFormat';
-import { filterDecimalInput, parsePrice } from './decimalInput';
+import { filterDecimalInput, formatQuantity, parsePrice } from '../../ui/i18n/numbers';
 
 // Structural shapes of the records the editor works on, so this state machine stays free of
 // the data layer.

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StoresStackScreenProps } from '../../app/routes';
+import type { StoresStackScreenProps } from '../routes';
 import { createStore, deleteStore, updateStore } from '../../repositories/stores';
 import {
   ConfirmDeleteSheet,

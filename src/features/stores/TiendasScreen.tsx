@@ -2,7 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { StoresStackScreenProps } from '../../app/routes';
+import type { StoresStackScreenProps } from '../routes';
 import { deleteStores, getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   ActionBar,

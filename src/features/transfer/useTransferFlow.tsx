@@ -49,10 +49,7 @@ export function useTransferFlow(): TransferFlow {
 
   const isWorking = work !== null;
   useEffect(() => {
-    if (!isWorking) {
-      setShowProgress(false);
-      return;
-    }
+    if (!isWorking) return;
     const timer = setTimeout(() => setShowProgress(true), PROGRESS_DELAY_MS);
     return () => clearTimeout(timer);
   }, [isWorking]);
@@ -66,6 +63,7 @@ export function useTransferFlow(): TransferFlow {
     } finally {
       busy.current = false;
       setWork(null);
+      setShowProgress(false);
     }
   }, []);
 

@@ -1,0 +1,3 @@
+export { InicioScreen } from './InicioScreen';
+export { ShoppingListDetailScreen } from './ShoppingListDetailScreen';
+export { ShoppingListItemFormScreen } from './ShoppingListItemFormScreen';

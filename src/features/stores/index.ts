@@ -1,0 +1,2 @@
+export { StoreFormScreen } from './StoreFormScreen';
+export { TiendasScreen } from './TiendasScreen';

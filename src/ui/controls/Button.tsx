@@ -1,0 +1,121 @@
+import { type ReactNode, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { darkenColor } from '../theme/colorMath';
+import type { Palette } from '../theme/palettes';
+import { useTheme } from '../theme/ThemeProvider';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'destructive';
+
+export interface ButtonProps extends Omit<PressableProps, 'style' | 'children'> {
+  variant?: ButtonVariant;
+  size?: 'default' | 'icon';
+  isLoading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+const PRESS_MS = 150;
+
+function buttonFill(variant: ButtonVariant, colors: Palette): string {
+  if (variant === 'secondary') return colors.surface;
+  if (variant === 'destructive') return colors.destructive;
+  return colors.primary;
+}
+
+/** The colour callers give their text and icons on a button of this variant. */
+export function buttonContentColor(variant: ButtonVariant, colors: Palette): string {
+  if (variant === 'secondary') return colors.text;
+  if (variant === 'destructive') return colors.destructiveBorder;
+  return '#fff';
+}
+
+const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
+
+export function Button({
+  variant = 'primary',
+  size = 'default',
+  disabled,
+  isLoading,
+  onPressIn,
+  onPressOut,
+  style,
+  children,
+  ...rest
+}: ButtonProps) {
+  const { colors } = useTheme();
+  const [pressed] = useState(() => new Animated.Value(0));
+  const inactive = Boolean(disabled || isLoading);
+  const restFill = buttonFill(variant, colors);
+
+  const backgroundColor = useMemo(
+    () =>
+      pressed.interpolate({
+        inputRange: [0, 1],
+        outputRange: [restFill, darkenColor(restFill, 0.15)],
+      }),
+    [pressed, restFill],
+  );
+
+  // Colours cannot run on the native driver; a new press restarts from where the fill stands.
+  const animateTo = (toValue: number) =>
+    Animated.timing(pressed, { toValue, duration: PRESS_MS, useNativeDriver: false }).start();
+
+  const handlePressIn = (event: GestureResponderEvent) => {
+    animateTo(1);
+    onPressIn?.(event);
+  };
+  const handlePressOut = (event: GestureResponderEvent) => {
+    animateTo(0);
+    onPressOut?.(event);
+  };
+
+  return (
+    <AnimatedPressable
+      accessibilityRole="button"
+      accessibilityState={{ disabled: inactive, busy: Boolean(isLoading) }}
+      {...rest}
+      disabled={inactive}
+      onPressIn={handlePressIn}
+      onPressOut={handlePressOut}
+      style={[
+        styles.base,
+        size === 'icon' && styles.icon,
+        { backgroundColor, opacity: inactive ? 0.35 : 1 },
+        style,
+      ]}
+    >
+      {isLoading ? (
+        <ActivityIndicator
+          accessibilityRole="progressbar"
+          size="small"
+          color={buttonContentColor(variant, colors)}
+        />
+      ) : (
+        children
+      )}
+    </AnimatedPressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    height: 40,
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  icon: { width: 40, paddingHorizontal: 0 },
+});

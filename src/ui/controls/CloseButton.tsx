@@ -1,0 +1,32 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useI18n } from '../i18n/I18nProvider';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface CloseButtonProps {
+  onPress?: () => void;
+  size?: number;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+}
+
+export function CloseButton({ onPress, size = 18, hitSlop = 8, style }: CloseButtonProps) {
+  const { colors } = useTheme();
+  const { labels } = useI18n();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={labels.close}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={[styles.button, style]}
+    >
+      <Ionicons name="close" size={size} color={colors.textSecondary} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,55 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { Palette } from '../theme/palettes';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface ToggleProps {
+  label: string;
+  isSelected: boolean;
+  disabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function toggleColors(isSelected: boolean, disabled: boolean, colors: Palette) {
+  if (isSelected) {
+    const fill = disabled ? colors.textSecondary : colors.primary;
+    return { fill, border: fill, text: '#fff' };
+  }
+  return {
+    fill: 'transparent',
+    border: colors.border,
+    text: disabled ? colors.textSecondary : colors.text,
+  };
+}
+
+/** A selectable chip; the caller decides what is selected. */
+export function Toggle({ label, isSelected, disabled = false, onPress, style }: ToggleProps) {
+  const { colors } = useTheme();
+  const look = toggleColors(isSelected, disabled, colors);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isSelected, disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }, style]}
+    >
+      <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    height: 34,
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '500' },
+});

@@ -1,0 +1,186 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { CloseButton } from '../controls/CloseButton';
+import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { FORM_MAX_WIDTH } from '../theme/layout';
+import { useTheme } from '../theme/ThemeProvider';
+
+export interface BottomSheetProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** Fraction of the window height; without it the sheet is as high as its content. */
+  percentage?: number;
+  children?: ReactNode;
+}
+
+const OPEN_EASING = Easing.bezier(0.16, 1, 0.3, 1);
+const CLOSE_EASING = Easing.bezier(0.4, 0, 1, 1);
+
+function run(
+  animations: Animated.CompositeAnimation[],
+  done?: (result: { finished: boolean }) => void,
+) {
+  Animated.parallel(animations).start(done);
+}
+
+function slide(
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  easing?: typeof Easing.linear,
+) {
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+}
+
+/**
+ * The drag-to-dismiss gesture. Kept outside React: its handlers hold plain state, and the
+ * owner's latest `onClose` is handed in after every change.
+ */
+function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
+  let onClose = () => {};
+  let scrolls = false;
+  const settleOpen = () => run([slide(offset, 0, 250, OPEN_EASING), slide(opacity, 1, 250)]);
+  const responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_, gesture) => isDragStart(gesture.dy),
+    // Scrolling content keeps its own vertical drags; a sheet sized to its content takes them.
+    onMoveShouldSetPanResponderCapture: (_, gesture) => !scrolls && isDragStart(gesture.dy),
+    onPanResponderMove: (_, gesture) => {
+      const position = sheetDragPosition(gesture.dy);
+      offset.setValue(position.offset);
+      opacity.setValue(position.opacity);
+    },
+    onPanResponderRelease: (_, gesture) => {
+      if (!shouldDismissSheet(gesture.dy, gesture.vy)) {
+        settleOpen();
+        return;
+      }
+      run(
+        [slide(offset, SHEET_TRAVEL, 200, CLOSE_EASING), slide(opacity, 0, 200)],
+        ({ finished }) => {
+          if (finished) onClose();
+        },
+      );
+    },
+    onPanResponderTerminate: settleOpen,
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    update(next: { onClose: () => void; scrolls: boolean }) {
+      onClose = next.onClose;
+      scrolls = next.scrolls;
+    },
+  };
+}
+
+/**
+ * A panel sliding up from the bottom edge over a darkened backdrop. The owner holds the open
+ * flag; the sheet stays drawn until its closing animation has run to its end.
+ */
+export function BottomSheet({ isOpen, onClose, percentage, children }: BottomSheetProps) {
+  const { colors } = useTheme();
+  const { height: windowHeight, width: windowWidth } = useWindowDimensions();
+  const sideInset = Math.max(0, (windowWidth - FORM_MAX_WIDTH) / 2);
+  const [isVisible, setIsVisible] = useState(isOpen);
+  const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => createSheetDrag(offset, opacity));
+  const scrolls = percentage !== undefined;
+
+  // Shown from the render that opens it; hidden only once the closing animation has ended.
+  if (isOpen && !isVisible) setIsVisible(true);
+
+  useEffect(() => {
+    drag.update({ onClose, scrolls });
+  }, [drag, onClose, scrolls]);
+
+  useEffect(() => {
+    if (isOpen) {
+      run([slide(offset, 0, 300, OPEN_EASING), slide(opacity, 1, 300)]);
+      return;
+    }
+    // A reopening stops this animation early, and then the sheet must stay.
+    run(
+      [slide(offset, SHEET_TRAVEL, 250, CLOSE_EASING), slide(opacity, 0, 200)],
+      ({ finished }) => {
+        if (finished) setIsVisible(false);
+      },
+    );
+  }, [isOpen, offset, opacity]);
+
+  if (!isVisible) return null;
+
+  const backdropOpacity = opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
+  return (
+    <View style={styles.layer}>
+      <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+        <Pressable
+          testID="bottom-sheet-backdrop"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+      </Animated.View>
+      <Animated.View
+        testID="bottom-sheet"
+        {...drag.panHandlers}
+        style={[
+          styles.sheet,
+          {
+            left: sideInset,
+            right: sideInset,
+            backgroundColor: colors.cardBackground,
+            transform: [{ translateY: offset }],
+          },
+          scrolls && { height: windowHeight * percentage },
+        ]}
+      >
+        {scrolls ? (
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            style={styles.scroll}
+          >
+            {children}
+          </ScrollView>
+        ) : (
+          <View style={styles.content}>{children}</View>
+        )}
+        <CloseButton
+          onPress={onClose}
+          style={[styles.close, { backgroundColor: colors.surface }]}
+        />
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: '#000' },
+  sheet: {
+    position: 'absolute',
+    // A mouse drag on the web would otherwise select text, which ends the drag.
+    userSelect: 'none',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.15)',
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
+  close: { position: 'absolute', top: 12, right: 16, width: 28, height: 28, borderRadius: 14 },
+});

@@ -1,0 +1,124 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ProductRecord } from '../../repositories/records';
+import { useI18n } from '../i18n/I18nProvider';
+import { Input } from '../controls/Input';
+import { filterBySearch } from '../i18n/search';
+import { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
+import { useTheme } from '../theme/ThemeProvider';
+import { useDebounce } from '../hooks/useDebounce';
+
+type PickerProduct = Pick<ProductRecord, 'id' | 'productName'>;
+
+export interface ProductPickerProps {
+  value: string | null | undefined;
+  onValueChange: (productId: string) => void;
+  placeholder: string;
+  products: readonly PickerProduct[];
+  /** Shown on the trigger in place of the name looked up from `value`. */
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A select of products whose list can be narrowed by typing. */
+export function ProductPicker({
+  value,
+  onValueChange,
+  placeholder,
+  products,
+  label,
+  style,
+}: ProductPickerProps) {
+  // Kept while the picker lives: reopening shows the last query and its list.
+  const [searchQuery, setSearchQuery] = useState('');
+  const debouncedSearch = useDebounce(searchQuery, 300);
+  const filteredProducts = useMemo(
+    () => filterBySearch(products, debouncedSearch, (product) => product.productName),
+    [products, debouncedSearch],
+  );
+  const chosen = products.find((product) => product.id === value);
+  const triggerLabel = label ?? chosen?.productName;
+
+  return (
+    <Select value={chosen || label ? value : undefined} onValueChange={onValueChange}>
+      <SelectTrigger placeholder={placeholder} label={triggerLabel} style={style} />
+      <ProductPickerContent
+        searchQuery={searchQuery}
+        setSearchQuery={setSearchQuery}
+        filteredProducts={filteredProducts}
+        debouncedSearch={debouncedSearch}
+      />
+    </Select>
+  );
+}
+
+export interface ProductPickerContentProps {
+  searchQuery: string;
+  setSearchQuery: (query: string) => void;
+  filteredProducts: readonly PickerProduct[];
+  debouncedSearch: string;
+}
+
+const FOCUS_DELAY_MS = 150;
+
+/** The picker's dialog: the search field over the matching products. */
+export function ProductPickerContent({
+  searchQuery,
+  setSearchQuery,
+  filteredProducts,
+  debouncedSearch,
+}: ProductPickerContentProps) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const { isOpen } = useSelectContext();
+  const inputRef = useRef<TextInput>(null);
+
+  // After the dialog has appeared, so the keyboard comes up over a settled card; a dialog
+  // closed meanwhile drops the request.
+  useEffect(() => {
+    if (!isOpen) return;
+    const timer = setTimeout(() => inputRef.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isOpen]);
+
+  return (
+    <SelectContent cardStyle={styles.card}>
+      <Input
+        ref={inputRef}
+        value={searchQuery}
+        onChangeText={setSearchQuery}
+        placeholder={t('search.products')}
+        autoCorrect={false}
+      />
+      {/* "handled": the first tap on an entry chooses it instead of only hiding the keyboard. */}
+      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
+        {filteredProducts.map((product) => (
+          <SelectItem key={product.id} label={product.productName} value={product.id} />
+        ))}
+        {filteredProducts.length === 0 && debouncedSearch.trim() !== '' ? (
+          <View style={styles.empty}>
+            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
+              {t('common.noResults')}
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    </SelectContent>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { height: 350 },
+  list: { flex: 1, marginTop: 10 },
+  empty: { paddingVertical: 32, alignItems: 'center' },
+  emptyText: { fontSize: 15 },
+});

@@ -1,0 +1,162 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { drag } from '../../../test/support/drag';
+import { countIcons } from '../../../test/support/icons';
+import { renderWithProviders } from '../../../test/support/render';
+import { type ToastRequest, type ToastState, useToast } from './ToastProvider';
+
+const grabbed: { toast?: ToastState } = {};
+function Grab() {
+  const value = useToast();
+  useEffect(() => {
+    grabbed.toast = value;
+  }, [value]);
+  return null;
+}
+const toast = { show: (request: ToastRequest) => grabbed.toast!.show(request) };
+
+const shown = () => screen.queryByRole('alert');
+
+/** Moves the clock in 10 ms steps until `check` holds; the time it took. */
+async function elapsedUntil(check: () => boolean, limitMs = 10_000): Promise<number> {
+  let elapsed = 0;
+  while (!check()) {
+    if (elapsed >= limitMs) throw new Error(`not within ${limitMs} ms`);
+    await act(async () => jest.advanceTimersByTime(10));
+    elapsed += 10;
+  }
+  return elapsed;
+}
+
+const messageShown = (text: string) => () => screen.queryByRole('alert', { name: text }) !== null;
+const nothingShown = () => shown() === null;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await renderWithProviders(<Grab />);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('toast queue', () => {
+  it('shows three quick requests one at a time, in order, each for its time, 100 ms apart', async () => {
+    await act(async () => {
+      toast.show({ message: 'first', type: 'success', duration: 1000 });
+      toast.show({ message: 'second', type: 'error', duration: 2000 });
+      toast.show({ message: 'third', duration: 500 });
+    });
+    expect(screen.getByText('first')).toBeTruthy();
+    expect(screen.queryByText('second')).toBeNull();
+
+    // Display time plus the 200 ms exit, then the gap.
+    const firstLeft = await elapsedUntil(nothingShown);
+    expect(firstLeft).toBeGreaterThanOrEqual(1200);
+    expect(firstLeft).toBeLessThanOrEqual(1250);
+    const gap1 = await elapsedUntil(messageShown('second'));
+    expect(gap1).toBeGreaterThanOrEqual(90);
+    expect(gap1).toBeLessThanOrEqual(110);
+
+    const secondLeft = await elapsedUntil(nothingShown);
+    expect(secondLeft).toBeGreaterThanOrEqual(2200);
+    expect(secondLeft).toBeLessThanOrEqual(2250);
+    const gap2 = await elapsedUntil(messageShown('third'));
+    expect(gap2).toBeGreaterThanOrEqual(90);
+    expect(gap2).toBeLessThanOrEqual(110);
+
+    await elapsedUntil(nothingShown);
+    await act(async () => jest.advanceTimersByTime(1000));
+    expect(shown()).toBeNull();
+  });
+
+  it('keeps a request made during the gap and shows it when the gap ends', async () => {
+    await act(async () => toast.show({ message: 'one', duration: 300 }));
+    await elapsedUntil(nothingShown);
+    await act(async () => toast.show({ message: 'two', duration: 300 }));
+    // Still in the gap: it waits instead of cutting in.
+    expect(screen.queryByText('two')).toBeNull();
+    const waited = await elapsedUntil(messageShown('two'));
+    expect(waited).toBeLessThanOrEqual(110);
+  });
+
+  it('shows a request made after the gap at once', async () => {
+    await act(async () => toast.show({ message: 'one', duration: 300 }));
+    await elapsedUntil(nothingShown);
+    await act(async () => jest.advanceTimersByTime(150));
+    await act(async () => toast.show({ message: 'two', duration: 300 }));
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+
+  it('draws an unspecified type as info, blue with its icon, for 3000 ms', async () => {
+    await act(async () => toast.show({ message: 'hello' }));
+    const alert = screen.getByRole('alert');
+    expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe('#2196F3');
+    expect(countIcons('information-circle')).toBe(1);
+    const stay = await elapsedUntil(nothingShown);
+    expect(stay).toBeGreaterThanOrEqual(3200);
+    expect(stay).toBeLessThanOrEqual(3250);
+  });
+
+  it.each([
+    ['success', '#4CAF50', 'checkmark-circle'],
+    ['error', '#F44336', 'alert-circle'],
+    ['warning', '#FF9800', 'warning'],
+  ] as const)('draws %s on %s with the %s icon', async (type, background, icon) => {
+    await act(async () => toast.show({ message: 'x', type }));
+    expect(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor).toBe(
+      background,
+    );
+    expect(countIcons(icon)).toBe(1);
+  });
+
+  it('shows the same text twice as two appearances', async () => {
+    await act(async () => {
+      toast.show({ message: 'saved', duration: 300 });
+      toast.show({ message: 'saved', duration: 300 });
+    });
+    await elapsedUntil(nothingShown);
+    await elapsedUntil(messageShown('saved'));
+  });
+});
+
+describe('toast swipe', () => {
+  it('swiped up 50 returns to its place and leaves when its time is up', async () => {
+    await act(async () => toast.show({ message: 'swipe me', duration: 3000 }));
+    await act(async () => jest.advanceTimersByTime(500));
+    await drag(screen.getByText('swipe me'), { dy: -50 });
+    await act(async () => jest.advanceTimersByTime(300));
+    const alert = StyleSheet.flatten(screen.getByRole('alert').props.style);
+    expect(alert.opacity).toBe(1);
+    expect(alert.transform).toEqual([{ translateY: 0 }]);
+    // 800 of its 3000 ms have passed: the display timer still runs, then the 200 ms exit.
+    const left = await elapsedUntil(nothingShown);
+    expect(left).toBeGreaterThanOrEqual(2400);
+    expect(left).toBeLessThanOrEqual(2450);
+  });
+
+  it('swiped up 70 leaves at once and its timer never fires', async () => {
+    await act(async () => toast.show({ message: 'swipe me', duration: 3000 }));
+    await act(async () => toast.show({ message: 'next', duration: 3000 }));
+    await drag(screen.getByText('swipe me'), { dy: -70 });
+    const left = await elapsedUntil(nothingShown);
+    expect(left).toBeLessThanOrEqual(250);
+    await elapsedUntil(messageShown('next'));
+    // A stale timer of the swiped toast would cut this one short.
+    await act(async () => jest.advanceTimersByTime(2900));
+    expect(screen.getByText('next')).toBeTruthy();
+  });
+
+  it('moves only upwards while dragged and fades as it goes', async () => {
+    await act(async () => toast.show({ message: 'drag', duration: 3000 }));
+    await act(async () => jest.advanceTimersByTime(500));
+    await drag(screen.getByText('drag'), { dy: 40 });
+    const style = StyleSheet.flatten(screen.getByRole('alert').props.style);
+    expect(style.transform).toEqual([{ translateY: 0 }]);
+    expect(style.opacity).toBe(1);
+  });
+});
+
+it('useToast outside a ToastProvider names both', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  await expect(render(<Grab />)).rejects.toThrow('useToast must be used within a ToastProvider');
+});

@@ -1,0 +1,52 @@
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useLeavingBusyFlag } from '../hooks/useBusyFlag';
+
+interface DeleteConfirmationOptions {
+  /** Deletes; null while there is nothing stored to delete. */
+  remove: (() => Promise<void>) | null;
+  /** Runs once the deletion has succeeded and the sheet has closed. */
+  onDeleted: () => void | Promise<void>;
+  /** Logged with the error when the deletion fails. */
+  failureMessage: string;
+  /** `onDeleted` leaves the screen: the busy flag then stays set through the exit animation. */
+  leavesScreen?: boolean;
+}
+
+/**
+ * A delete button and its confirmation sheet: the sheet opens with the keyboard put away, and
+ * confirming runs `remove` once however fast it is pressed. A failure leaves the sheet open.
+ */
+export function useDeleteConfirmation({
+  remove,
+  onDeleted,
+  failureMessage,
+  leavesScreen = false,
+}: DeleteConfirmationOptions) {
+  const [isOpen, setIsOpen] = useState(false);
+  const [isDeleting, runDelete] = useLeavingBusyFlag();
+
+  const open = () => {
+    Keyboard.dismiss();
+    setIsOpen(true);
+  };
+
+  const confirm = () => {
+    Keyboard.dismiss();
+    if (!remove) return;
+    return runDelete(async () => {
+      try {
+        await remove();
+      } catch (error) {
+        console.error(failureMessage, error);
+        return false;
+      }
+      setIsOpen(false);
+      await onDeleted();
+      return leavesScreen;
+    });
+  };
+
+  return { isOpen, open, close: () => setIsOpen(false), confirm, isDeleting };
+}

@@ -1,0 +1,51 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useDrawer } from '../overlays/DrawerProvider';
+import { useI18n } from '../i18n/I18nProvider';
+import { useTheme } from '../theme/ThemeProvider';
+
+const MENU_BUTTON = 44;
+
+/** A screen's title line, with the button that opens the side menu. */
+export function ScreenTitle({ children }: { children: ReactNode }) {
+  const { colors } = useTheme();
+  const { labels } = useI18n();
+  const { openDrawer } = useDrawer();
+  return (
+    <View style={styles.row}>
+      {/* Balances the menu button so the title stays centred on the screen. */}
+      <View style={styles.side} />
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        ellipsizeMode="tail"
+        style={[styles.title, { color: colors.text }]}
+      >
+        {children}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={labels.menu}
+        hitSlop={8}
+        onPress={openDrawer}
+        style={styles.side}
+      >
+        <Ionicons name="menu-outline" size={28} color={colors.text} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  side: { width: MENU_BUTTON, height: MENU_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: 'bold' },
+});

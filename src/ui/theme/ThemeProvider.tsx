@@ -1,0 +1,81 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import { useColorScheme } from 'react-native';
+
+import { getSetting, setSetting } from '../../storage/settings';
+import { dark, light, type Palette } from './palettes';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+
+export interface ThemeState {
+  themeMode: ThemeMode;
+  isDark: boolean;
+  colors: Palette;
+  setThemeMode: (mode: ThemeMode) => Promise<void>;
+}
+
+const SETTING_KEY = 'theme';
+const DEFAULT_MODE: ThemeMode = 'system';
+
+function isThemeMode(value: unknown): value is ThemeMode {
+  return value === 'light' || value === 'dark' || value === 'system';
+}
+
+/** The stored preference; unknown values are replaced by the default, unreadable ones ignored. */
+async function loadThemeMode(): Promise<ThemeMode> {
+  try {
+    const stored = await getSetting(SETTING_KEY);
+    if (isThemeMode(stored)) return stored;
+    await setSetting(SETTING_KEY, DEFAULT_MODE);
+  } catch {
+    // Starting with the default is better than not starting.
+  }
+  return DEFAULT_MODE;
+}
+
+const ThemeContext = createContext<ThemeState | null>(null);
+
+export function ThemeProvider({ children }: { children: ReactNode }) {
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(DEFAULT_MODE);
+  const [isReady, setIsReady] = useState(false);
+  // Re-renders on every device scheme change, so "system" follows it live.
+  const deviceScheme = useColorScheme();
+
+  useEffect(() => {
+    let mounted = true;
+    loadThemeMode().then((mode) => {
+      if (!mounted) return;
+      setThemeModeState(mode);
+      setIsReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  const effective =
+    themeMode === 'system' ? (deviceScheme === 'dark' ? 'dark' : 'light') : themeMode;
+  const isDark = effective === 'dark';
+
+  const value = useMemo<ThemeState>(
+    () => ({
+      themeMode,
+      isDark,
+      colors: isDark ? dark : light,
+      setThemeMode: async (mode) => {
+        // Applied before the write: a failed write still leaves the choice in force for this run.
+        setThemeModeState(mode);
+        await setSetting(SETTING_KEY, mode);
+      },
+    }),
+    [themeMode, isDark],
+  );
+
+  if (!isReady) return null;
+  return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
+}
+
+export function useTheme(): ThemeState {
+  const value = useContext(ThemeContext);
+  if (!value) throw new Error('useTheme must be used within a ThemeProvider');
+  return value;
+}
