@@ -8,7 +8,7 @@ import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { useTransferFlow } from '../features/transfer/useTransferFlow';
+import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';

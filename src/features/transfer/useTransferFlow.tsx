@@ -10,7 +10,17 @@ import {
   type TransferDocument,
   transferFileName,
 } from '../../repositories/transfer';
-import { Button, Dialog, DialogContent, DialogTitle, useI18n, useTheme, useToast } from '../../ui';
+import {
+  Button,
+  buttonContentColor,
+  type ButtonVariant,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  useI18n,
+  useTheme,
+  useToast,
+} from '../../ui';
 import { pickImportFile, saveExportFile } from './transferFile';
 import { countsText, problemText, summaryText } from './transferMessages';
 
@@ -30,6 +40,27 @@ export interface TransferFlow {
   startImport: () => void;
   /** The flow's dialogs, drawn by the owner above the screens. */
   element: ReactNode;
+}
+
+function TextButton({
+  variant = 'primary',
+  testID,
+  onPress,
+  children,
+}: {
+  variant?: ButtonVariant;
+  testID: string;
+  onPress: () => void;
+  children: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Button testID={testID} variant={variant} onPress={onPress}>
+      <Text style={[styles.buttonText, { color: buttonContentColor(variant, colors) }]}>
+        {children}
+      </Text>
+    </Button>
+  );
 }
 
 /**
@@ -155,28 +186,28 @@ export function useTransferFlow(): TransferFlow {
             {t('transfer.chooseMessage', { what: fileCounts ?? t('transfer.nothing') })}
           </Text>
           <View style={styles.choice}>
-            <Button testID="import-add" onPress={() => handleChoose('add')}>
+            <TextButton testID="import-add" onPress={() => handleChoose('add')}>
               {t('transfer.add')}
-            </Button>
+            </TextButton>
             <Text style={[styles.hint, { color: colors.textSecondary }]}>
               {t('transfer.addHint')}
             </Text>
           </View>
           <View style={styles.choice}>
-            <Button
+            <TextButton
               testID="import-replace"
               variant="destructive"
               onPress={() => handleChoose('replace')}
             >
               {t('transfer.replace')}
-            </Button>
+            </TextButton>
             <Text style={[styles.hint, { color: colors.textSecondary }]}>
               {t('transfer.replaceHint')}
             </Text>
           </View>
-          <Button testID="import-cancel" variant="secondary" onPress={closeChoice}>
+          <TextButton testID="import-cancel" variant="secondary" onPress={closeChoice}>
             {t('transfer.cancel')}
-          </Button>
+          </TextButton>
         </DialogContent>
       </Dialog>
 
@@ -191,9 +222,9 @@ export function useTransferFlow(): TransferFlow {
               {t('transfer.nothingChanged')}
             </Text>
           )}
-          <Button testID="import-refusal-ok" onPress={closeRefusal}>
+          <TextButton testID="import-refusal-ok" onPress={closeRefusal}>
             {t('transfer.ok')}
-          </Button>
+          </TextButton>
         </DialogContent>
       </Dialog>
 
@@ -216,5 +247,6 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   choice: { gap: 4 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
 });
