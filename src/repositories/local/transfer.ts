@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction, type Database } from '../../storage/database';
+import { getDatabase, type SqlHandle } from '../../storage/database';
 import {
   type ExistingIds,
   type ImportMode,
@@ -30,7 +30,7 @@ export type ImportProgress = (written: number, total: number) => void;
  * order. Values go straight into each statement's parameter list, with no array per row.
  */
 async function insertRows(
-  db: Database,
+  db: SqlHandle,
   table: string,
   columns: readonly string[],
   count: number,
@@ -49,12 +49,12 @@ async function insertRows(
       end - start === perStatement
         ? fullSql
         : head + new Array<string>(end - start).fill(tuple).join(', ');
-    await db.runAsync(sql, values);
+    await db.runAsync(sql, ...values);
     advance(end - start);
   }
 }
 
-async function readExistingIds(db: Database): Promise<ExistingIds> {
+async function readExistingIds(db: SqlHandle): Promise<ExistingIds> {
   const ids = async (table: string) =>
     new Set((await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`)).map((r) => r.id));
   return {
@@ -74,9 +74,9 @@ export async function importData(
   onProgress?: ImportProgress,
 ): Promise<ImportSummary> {
   const db = await getDatabase();
-  return runInTransaction(db, async () => {
-    const plan = planImport(document, mode === 'add' ? await readExistingIds(db) : NO_EXISTING_IDS);
-    if (mode === 'replace') await db.execAsync(DOMAIN_DELETES);
+  return db.transaction(async (tx) => {
+    const plan = planImport(document, mode === 'add' ? await readExistingIds(tx) : NO_EXISTING_IDS);
+    if (mode === 'replace') await tx.execAsync(DOMAIN_DELETES);
 
     const { summary } = plan;
     const total =
@@ -88,7 +88,7 @@ export async function importData(
     };
     const { stores, products, lists } = plan;
     await insertRows(
-      db,
+      tx,
       'stores',
       ['id', 'description', 'color'],
       stores.length,
@@ -98,7 +98,7 @@ export async function importData(
       advance,
     );
     await insertRows(
-      db,
+      tx,
       'products',
       ['id', 'product_name', 'unit_of_measurement'],
       products.length,
@@ -111,7 +111,7 @@ export async function importData(
       product.prices.map((price) => ({ productId: product.id, ...price })),
     );
     await insertRows(
-      db,
+      tx,
       'product_prices',
       ['product_id', 'store_id', 'value'],
       prices.length,
@@ -121,7 +121,7 @@ export async function importData(
       advance,
     );
     await insertRows(
-      db,
+      tx,
       'shopping_lists',
       ['id', 'title'],
       lists.length,
@@ -132,7 +132,7 @@ export async function importData(
     );
     const items = lists.flatMap((list) => list.items.map((item) => ({ listId: list.id, item })));
     await insertRows(
-      db,
+      tx,
       'shopping_list_items',
       ['shopping_list_id', 'product_id', 'store_id', 'quantity', 'done', 'pinned'],
       items.length,
