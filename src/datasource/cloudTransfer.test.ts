@@ -176,3 +176,21 @@ describe('the import function refuses what the app would not send, and changes n
     expect(error).not.toBeNull();
   });
 });
+
+describe('importing inside a household', () => {
+  it('writes to the household and leaves the member’s own rows untouched', async () => {
+    const own = await exported();
+    const created = await getSupabaseClient().rpc('create_household', { name: 'Home' });
+    expect(created.error).toBeNull();
+    expect((await exported()).lists).toEqual([]);
+    const doc = fileDocument();
+    doc.lists = doc.lists.slice(0, 1);
+    expect((await importData(parseTransferDocument(JSON.stringify(doc)), 'replace')).items).toBe(2);
+    expect((await exported()).lists.map((l: any) => l.id)).toEqual(['l2']);
+    const left = await getSupabaseClient().rpc('leave_household', {
+      household_id: created.data,
+    });
+    expect(left.error).toBeNull();
+    expect(await exported()).toEqual(own);
+  });
+});
