@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,7 +8,6 @@ import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { useI18n } from '../ui/i18n/I18nProvider';
-import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
@@ -22,7 +20,6 @@ function logFailedSwitch(error: unknown) {
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
-  const { isDark } = useTheme();
   const { t } = useI18n();
   const { setDataSource } = useDataSource();
   const { closeDrawer } = useDrawer();
@@ -73,7 +70,6 @@ export function AppContent() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
         <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
