@@ -1,6 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
+import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { createContext, type ReactNode, useContext } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +32,24 @@ export function screenBottomPadding(
   return bottomBarHeight === null ? bottomInset : 0;
 }
 
+/** Whether the screen around has focus; a frame drawn outside navigation counts as focused. */
+function useHasFocus(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', onChange);
+      const offBlur = navigation.addListener('blur', onChange);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 interface ScreenProps {
   testID?: string;
   children: ReactNode;
@@ -41,7 +65,7 @@ export function Screen({ testID, children }: ScreenProps) {
   const insets = useSafeAreaInsets();
   const bottomBarHeight = useContext(BottomBarContext);
   const keyboardHeight = useKeyboardHeight();
-  const isFocused = useIsFocused();
+  const isFocused = useHasFocus();
   return (
     <View
       testID={testID}
