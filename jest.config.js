@@ -1,3 +1,5 @@
+const path = require('path');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -11,8 +13,13 @@ module.exports = {
   ],
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/support/expoSqlite.ts',
-    // expo-font needs expo-asset, which npm left nested inside expo's own folder.
-    '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
+    // expo-font needs expo-asset, which comes with expo: find it where npm put it for expo
+    // (nested inside expo's folder or hoisted), which Jest's resolver may not look in.
+    '^expo-asset$': path.dirname(
+      require.resolve('expo-asset/package.json', {
+        paths: [path.dirname(require.resolve('expo/package.json'))],
+      }),
+    ),
     '^expo-sqlite/kv-store$': '<rootDir>/test/support/expoSqliteKvStore.ts',
     '^expo-secure-store$': '<rootDir>/test/support/expoSecureStore.ts',
   },

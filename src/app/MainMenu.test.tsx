@@ -116,7 +116,8 @@ describe('MainMenu choices', () => {
 
   it('the system back action dismisses a confirmation first, then the menu', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
-    const pressBack = () => act(async () => listen.mock.calls.at(-1)![1]());
+    const pressBack = () =>
+      act(async () => listen.mock.calls.at(-1)![1]({ type: 'hardwareBackPress', timeStamp: 0 }));
     await renderMenu();
     await fireEvent.press(screen.getByText('Reset to defaults'));
     await screen.findByText('This action cannot be undone.');

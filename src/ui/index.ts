@@ -19,6 +19,7 @@ export {
 export { FadeIn } from './controls/FadeIn';
 export { FormFooter } from './controls/FormFooter';
 export { FormHeader } from './controls/FormHeader';
+export { tCount } from './i18n/translate';
 export { I18nProvider, tUnit, useI18n } from './i18n/I18nProvider';
 export type { I18nState } from './i18n/I18nProvider';
 export { Input } from './controls/Input';
@@ -48,7 +49,9 @@ export { Tag } from './controls/Tag';
 export { ThemeProvider, useTheme } from './theme/ThemeProvider';
 export type { ThemeMode, ThemeState } from './theme/ThemeProvider';
 export { ToastProvider, useToast } from './overlays/ToastProvider';
-export type { ToastRequest, ToastType } from './overlays/ToastProvider';
+export type { ToastAction, ToastRequest, ToastType } from './overlays/ToastProvider';
+export { UNDO_WINDOW_MS, UndoProvider, useUndo } from './overlays/UndoProvider';
+export type { UndoableRequest } from './overlays/UndoProvider';
 export { Toggle } from './controls/Toggle';
 export type { TranslateFn, TranslationParams } from './i18n/translate';
 export type { Language, TranslationKey } from './i18n/translations';

@@ -37,6 +37,11 @@ export default async function cloudGlobalSetup(
         STANDIN_PUBLISHABLE_KEY: publishableKey,
         STANDIN_SECRET_KEY: secretKey,
         STANDIN_EXIT_WITH_PARENT: '1',
+        // SQL functions that only the stand-in's own rpc tests call.
+        STANDIN_EXTRA_MIGRATIONS_DIR: path.join(
+          projectConfig.rootDir,
+          'tools/cloud-stand-in/fixtures',
+        ),
       },
       stdio: ['pipe', 'pipe', 'pipe'],
     },

@@ -5,7 +5,8 @@
  * first argument (data in memory without one), STANDIN_JWT_SECRET, STANDIN_PUBLISHABLE_KEY,
  * STANDIN_SECRET_KEY (generated when absent, and kept in the data folder when there is one),
  * STANDIN_CONFIRM_EMAIL=1 (new accounts must be confirmed), STANDIN_ACCESS_TOKEN_TTL (seconds,
- * 3600), STANDIN_QUIET=1 (no request lines), STANDIN_EXIT_WITH_PARENT=1 (stop when stdin closes).
+ * 3600), STANDIN_MAX_ROWS (rows per answer at most, 1000, as Supabase's "Max rows"),
+ * STANDIN_QUIET=1 (no request lines), STANDIN_EXIT_WITH_PARENT=1 (stop when stdin closes).
  */
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
@@ -62,6 +63,10 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Bad PORT: ${process.env.PORT}`);
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('Bad STANDIN_ACCESS_TOKEN_TTL');
+  const maxRows = Number(process.env.STANDIN_MAX_ROWS || 1000);
+  if (!Number.isInteger(maxRows) || maxRows <= 0) throw new Error('Bad STANDIN_MAX_ROWS');
+  // Test fixtures only (the stand-in's own tests): SQL applied after the project's migrations.
+  const extraMigrationsDir = process.env.STANDIN_EXTRA_MIGRATIONS_DIR || undefined;
   const keys = await loadKeys(dataDir ? path.resolve(dataDir) : undefined);
   const quiet = process.env.STANDIN_QUIET === '1';
 
@@ -71,6 +76,8 @@ async function main() {
     ...keys,
     dataDir: dataDir ? path.resolve(dataDir, 'pgdata') : undefined,
     migrationsDir: path.resolve(__dirname, '../../supabase/migrations'),
+    extraMigrationsDir: extraMigrationsDir ? path.resolve(extraMigrationsDir) : undefined,
+    maxRows,
     confirmEmail: process.env.STANDIN_CONFIRM_EMAIL === '1',
     accessTokenTtl: ttl,
     log: quiet ? undefined : (line) => console.log(line),

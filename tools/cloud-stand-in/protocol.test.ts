@@ -354,3 +354,102 @@ describe('request counting', () => {
     ]);
   });
 });
+
+describe('the row cap', () => {
+  let capped: Account;
+  let capToken: string;
+
+  beforeAll(async () => {
+    capped = await signedInClient('capped');
+    capToken = (await capped.client.auth.getSession()).data.session!.access_token;
+    const rows = Array.from({ length: 1500 }, (_, index) => ({
+      id: `s${String(index).padStart(4, '0')}`,
+      description: 'Shop',
+      color: index % 9,
+    }));
+    expect((await capped.client.from('stores').insert(rows)).error).toBeNull();
+  });
+
+  const read = (query: string, headers: Record<string, string> = {}) =>
+    fetch(`${standIn().url}/rest/v1/stores?select=id&order=id${query}`, {
+      headers: {
+        apikey: standIn().publishableKey,
+        Authorization: `Bearer ${capToken}`,
+        ...headers,
+      },
+    });
+
+  it.each<[string, string, Record<string, string>, number, string, number, string | null]>([
+    ['a plain read', '', {}, 200, '0-999/*', 1000, 's0000'],
+    ['a read with a count', '', { Prefer: 'count=exact' }, 206, '0-999/1500', 1000, 's0000'],
+    ['a limit above the cap', '&limit=5000', {}, 200, '0-999/*', 1000, 's0000'],
+    [
+      'the second page',
+      '&offset=1000&limit=1000',
+      { Prefer: 'count=exact' },
+      206,
+      '1000-1499/1500',
+      500,
+      's1000',
+    ],
+    [
+      'a Range header',
+      '',
+      { Range: '1400-1499', 'Range-Unit': 'items' },
+      200,
+      '1400-1499/*',
+      100,
+      's1400',
+    ],
+    ['an open Range header', '', { Range: '1200-' }, 200, '1200-1499/*', 300, 's1200'],
+    [
+      'a Range header and a limit',
+      '&limit=10',
+      { Range: '100-199' },
+      200,
+      '100-109/*',
+      10,
+      's0100',
+    ],
+    ['an offset at the end', '&offset=1500', { Prefer: 'count=exact' }, 206, '*/1500', 0, null],
+    [
+      'a filter that matches nothing',
+      '&id=eq.none',
+      { Prefer: 'count=exact' },
+      200,
+      '*/0',
+      0,
+      null,
+    ],
+  ])('%s', async (_case, query, headers, status, contentRange, length, first) => {
+    const response = await read(query, headers);
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-range')).toBe(contentRange);
+    const rows = (await response.json()) as { id: string }[];
+    expect(rows).toHaveLength(length);
+    expect(rows[0]?.id ?? null).toBe(first);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['an offset past the end', '&offset=1501', { Prefer: 'count=exact' }],
+    ['a Range header upside down', '', { Range: '20-10' }],
+  ])('answers %s with 416 PGRST103', async (_case, query, headers) => {
+    const response = await read(query, headers);
+    expect(response.status).toBe(416);
+    expect(await response.json()).toMatchObject({ code: 'PGRST103' });
+  });
+
+  it('pages past the cap through supabase-js, with the count alone on HEAD', async () => {
+    const head = await capped.client.from('stores').select('*', { count: 'exact', head: true });
+    expect(head).toMatchObject({ count: 1500, data: null, error: null });
+    const first = await capped.client.from('stores').select('id', { count: 'exact' }).order('id');
+    expect([first.count, first.data?.length]).toEqual([1500, 1000]);
+    const second = await capped.client
+      .from('stores')
+      .select('id')
+      .order('id')
+      .range(first.data!.length, 2 * first.data!.length - 1);
+    const ids = [...first.data!, ...second.data!].map((row) => row.id);
+    expect(new Set(ids).size).toBe(1500);
+  });
+});

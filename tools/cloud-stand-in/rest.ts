@@ -30,6 +30,12 @@ export interface RestRequest {
   body?: unknown;
   prefer: { returnRepresentation: boolean; missingDefault: boolean };
   singleObject: boolean;
+  /** The `Range` header of a read, when it has one. */
+  range?: string | null;
+  /** `Prefer: count=exact` (the stand-in also answers planned and estimated counts exactly). */
+  count?: boolean;
+  /** The project's cap on rows per answer (PostgREST's max-rows). */
+  maxRows?: number;
 }
 
 export interface Statement {
@@ -41,7 +47,14 @@ export interface Plan {
   statements: Statement[];
   /** Whether the answer carries rows (reads, and writes asked to return them). */
   returnsRows: boolean;
+  /** The first row's position in the whole result, for Content-Range (reads only). */
+  offset?: number;
+  /** Whether the statement's `total` column holds the exact count of the whole result. */
+  counted?: boolean;
 }
+
+/** The columns a request may name, with their types: a table's, or a function result's. */
+export type Columns = Record<string, string>;
 
 type Operator = 'eq' | 'neq' | 'in' | 'ilike';
 const OPERATORS = new Set<string>(['eq', 'neq', 'in', 'ilike']);
@@ -55,9 +68,9 @@ function requireTable(table: string): Record<string, string> {
   return columns;
 }
 
-function requireColumn(table: string, column: string): void {
-  if (!IDENTIFIER.test(column) || !hasColumn(table, column)) {
-    fail(400, '42703', `column ${table}.${column} does not exist`);
+function requireColumn(columns: Columns, owner: string, column: string): void {
+  if (!IDENTIFIER.test(column) || !Object.prototype.hasOwnProperty.call(columns, column)) {
+    fail(400, '42703', `column ${owner}.${column} does not exist`);
   }
 }
 
@@ -103,14 +116,14 @@ export function parseInList(raw: string): string[] {
   return values;
 }
 
-interface Filter {
+export interface Filter {
   column: string;
   operator: Operator;
   values: string[];
 }
 
-function parseFilter(table: string, column: string, raw: string): Filter {
-  requireColumn(table, column);
+function parseFilter(columns: Columns, owner: string, column: string, raw: string): Filter {
+  requireColumn(columns, owner, column);
   const dot = raw.indexOf('.');
   const operator = dot < 0 ? raw : raw.slice(0, dot);
   if (dot < 0 || !OPERATORS.has(operator)) {
@@ -128,7 +141,7 @@ function parseFilter(table: string, column: string, raw: string): Filter {
   return { column, operator: operator as Operator, values: [value] };
 }
 
-function parseSelect(table: string, raw: string | null): string {
+function parseSelect(columns: Columns, owner: string, raw: string | null): string {
   if (raw === null || raw.trim() === '*') return '_t.*';
   const names = raw.split(',').map((part) => part.trim());
   const out: string[] = [];
@@ -140,19 +153,19 @@ function parseSelect(table: string, raw: string | null): string {
     if (!IDENTIFIER.test(name)) {
       fail(400, 'PGRST100', `"failed to parse select parameter (${raw})" (line 1, column 1)`);
     }
-    requireColumn(table, name);
+    requireColumn(columns, owner, name);
     const quoted = `_t.${ident(name)}`;
     if (!out.includes(quoted)) out.push(quoted);
   }
   return out.join(', ');
 }
 
-function parseOrder(table: string, raw: string): string {
+function parseOrder(columns: Columns, owner: string, raw: string): string {
   return raw
     .split(',')
     .map((term) => {
       const [column, ...modifiers] = term.trim().split('.');
-      requireColumn(table, column);
+      requireColumn(columns, owner, column);
       let sql = `_t.${ident(column)}`;
       for (const modifier of modifiers) {
         if (modifier === 'asc') sql += ' asc';
@@ -167,11 +180,14 @@ function parseOrder(table: string, raw: string): string {
 }
 
 function parseCount(name: string, raw: string): number {
-  if (!/^\d+$/.test(raw)) fail(400, 'PGRST100', `"failed to parse ${name} (${raw})"`);
-  return Number(raw);
+  const value = Number(raw);
+  if (!/^\d{1,15}$/.test(raw) || !Number.isSafeInteger(value)) {
+    fail(400, 'PGRST100', `"failed to parse ${name} (${raw.slice(0, 64)})"`);
+  }
+  return value;
 }
 
-class Params {
+export class Params {
   readonly values: string[] = [];
   add(value: string): string {
     this.values.push(value);
@@ -179,8 +195,7 @@ class Params {
   }
 }
 
-function whereClause(table: string, filters: Filter[], params: Params): string {
-  const columns = requireTable(table);
+export function whereClause(columns: Columns, filters: Filter[], params: Params): string {
   const terms = filters.map(({ column, operator, values }) => {
     const target = `_t.${ident(column)}`;
     // Values go in as text and are converted to the column's own type, as PostgREST does.
@@ -201,7 +216,7 @@ function whereClause(table: string, filters: Filter[], params: Params): string {
 
 const RESERVED = new Set(['select', 'order', 'columns', 'limit', 'offset']);
 
-interface ParsedQuery {
+export interface ParsedQuery {
   select: string;
   filters: Filter[];
   order: string | null;
@@ -210,9 +225,14 @@ interface ParsedQuery {
   columns: string[] | null;
 }
 
-function parseQuery(table: string, params: URLSearchParams): ParsedQuery {
+export function parseQuery(
+  columns: Columns,
+  owner: string,
+  params: URLSearchParams,
+  skip: (key: string) => boolean = () => false,
+): ParsedQuery {
   const parsed: ParsedQuery = {
-    select: parseSelect(table, params.get('select')),
+    select: parseSelect(columns, owner, params.get('select')),
     filters: [],
     order: null,
     limit: null,
@@ -220,11 +240,12 @@ function parseQuery(table: string, params: URLSearchParams): ParsedQuery {
     columns: null,
   };
   for (const [key, value] of params) {
-    if (key === 'order') parsed.order = parseOrder(table, value);
+    if (skip(key)) continue;
+    if (key === 'order') parsed.order = parseOrder(columns, owner, value);
     else if (key === 'limit') parsed.limit = parseCount(key, value);
     else if (key === 'offset') parsed.offset = parseCount(key, value);
-    else if (key === 'columns') parsed.columns = parseColumnsParam(table, value);
-    else if (!RESERVED.has(key)) parsed.filters.push(parseFilter(table, key, value));
+    else if (key === 'columns') parsed.columns = parseColumnsParam(owner, value);
+    else if (!RESERVED.has(key)) parsed.filters.push(parseFilter(columns, owner, key, value));
   }
   return parsed;
 }
@@ -315,7 +336,7 @@ function planUpdate(request: RestRequest, query: ParsedQuery): Statement[] {
   const write = `update public.${ident(table)} as _t set ${sets} from json_to_record(${json}::text::json) as _x(${recordDefinition(
     table,
     columns,
-  )})${whereClause(table, query.filters, params)}`;
+  )})${whereClause(requireTable(table), query.filters, params)}`;
   return [
     { sql: wrap(write, query.select, request.prefer.returnRepresentation), params: params.values },
   ];
@@ -324,38 +345,131 @@ function planUpdate(request: RestRequest, query: ParsedQuery): Statement[] {
 function planDelete(request: RestRequest, query: ParsedQuery): Statement[] {
   if (query.filters.length === 0) fail(400, '21000', 'DELETE requires a WHERE clause');
   const params = new Params();
-  const write = `delete from public.${ident(request.table)} as _t${whereClause(request.table, query.filters, params)}`;
+  const write = `delete from public.${ident(request.table)} as _t${whereClause(requireTable(request.table), query.filters, params)}`;
   return [
     { sql: wrap(write, query.select, request.prefer.returnRepresentation), params: params.values },
   ];
 }
 
-function planRead(request: RestRequest, query: ParsedQuery): Statement[] {
-  const params = new Params();
-  let sql = `select ${query.select} from public.${ident(request.table)} as _t${whereClause(
-    request.table,
-    query.filters,
-    params,
-  )}`;
-  if (query.order) sql += ` order by ${query.order}`;
-  if (query.limit !== null) sql += ` limit ${query.limit}`;
-  if (query.offset !== null) sql += ` offset ${query.offset}`;
-  return [
-    {
-      sql: `select coalesce(json_agg(_r), '[]'::json) as rows, count(*)::int as n from (${sql}) _r`,
+/**
+ * The rows a read answers: `offset`/`limit` and the `Range` header together, as PostgREST
+ * intersects them, then cut to the project's cap whatever the client asked.
+ */
+export function readWindow(
+  query: ParsedQuery,
+  rangeHeader: string | null | undefined,
+  maxRows: number | undefined,
+): { offset: number; limit: number | null } {
+  let offset = query.offset ?? 0;
+  let limit = query.limit;
+  const range = rangeHeader ? /^(\d{1,15})-(\d{0,15})$/.exec(rangeHeader.trim()) : null;
+  if (range) {
+    const from = Number(range[1]);
+    const to = range[2] === '' ? null : Number(range[2]);
+    if (to !== null && to < from) {
+      fail(
+        416,
+        'PGRST103',
+        'Requested range not satisfiable',
+        'The lower boundary must be lower than or equal to the upper boundary in the Range header.',
+      );
+    }
+    // The query's window is taken within the header's.
+    const headerLimit = to === null ? null : to - from + 1;
+    const start = from + offset;
+    const end = [
+      headerLimit === null ? null : from + headerLimit,
+      limit === null ? null : start + limit,
+    ].filter((value): value is number => value !== null);
+    offset = start;
+    limit = end.length ? Math.max(0, Math.min(...end) - start) : null;
+  }
+  if (maxRows !== undefined && (limit === null || limit > maxRows)) limit = maxRows;
+  return { offset, limit };
+}
+
+/**
+ * One statement answering `rows` (the page as JSON) and, when a count is asked, `total` (the
+ * whole filtered result). `source` is a FROM clause yielding `_t`.
+ */
+export function pageStatement(
+  source: string,
+  query: ParsedQuery,
+  columns: Columns,
+  params: Params,
+  window: { offset: number; limit: number | null },
+  count: boolean,
+): Statement {
+  const where = whereClause(columns, query.filters, params);
+  let tail = '';
+  if (query.order) tail += ` order by ${query.order}`;
+  if (window.limit !== null) tail += ` limit ${window.limit}`;
+  if (window.offset) tail += ` offset ${window.offset}`;
+  if (!count) {
+    return {
+      sql: `select coalesce(json_agg(_r), '[]'::json) as rows, null::int as total from (select ${query.select} from ${source}${where}${tail}) _r`,
       params: params.values,
-    },
-  ];
+    };
+  }
+  // The filtered rows once (a function runs once), then the page and the count of them all.
+  return {
+    sql: `with _all as materialized (select _t.* from ${source}${where}) select coalesce((select json_agg(_r) from (select ${query.select} from _all as _t${tail}) _r), '[]'::json) as rows, (select count(*)::int from _all) as total`,
+    params: params.values,
+  };
+}
+
+function planRead(request: RestRequest, query: ParsedQuery): Plan {
+  const columns = requireTable(request.table);
+  const window = readWindow(query, request.range, request.maxRows);
+  const statement = pageStatement(
+    `public.${ident(request.table)} as _t`,
+    query,
+    columns,
+    new Params(),
+    window,
+    !!request.count,
+  );
+  return {
+    statements: [statement],
+    returnsRows: true,
+    offset: window.offset,
+    counted: !!request.count,
+  };
+}
+
+/**
+ * PostgREST's Content-Range and status for a page of `length` rows starting at `offset`:
+ * `0-999/*`, `0-999/1500` with a count, `*\/0` for none; 206 when a count shows more rows
+ * than the page, 416 when the offset is past them all.
+ */
+export function rangeAnswer(
+  offset: number,
+  length: number,
+  total: number | null,
+): { status: 200 | 206; contentRange: string } {
+  const upper = offset + length - 1;
+  if (total !== null && offset > total) {
+    fail(
+      416,
+      'PGRST103',
+      'Requested range not satisfiable',
+      `An offset of ${offset} was requested, but there are only ${total} rows.`,
+    );
+  }
+  const span = total !== 0 && offset <= upper ? `${offset}-${upper}` : '*';
+  const contentRange = `${span}/${total === null ? '*' : total}`;
+  const status = total !== null && length < total ? 206 : 200;
+  return { status, contentRange };
 }
 
 /** Turns a request into SQL whose every name comes from the allow-list and every value is bound. */
 export function planRequest(request: RestRequest): Plan {
-  requireTable(request.table);
-  const query = parseQuery(request.table, request.params);
+  const columns = requireTable(request.table);
+  const query = parseQuery(columns, request.table, request.params);
   switch (request.method) {
     case 'GET':
     case 'HEAD':
-      return { statements: planRead(request, query), returnsRows: true };
+      return planRead(request, query);
     case 'POST':
       if (query.filters.length) fail(400, 'PGRST100', 'Filters are not supported on inserts');
       return {
@@ -382,6 +496,8 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   if (code === '42883' || code === '42P01') return 404;
   if (code === '25006') return 405;
   if (code === 'P0001') return 400;
+  // A function may choose the answer's status: `raise sqlstate 'PT409'`.
+  if (/^PT\d{3}$/.test(code)) return Number(code.slice(2));
   if (code.startsWith('08') || code === '53300' || code === '57P01') return 503;
   if (/^(09|0L|0P|25|2D|38|39|3B|40|53|54|55|57|58|F0|HV|P0|XX)/.test(code)) {
     return code.startsWith('0L') || code.startsWith('0P') ? 403 : 500;

@@ -10,7 +10,9 @@ import {
 } from './auth';
 import { openDatabase } from './database';
 import { type Claims, timeClaimProblem, verifyJwt } from './jwt';
-import { type Method, planRequest, RestError, statusForSqlState } from './rest';
+import { createRealtime, realtimeDatabaseOf } from './realtime';
+import { type Method, planRequest, rangeAnswer, RestError, statusForSqlState } from './rest';
+import { buildCatalog, CATALOG_SQL, type CatalogRow, planRpc } from './rpc';
 
 export interface StandInSettings {
   host: string;
@@ -21,8 +23,12 @@ export interface StandInSettings {
   secretKey: string;
   dataDir?: string;
   migrationsDir: string;
+  /** Applied after `migrationsDir`: the stand-in's own test fixtures. */
+  extraMigrationsDir?: string;
   confirmEmail: boolean;
   accessTokenTtl: number;
+  /** Rows per answer at most, whatever the client asks (Supabase's "Max rows", 1000). */
+  maxRows?: number;
   /** One line per request (method, path, status, time): never headers, queries or bodies. */
   log?: (line: string) => void;
 }
@@ -107,7 +113,12 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
   const db = await openDatabase({
     dataDir: settings.dataDir,
     migrationsDir: settings.migrationsDir,
+    extraMigrationsDir: settings.extraMigrationsDir,
   });
+  // The functions of the migrated schema, as PostgREST's schema cache holds them.
+  const functions = buildCatalog(
+    await db.transaction(async (tx) => (await tx.query<CatalogRow>(CATALOG_SQL)).rows),
+  );
   const serverPolicy: Required<AccountPolicy> = {
     confirmEmail: settings.confirmEmail,
     accessTokenTtl: settings.accessTokenTtl,
@@ -185,6 +196,66 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     return { role, claims, userId: typeof claims.sub === 'string' ? claims.sub : null };
   }
 
+  /** The caller's statements in one transaction under its role and claims: RLS decides. */
+  async function runAs(
+    caller: { role: string; claims: Claims },
+    statements: { sql: string; params: string[] }[],
+    options: { readOnly?: boolean } = {},
+  ): Promise<{ rows: unknown[]; total: number | null }> {
+    return db.transaction(async (tx) => {
+      if (options.readOnly) await tx.query('set transaction read only');
+      await tx.query(
+        "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
+        [caller.role, JSON.stringify(caller.claims)],
+      );
+      const rows: unknown[] = [];
+      let total: number | null = null;
+      for (const statement of statements) {
+        const result = await tx.query<{ rows: unknown[]; total?: number | null }>(
+          statement.sql,
+          statement.params,
+        );
+        rows.push(...(result.rows[0]?.rows ?? []));
+        total = result.rows[0]?.total ?? total;
+      }
+      return { rows, total };
+    });
+  }
+
+  function sqlErrorReply(error: unknown, authenticated: boolean): Reply {
+    if (error instanceof RestError) return { status: error.status, body: error.body };
+    const sqlError = error as {
+      code?: unknown;
+      message?: unknown;
+      detail?: unknown;
+      hint?: unknown;
+    };
+    if (typeof sqlError.code === 'string') {
+      return {
+        status: statusForSqlState(sqlError.code, authenticated),
+        body: {
+          code: sqlError.code,
+          details: typeof sqlError.detail === 'string' ? sqlError.detail : null,
+          hint: typeof sqlError.hint === 'string' ? sqlError.hint : null,
+          message: String(sqlError.message),
+        },
+      };
+    }
+    throw error;
+  }
+
+  function singleRow(rows: unknown[]): unknown {
+    if (rows.length !== 1) {
+      throw new RestError(406, {
+        code: 'PGRST116',
+        details: `The result contains ${rows.length} rows`,
+        hint: null,
+        message: 'Cannot coerce the result to a single JSON object',
+      });
+    }
+    return rows[0];
+  }
+
   async function handleRest(
     req: IncomingMessage,
     url: URL,
@@ -193,23 +264,25 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
   ) {
     const caller = await restCaller(bearer);
     if ('reply' in caller) return { reply: caller.reply, userId: null };
-    const table = url.pathname.slice('/rest/v1/'.length);
+    const userId = caller.userId;
+    const answer = (reply: Reply) => ({ reply, userId });
+    const path = url.pathname.slice('/rest/v1/'.length);
+    const isRpc = path.startsWith('rpc/');
     const method = req.method as Method;
-    if (!['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'].includes(method)) {
-      return {
-        reply: restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`),
-        userId: caller.userId,
-      };
+    const allowed = isRpc ? ['GET', 'HEAD', 'POST'] : ['GET', 'HEAD', 'POST', 'PATCH', 'DELETE'];
+    if (!allowed.includes(method)) {
+      return answer(
+        isRpc
+          ? restError(405, 'PGRST101', `Cannot use the ${req.method} method on RPC`)
+          : restError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`),
+      );
     }
     let body: unknown;
     if (method === 'POST' || method === 'PATCH') {
       try {
         body = rawBody === null ? undefined : JSON.parse(rawBody);
       } catch {
-        return {
-          reply: restError(400, 'PGRST102', 'Empty or invalid json'),
-          userId: caller.userId,
-        };
+        return answer(restError(400, 'PGRST102', 'Empty or invalid json'));
       }
     }
     const prefer = String(req.headers.prefer ?? '')
@@ -219,24 +292,50 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     const profile =
       req.headers[method === 'GET' || method === 'HEAD' ? 'accept-profile' : 'content-profile'];
     if (profile !== undefined && profile !== 'public') {
-      return {
-        reply: restError(406, 'PGRST106', 'The schema must be one of the following: public'),
-        userId: caller.userId,
-      };
+      return answer(restError(406, 'PGRST106', 'The schema must be one of the following: public'));
     }
-    // Refused rather than ignored: a silent plain insert or a missing count would mislead.
-    const unsupported = prefer.find((part) => /^(resolution|count)=/.test(part));
+    // Refused rather than ignored: a silent plain insert would mislead.
+    const unsupported = prefer.find((part) => /^resolution=/.test(part));
     if (unsupported || url.searchParams.has('on_conflict')) {
       const what = unsupported ?? 'on_conflict';
-      return {
-        reply: restError(400, 'PGRST100', `The stand-in does not support "${what}"`),
-        userId: caller.userId,
-      };
+      return answer(restError(400, 'PGRST100', `The stand-in does not support "${what}"`));
     }
+    // Planned and estimated counts are answered exactly: an estimate may be exact.
+    const count = prefer.some((part) => /^count=(exact|planned|estimated)$/.test(part));
+    const rangeHeader = typeof req.headers.range === 'string' ? req.headers.range : null;
+    const range = method === 'GET' || method === 'HEAD' ? rangeHeader : null;
     try {
+      if (isRpc) {
+        const plan = planRpc(
+          {
+            method: method as 'GET' | 'HEAD' | 'POST',
+            name: decodeURIComponent(path.slice('rpc/'.length)),
+            params: url.searchParams,
+            body,
+            singleObject,
+            range,
+            count,
+            maxRows: settings.maxRows,
+          },
+          functions,
+        );
+        const { rows, total } = await runAs(caller, [plan.statement], {
+          readOnly: plan.readOnly,
+        });
+        if (plan.returns === 'void') return answer({ status: 204 });
+        if (plan.returns === 'scalar' || plan.returns === 'row') {
+          return answer({ status: 200, body: rows[0] ?? null });
+        }
+        const { status, contentRange } = rangeAnswer(plan.offset, rows.length, total);
+        return answer({
+          status: singleObject ? 200 : status,
+          body: singleObject ? singleRow(rows) : rows,
+          headers: { 'Content-Range': contentRange },
+        });
+      }
       const plan = planRequest({
         method,
-        table,
+        table: path,
         params: url.searchParams,
         body,
         prefer: {
@@ -244,61 +343,28 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
           missingDefault: prefer.includes('missing=default'),
         },
         singleObject,
+        range,
+        count,
+        maxRows: settings.maxRows,
       });
-      const rows = await db.transaction(async (tx) => {
-        // The caller's role and claims, for this transaction only: RLS decides what it sees.
-        await tx.query(
-          "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-          [caller.role, JSON.stringify(caller.claims)],
-        );
-        const collected: unknown[] = [];
-        for (const statement of plan.statements) {
-          const result = await tx.query<{ rows: unknown[] }>(statement.sql, statement.params);
-          collected.push(...(result.rows[0]?.rows ?? []));
-        }
-        if (singleObject && plan.returnsRows && collected.length !== 1) {
-          throw new RestError(406, {
-            code: 'PGRST116',
-            details: `The result contains ${collected.length} rows`,
-            hint: null,
-            message: 'Cannot coerce the result to a single JSON object',
-          });
-        }
-        return collected;
-      });
-      const range = rows.length ? `0-${rows.length - 1}/*` : '*/*';
-      const payload = singleObject ? rows[0] : rows;
-      let reply: Reply;
-      if (method === 'GET' || method === 'HEAD') reply = { status: 200, body: payload };
-      else if (method === 'POST')
-        reply = { status: 201, body: plan.returnsRows ? payload : undefined };
-      else reply = plan.returnsRows ? { status: 200, body: payload } : { status: 204 };
-      reply.headers = { 'Content-Range': range };
-      return { reply, userId: caller.userId };
-    } catch (error) {
-      if (error instanceof RestError)
-        return { reply: { status: error.status, body: error.body }, userId: caller.userId };
-      const sqlError = error as {
-        code?: unknown;
-        message?: unknown;
-        detail?: unknown;
-        hint?: unknown;
-      };
-      if (typeof sqlError.code === 'string') {
-        return {
-          reply: {
-            status: statusForSqlState(sqlError.code, caller.role !== 'anon'),
-            body: {
-              code: sqlError.code,
-              details: typeof sqlError.detail === 'string' ? sqlError.detail : null,
-              hint: typeof sqlError.hint === 'string' ? sqlError.hint : null,
-              message: String(sqlError.message),
-            },
-          },
-          userId: caller.userId,
-        };
+      const { rows, total } = await runAs(caller, plan.statements);
+      const payload = singleObject && plan.returnsRows ? singleRow(rows) : rows;
+      if (method === 'GET' || method === 'HEAD') {
+        const { status, contentRange } = rangeAnswer(plan.offset ?? 0, rows.length, total);
+        return answer({
+          status: singleObject ? 200 : status,
+          body: payload,
+          headers: { 'Content-Range': contentRange },
+        });
       }
-      throw error;
+      const written = rows.length ? `0-${rows.length - 1}/*` : '*/*';
+      let reply: Reply;
+      if (method === 'POST') reply = { status: 201, body: plan.returnsRows ? payload : undefined };
+      else reply = plan.returnsRows ? { status: 200, body: payload } : { status: 204 };
+      reply.headers = { 'Content-Range': written };
+      return answer(reply);
+    } catch (error) {
+      return answer(sqlErrorReply(error, caller.role !== 'anon'));
     }
   }
 
@@ -428,6 +494,20 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     res.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
   }
 
+  const realtime = createRealtime({
+    db: realtimeDatabaseOf(db),
+    isApiKey: (key) =>
+      sameSecret(key, settings.publishableKey) || sameSecret(key, settings.secretKey),
+    callerOf: async (token) => {
+      const caller = await restCaller(token);
+      if ('reply' in caller) {
+        return { error: String((caller.reply.body as { message?: unknown }).message) };
+      }
+      return { role: caller.role, claims: caller.claims };
+    },
+    log: settings.log,
+  });
+
   const server = createServer((req, res) => {
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -449,6 +529,10 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       });
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -461,6 +545,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     close: async () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
+      await realtime.close();
       await closed;
       await db.close();
     },
