@@ -7,6 +7,7 @@ import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
@@ -25,6 +26,7 @@ export function AppContent() {
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
 
+  const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -71,7 +73,13 @@ export function AppContent() {
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <TabNavigator />
-        <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
+        <MainMenu
+          onOpenAbout={handleOpenAbout}
+          onOpenAuth={handleOpenAuth}
+          onExportData={transfer.startExport}
+          onImportData={transfer.startImport}
+        />
+        {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
         <AuthSheet
           isOpen={isAuthOpen}

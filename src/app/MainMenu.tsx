@@ -8,10 +8,12 @@ import { MenuContent } from './MenuContent';
 interface MainMenuProps {
   onOpenAbout: () => void;
   onOpenAuth: () => void;
+  onExportData: () => void;
+  onImportData: () => void;
 }
 
 /** The side menu: application-wide settings in a panel that slides in from the right. */
-export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
+export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
   const [confirmation, setConfirmation] = useState<MenuConfirmation | null>(null);
 
@@ -39,6 +41,8 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
       <MenuContent
         onOpenAbout={onOpenAbout}
         onOpenAuth={onOpenAuth}
+        onExportData={onExportData}
+        onImportData={onImportData}
         onConfirm={setConfirmation}
         onDone={closeDrawer}
       />

@@ -37,6 +37,8 @@ const DATA_SOURCE_ENTRIES: MenuEntry<DataSource>[] = [
 interface MenuContentProps {
   onOpenAbout: () => void;
   onOpenAuth: () => void;
+  onExportData: () => void;
+  onImportData: () => void;
   /** Asks for a confirmation before signing out or resetting. */
   onConfirm: (confirmation: MenuConfirmation) => void;
   /** A choice took effect: the menu closes. */
@@ -44,7 +46,14 @@ interface MenuContentProps {
 }
 
 /** The side menu's rows: theme, language, data source, the account, reset and About. */
-export function MenuContent({ onOpenAbout, onOpenAuth, onConfirm, onDone }: MenuContentProps) {
+export function MenuContent({
+  onOpenAbout,
+  onOpenAuth,
+  onExportData,
+  onImportData,
+  onConfirm,
+  onDone,
+}: MenuContentProps) {
   const { colors, themeMode, setThemeMode } = useTheme();
   const { language, setLanguage, t } = useI18n();
   const { dataSource, setDataSource } = useDataSource();
@@ -76,6 +85,11 @@ export function MenuContent({ onOpenAbout, onOpenAuth, onConfirm, onDone }: Menu
     } catch (error) {
       console.error('Failed to change data source:', error);
     }
+  };
+
+  const handleTransferPress = (start: () => void) => {
+    onDone();
+    start();
   };
 
   const handleAboutPress = () => {
@@ -177,6 +191,27 @@ export function MenuContent({ onOpenAbout, onOpenAuth, onConfirm, onDone }: Menu
           </Pressable>
         </>
       )}
+
+      {divider}
+      {sectionLabel('transfer.yourData')}
+      <Pressable
+        role="menuitem"
+        testID="menu-export-data"
+        style={styles.entry}
+        onPress={() => handleTransferPress(onExportData)}
+      >
+        <Ionicons name="share-outline" size={22} color={colors.panelText} />
+        <Text style={[styles.entryLabel, { color: colors.panelText }]}>{t('menu.exportData')}</Text>
+      </Pressable>
+      <Pressable
+        role="menuitem"
+        testID="menu-import-data"
+        style={styles.entry}
+        onPress={() => handleTransferPress(onImportData)}
+      >
+        <Ionicons name="folder-open-outline" size={22} color={colors.panelText} />
+        <Text style={[styles.entryLabel, { color: colors.panelText }]}>{t('menu.importData')}</Text>
+      </Pressable>
 
       {divider}
       {dataSource === 'local' && (
