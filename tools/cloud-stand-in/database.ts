@@ -21,6 +21,8 @@ import { Worker } from 'node:worker_threads';
 
 import type { WorkerRequest, WorkerSettings } from './dbWorker';
 
+export { PLATFORM_SQL_FILE, REALTIME_SQL_FILE } from './dbWorker';
+
 export interface Tx {
   query<T = Record<string, unknown>>(
     sql: string,

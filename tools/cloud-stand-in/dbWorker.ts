@@ -30,7 +30,9 @@ export type WorkerRequest =
   | { id: number; op: 'close' };
 
 /** What a Supabase project provides before any migration runs (roles, auth schema, auth.uid()). */
-const PLATFORM_SQL_FILE = path.join(__dirname, 'platform.sql');
+export const PLATFORM_SQL_FILE = path.join(__dirname, 'platform.sql');
+/** Supabase's `realtime` schema, which Supabase owns and migrations only use. */
+export const REALTIME_SQL_FILE = path.join(__dirname, 'realtime.sql');
 
 async function applyMigrations(db: PGlite, migrationsDir: string): Promise<void> {
   const files = (await readdir(migrationsDir)).filter((name) => name.endsWith('.sql')).sort();
@@ -78,6 +80,7 @@ async function serve(settings: WorkerSettings) {
   const port = parentPort!;
   const db = await PGlite.create(settings.dataDir);
   await db.exec(await readFile(PLATFORM_SQL_FILE, 'utf8'));
+  await db.exec(await readFile(REALTIME_SQL_FILE, 'utf8'));
   await applyMigrations(db, settings.migrationsDir);
   if (settings.extraMigrationsDir) await applyMigrations(db, settings.extraMigrationsDir);
   await checkSchema(db);
@@ -126,6 +129,9 @@ async function serve(settings: WorkerSettings) {
   port.postMessage({ op: 'ready' });
 }
 
-serve(workerData as WorkerSettings).catch((error: unknown) => {
-  parentPort!.postMessage({ op: 'failed', message: errorFields(error).message });
-});
+// Imported for its constants elsewhere; serves only as the worker.
+if (parentPort && workerData) {
+  serve(workerData as WorkerSettings).catch((error: unknown) => {
+    parentPort!.postMessage({ op: 'failed', message: errorFields(error).message });
+  });
+}

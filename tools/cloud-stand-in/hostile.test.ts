@@ -65,12 +65,17 @@ async function stillServing() {
 }
 
 describe('hostile request lines and headers', () => {
-  it.each<[string, () => string | Buffer, number]>([
+  it.each<[string, () => string | Buffer, number | 'closed']>([
     ['a protocol-relative target', () => line('//'), 400],
     ['an absolute-form target', () => line('http://elsewhere/rest/v1/stores'), 400],
     ['a bad escape in the path', () => line('/rest/v1/%E0%A4%A'), 400],
     ['a bad escape in the rpc name', () => line('/rest/v1/rpc/%FF', 'POST'), 400],
     ['an unknown method', () => line('/rest/v1/stores', 'BREW'), 400],
+    [
+      'a WebSocket upgrade to a protocol-relative target',
+      () => `GET // HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n`,
+      'closed',
+    ],
     ['a request line of garbage', () => 'HELLO\x00\x01\r\n\r\n', 400],
     ['a header without a colon', () => `GET /rest/v1/stores HTTP/1.1\r\nHost x\r\n\r\n`, 400],
     ['a URL over 16 KB', () => line(`/rest/v1/stores?id=eq.${'x'.repeat(17_000)}`), 414],

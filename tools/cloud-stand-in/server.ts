@@ -10,6 +10,7 @@ import {
 } from './auth';
 import { openDatabase } from './database';
 import { type Claims, timeClaimProblem, verifyJwt } from './jwt';
+import { createRealtime, realtimeDatabaseOf } from './realtime';
 import { type Method, planRequest, rangeAnswer, RestError, statusForSqlState } from './rest';
 import { buildCatalog, CATALOG_SQL, type CatalogRow, planRpc } from './rpc';
 
@@ -544,6 +545,20 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     }
   }
 
+  const realtime = createRealtime({
+    db: realtimeDatabaseOf(db),
+    isApiKey: (key) =>
+      sameSecret(key, settings.publishableKey) || sameSecret(key, settings.secretKey),
+    callerOf: async (token) => {
+      const caller = await restCaller(token);
+      if ('reply' in caller) {
+        return { error: String((caller.reply.body as { message?: unknown }).message) };
+      }
+      return { role: caller.role, claims: caller.claims };
+    },
+    log: settings.log,
+  });
+
   const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     const started = Date.now();
     const url = parseTarget(req);
@@ -580,6 +595,15 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    // A malformed upgrade request ends its own connection, never the server.
+    try {
+      if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    } catch {
+      socket.destroy();
+    }
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -592,6 +616,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     close: async () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
+      await realtime.close();
       await closed;
       await db.close();
     },
