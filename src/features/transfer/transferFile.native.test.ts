@@ -53,7 +53,9 @@ describe('saving an export on a phone', () => {
   it('writes the file, replacing one of the same name, and shares it as JSON', async () => {
     await saveExportFile('mercavo-2026-12-24.json', 'old');
     await saveExportFile('mercavo-2026-12-24.json', '{"format":"mercavo"}');
-    expect(mockFiles.get('file:///cache/mercavo-2026-12-24.json')?.text).toBe('{"format":"mercavo"}');
+    expect(mockFiles.get('file:///cache/mercavo-2026-12-24.json')?.text).toBe(
+      '{"format":"mercavo"}',
+    );
     expect(share).toHaveBeenLastCalledWith('file:///cache/mercavo-2026-12-24.json', {
       mimeType: 'application/json',
       UTI: 'public.json',
