@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -8,8 +7,8 @@ import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
-import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
@@ -22,12 +21,12 @@ function logFailedSwitch(error: unknown) {
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
-  const { isDark } = useTheme();
   const { t } = useI18n();
   const { setDataSource } = useDataSource();
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
 
+  const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -73,9 +72,14 @@ export function AppContent() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
-        <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
+        <MainMenu
+          onOpenAbout={handleOpenAbout}
+          onOpenAuth={handleOpenAuth}
+          onExportData={transfer.startExport}
+          onImportData={transfer.startImport}
+        />
+        {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
         <AuthSheet
           isOpen={isAuthOpen}

@@ -3,6 +3,7 @@ import { DataSourceProvider } from '../datasource/DataSourceProvider';
 import { I18nProvider } from '../ui/i18n/I18nProvider';
 import { ThemeProvider } from '../ui/theme/ThemeProvider';
 import { ToastProvider } from '../ui/overlays/ToastProvider';
+import { UndoProvider } from '../ui/overlays/UndoProvider';
 import { AppContent } from './AppContent';
 import { DrawerProvider } from '../ui/overlays/DrawerProvider';
 
@@ -19,7 +20,9 @@ export function RootComposition() {
           <DataSourceProvider>
             <DrawerProvider>
               <ToastProvider>
-                <AppContent />
+                <UndoProvider>
+                  <AppContent />
+                </UndoProvider>
               </ToastProvider>
             </DrawerProvider>
           </DataSourceProvider>

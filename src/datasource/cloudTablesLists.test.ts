@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { requestsDuring, signInToCloud, signOutOfCloud } from '../../test/support/cloudAccount';
 import { createProduct } from '../repositories/products';
+import { getSupabaseClient } from './supabaseClient';
 import * as lists from '../repositories/shoppingLists';
 
 // Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
@@ -40,8 +41,8 @@ describe('reading lists from the cloud', () => {
       all = await lists.getAllShoppingLists();
     });
     expect(requests.sort()).toEqual([
-      'GET shopping_list_items?select=*',
-      'GET shopping_lists?select=id,title&order=title.asc',
+      'GET shopping_list_items?select=id,shopping_list_id,product_id,store_id,quantity,done,pinned&order=id.asc',
+      'GET shopping_lists?select=id,title&order=title.asc,id.asc',
     ]);
     expect(all.map((l) => [l.id, l.title])).toEqual([
       [upper, 'A list'],
@@ -188,5 +189,50 @@ describe('changing lists and items in the cloud', () => {
     const byId = new Map((await lists.getAllShoppingLists()).map((l) => [l.id, l.title]));
     expect(ids.map((id) => byId.get(id))).toEqual(titles);
     expect(byId.size).toBe(titles.length);
+  });
+});
+
+describe('setting the stores of many items in the cloud', () => {
+  const storesOf = async (listId: string) =>
+    (await lists.getShoppingListById(listId))!.items.map((i) => [i.rowId, i.storeId ?? null]);
+
+  it('sets every store in one call, the last change of an item winning, in this list only', async () => {
+    const id = await listWithItems('stores', 3);
+    const other = await listWithItems('other', 1);
+    const [a, b, c] = (await lists.getShoppingListById(id))!.items.map((i) => i.rowId);
+    const [d] = (await lists.getShoppingListById(other))!.items.map((i) => i.rowId);
+    const requests = await requestsDuring(email, () =>
+      lists.setItemStores(id, [
+        { rowId: a, storeId: 's2' },
+        { rowId: b, storeId: 's1' },
+        { rowId: b, storeId: 's3' },
+        { rowId: d, storeId: 's9' },
+      ]),
+    );
+    expect(requests).toEqual(['POST rpc/set_item_stores']);
+    expect(await storesOf(id)).toEqual([
+      [a, 's2'],
+      [b, 's3'],
+      [c, 's1'],
+    ]);
+    expect(await storesOf(other)).toEqual([[d, 's1']]);
+    expect(await requestsDuring(email, () => lists.setItemStores(id, []))).toEqual([]);
+  });
+
+  it('changes nothing when the server refuses any change', async () => {
+    const id = await listWithItems('atomic', 2);
+    const [a, b] = (await lists.getShoppingListById(id))!.items.map((i) => i.rowId);
+    const before = await storesOf(id);
+    // The app's own call cannot send a bad change, so this one goes out by hand.
+    const { error } = await getSupabaseClient().rpc('set_item_stores', {
+      list_id: id,
+      changes: [
+        { id: a, store_id: 's2' },
+        { id: b, store_id: 's2' },
+        { id: 1e30, store_id: 's2' },
+      ],
+    });
+    expect(error).toMatchObject({ code: '22003' });
+    expect(await storesOf(id)).toEqual(before);
   });
 });

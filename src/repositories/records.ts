@@ -34,6 +34,12 @@ export interface ShoppingListRecord {
   items: ListItemRecord[];
 }
 
+/** One item's new store, as `setItemStores` takes it. */
+export interface ItemStoreChange {
+  rowId: number;
+  storeId: string;
+}
+
 /** The input of `addItemToList`. */
 export interface NewListItem {
   productId: string;

@@ -2,10 +2,10 @@
 import * as cloud from '../datasource/cloudTablesLists';
 import { cloudCall } from '../datasource/dataSource';
 import * as local from './local/shoppingLists';
-import type { NewListItem, ShoppingListRecord } from './records';
+import type { ItemStoreChange, NewListItem, ShoppingListRecord } from './records';
 
 export { calcListTotalAmount } from './listTotal';
-export type { ListItemRecord, NewListItem, ShoppingListRecord } from './records';
+export type { ItemStoreChange, ListItemRecord, NewListItem, ShoppingListRecord } from './records';
 
 export function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
   return cloudCall(
@@ -94,5 +94,17 @@ export function pinItems(rowIds: readonly number[], pinned: boolean): Promise<vo
   return cloudCall(
     () => local.pinItems(rowIds, pinned),
     () => cloud.pinItems(rowIds, pinned),
+  );
+}
+
+/**
+ * Sets the stores of many items of one list at once: all of them or, on failure, none.
+ * Items no longer in the list are left alone. An undo snapshots the stores of
+ * `changes.map((c) => c.rowId)` before this runs.
+ */
+export function setItemStores(listId: string, changes: readonly ItemStoreChange[]): Promise<void> {
+  return cloudCall(
+    () => local.setItemStores(listId, changes),
+    () => cloud.setItemStores(listId, changes),
   );
 }

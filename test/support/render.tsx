@@ -14,6 +14,7 @@ import { setSetting } from '../../src/storage/settings';
 import { I18nProvider } from '../../src/ui/i18n/I18nProvider';
 import { ThemeProvider } from '../../src/ui/theme/ThemeProvider';
 import { ToastProvider } from '../../src/ui/overlays/ToastProvider';
+import { UndoProvider } from '../../src/ui/overlays/UndoProvider';
 
 export interface RenderWithProvidersOptions {
   /** Rows written to the settings table before the providers read them, e.g. { theme: 'dark' }. */
@@ -53,7 +54,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
         <AuthProvider>
           <DataSourceProvider>
             <DrawerProvider>
-              <ToastProvider>{children}</ToastProvider>
+              <ToastProvider>
+                <UndoProvider>{children}</UndoProvider>
+              </ToastProvider>
             </DrawerProvider>
           </DataSourceProvider>
         </AuthProvider>

@@ -252,3 +252,59 @@ describe('deleting a list is all or nothing', () => {
     expect(await m.getShoppingListById(LACTEOS)).toBeNull();
   });
 });
+
+describe('setting the stores of many items at once', () => {
+  const storesOf = (listId: string) =>
+    rows(
+      'SELECT id, store_id FROM shopping_list_items WHERE shopping_list_id = ? ORDER BY id',
+      listId,
+    );
+
+  it('sets each named item of the list to its store, the last change of an item winning', async () => {
+    const others = rows(
+      'SELECT id, store_id FROM shopping_list_items WHERE shopping_list_id <> ?',
+      LACTEOS,
+    );
+    await m.setItemStores(LACTEOS, [
+      { rowId: 4, storeId: 'store-demo' },
+      { rowId: 7, storeId: 'store-demo' },
+      { rowId: 7, storeId: 'store-test' },
+      { rowId: 5, storeId: 'store-test' },
+      // Not of this list: left alone.
+      { rowId: 1, storeId: 'store-test' },
+    ]);
+    expect(storesOf(LACTEOS)).toEqual([
+      { id: 4, store_id: 'store-demo' },
+      { id: 5, store_id: 'store-test' },
+      { id: 6, store_id: 'store-demo' },
+      { id: 7, store_id: 'store-test' },
+    ]);
+    expect(
+      rows('SELECT id, store_id FROM shopping_list_items WHERE shopping_list_id <> ?', LACTEOS),
+    ).toEqual(others);
+    // One statement per target store, inside one transaction.
+    expect(sqliteTestControl.takeStatements()).toEqual([
+      'BEGIN',
+      'UPDATE shopping_list_items SET store_id = ? WHERE shopping_list_id = ? AND id IN (?)',
+      'UPDATE shopping_list_items SET store_id = ? WHERE shopping_list_id = ? AND id IN (?,?,?)',
+      'COMMIT',
+    ]);
+  });
+
+  it('brings the demonstration list to its cheapest total', async () => {
+    await m.setItemStores(LACTEOS, [{ rowId: 4, storeId: 'store-demo' }]);
+    const list = await m.getShoppingListById(LACTEOS);
+    expect(m.calcListTotalAmount(list!, await m.getAllProducts())).toBeCloseTo(20.24, 10);
+  });
+
+  it('changes nothing when any statement fails, and nothing at all for no changes', async () => {
+    const changes = [
+      { rowId: 4, storeId: 'store-demo' },
+      { rowId: 5, storeId: 'store-test' },
+    ];
+    expect(await failEachStatementInTurn(() => m.setItemStores(LACTEOS, changes))).toBe(4);
+    sqliteTestControl.takeStatements();
+    await m.setItemStores(LACTEOS, []);
+    expect(sqliteTestControl.takeStatements()).toEqual([]);
+  });
+});

@@ -1,4 +1,4 @@
-import { translate, tUnit, type TranslateFn } from './translate';
+import { tCount, translate, tUnit, type TranslateFn } from './translate';
 import { accessibilityLabels, translations } from './translations';
 
 const en = translations.en;
@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 192 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(192);
+  it('holds the same 284 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(284);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 
@@ -64,6 +64,18 @@ describe('t', () => {
 
   it('fills only the first occurrence of a placeholder', () => {
     expect(translate({ k: '{a} and {a}' }, 'k', { a: 'x' })).toBe('x and {a}');
+  });
+});
+
+describe('tCount', () => {
+  it.each([
+    [tEn, 1, '1 item moved to “Weekly”'],
+    [tEn, 0, '0 items moved to “Weekly”'],
+    [tEn, 3, '3 items moved to “Weekly”'],
+    [tEs, 1, '1 producto movido a “Weekly”'],
+    [tEs, 2, '2 productos movidos a “Weekly”'],
+  ])('picks the form for the count (%#)', (t, count, expected) => {
+    expect(tCount(t, 'toast.undoable.itemsMoved', count, { list: 'Weekly' })).toBe(expected);
   });
 });
 

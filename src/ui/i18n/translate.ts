@@ -33,3 +33,16 @@ export function tUnit(t: TranslateFn, unitCode: string, count?: number): string 
   const text = t(key);
   return text === key ? unitCode : text;
 }
+
+type CountedBase<K extends string> = K extends `${infer Base}.one` ? Base : never;
+
+/** A text with a count: the key's ".one" form for exactly one, its ".other" form otherwise. */
+export function tCount(
+  t: TranslateFn,
+  base: CountedBase<TranslationKey>,
+  count: number,
+  params?: TranslationParams,
+): string {
+  const key = `${base}.${count === 1 ? 'one' : 'other'}` as TranslationKey;
+  return t(key, { ...params, count });
+}

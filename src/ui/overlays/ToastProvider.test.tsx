@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -15,7 +15,10 @@ function Grab() {
   }, [value]);
   return null;
 }
-const toast = { show: (request: ToastRequest) => grabbed.toast!.show(request) };
+const toast = {
+  show: (request: ToastRequest) => grabbed.toast!.show(request),
+  dismiss: (id: number) => grabbed.toast!.dismiss(id),
+};
 
 const shown = () => screen.queryByRole('alert');
 
@@ -153,6 +156,76 @@ describe('toast swipe', () => {
     const style = StyleSheet.flatten(screen.getByRole('alert').props.style);
     expect(style.transform).toEqual([{ translateY: 0 }]);
     expect(style.opacity).toBe(1);
+  });
+});
+
+describe('toast with an action', () => {
+  it('offers its button on its own, which acts once and makes the toast leave', async () => {
+    const onPress = jest.fn();
+    const onHide = jest.fn();
+    await act(async () => {
+      toast.show({
+        message: 'deleted',
+        duration: 6000,
+        action: { label: 'Undo', onPress },
+        onHide,
+      });
+    });
+    // The message is announced; the button is a control of its own, not hidden inside it.
+    expect(screen.getByRole('alert', { name: 'deleted' })).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(await elapsedUntil(nothingShown)).toBeLessThanOrEqual(250);
+    expect(onHide).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds its time while its button has focus, and leaves a while after the focus goes', async () => {
+    await act(async () => {
+      toast.show({
+        message: 'deleted',
+        duration: 6000,
+        action: { label: 'Undo', onPress: () => {} },
+      });
+    });
+    await act(async () => jest.advanceTimersByTime(5000));
+    await fireEvent(screen.getByRole('button', { name: 'Undo' }), 'focus');
+    await act(async () => jest.advanceTimersByTime(20_000));
+    expect(screen.getByText('deleted')).toBeTruthy();
+    await fireEvent(screen.getByRole('button', { name: 'Undo' }), 'blur');
+    // At least two seconds to act again, though only one of its six was left.
+    const left = await elapsedUntil(nothingShown);
+    expect(left).toBeGreaterThanOrEqual(2200);
+    expect(left).toBeLessThanOrEqual(2250);
+  });
+});
+
+describe('dismissing a toast', () => {
+  it('makes the toast on screen leave now and the next one follow', async () => {
+    const onHide = jest.fn();
+    let id = -1;
+    await act(async () => {
+      id = toast.show({ message: 'first', duration: 6000, onHide });
+      toast.show({ message: 'second', duration: 3000 });
+    });
+    await act(async () => toast.dismiss(id));
+    expect(await elapsedUntil(nothingShown)).toBeLessThanOrEqual(250);
+    expect(onHide).toHaveBeenCalledTimes(1);
+    expect(await elapsedUntil(messageShown('second'))).toBeLessThanOrEqual(110);
+  });
+
+  it('drops a waiting toast, which then never shows', async () => {
+    const onHide = jest.fn();
+    await act(async () => {
+      toast.show({ message: 'first', duration: 300 });
+      const id = toast.show({ message: 'dropped', duration: 300, onHide });
+      toast.show({ message: 'third', duration: 300 });
+      toast.dismiss(id);
+    });
+    expect(onHide).toHaveBeenCalledTimes(1);
+    await elapsedUntil(nothingShown);
+    await elapsedUntil(messageShown('third'));
+    expect(screen.queryByText('dropped')).toBeNull();
   });
 });
 

@@ -9,17 +9,26 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { shouldDismissToast, TOAST_TRAVEL, toastDragPosition } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
 
+/** A button on the toast; pressing it makes the toast leave. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
 export interface ToastRequest {
   message: string;
   type?: ToastType;
   duration?: number;
+  action?: ToastAction;
+  /** Called once when the toast has left the screen, or was dismissed before its turn. */
+  onHide?: () => void;
 }
 
 interface ToastRecord {
@@ -27,16 +36,23 @@ interface ToastRecord {
   message: string;
   type: ToastType;
   duration: number;
+  action?: ToastAction;
+  onHide?: () => void;
 }
 
 export interface ToastState {
-  show: (request: ToastRequest) => void;
+  /** Queues the toast; the id it yields can be handed to `dismiss`. */
+  show: (request: ToastRequest) => number;
+  /** Makes the toast leave now, or drops it from the queue if it has not shown yet. */
+  dismiss: (id: number) => void;
 }
 
 const TOAST_DEFAULT_DURATION_MS = 3000;
 /** Pause between one toast's exit and the next one's entrance. */
 const TOAST_GAP_MS = 100;
 const TOAST_FADE_MS = 200;
+/** The least display time left once a hold on an action toast ends. */
+const RELEASE_GRACE_MS = 2000;
 
 // The same on both palettes: a toast must stand out from whatever lies below it.
 const TOAST_LOOK: Record<ToastType, { background: string; icon: keyof typeof Ionicons.glyphMap }> =
@@ -56,6 +72,9 @@ const ToastContext = createContext<ToastState | null>(null);
 /** Shows toasts one at a time, in the order asked for, at the top of the window. */
 export function ToastProvider({ children }: { children: ReactNode }) {
   const [current, setCurrent] = useState<ToastRecord | null>(null);
+  // The toast on screen, and whether it was asked to leave before its time.
+  const currentRef = useRef<ToastRecord | null>(null);
+  const [leavingId, setLeavingId] = useState<number | null>(null);
   const queue = useRef<ToastRecord[]>([]);
   const busy = useRef(false);
   const gapTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -75,28 +94,47 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       message: request.message,
       type: request.type ?? 'info',
       duration: request.duration ?? TOAST_DEFAULT_DURATION_MS,
+      action: request.action,
+      onHide: request.onHide,
     };
     if (busy.current) {
       queue.current.push(record);
-      return;
+      return record.id;
     }
     busy.current = true;
+    currentRef.current = record;
     setCurrent(record);
+    return record.id;
+  }, []);
+
+  const dismiss = useCallback((id: number) => {
+    if (currentRef.current?.id === id) {
+      setLeavingId(id);
+      return;
+    }
+    const waiting = queue.current.findIndex((record) => record.id === id);
+    if (waiting === -1) return;
+    const [dropped] = queue.current.splice(waiting, 1);
+    dropped.onHide?.();
   }, []);
 
   const handleDismiss = useCallback(() => {
+    const left = currentRef.current;
+    currentRef.current = null;
+    left?.onHide?.();
     if (!mounted.current) return;
     setCurrent(null);
     // Busy through the gap, so a request made now waits its turn instead of cutting in.
     gapTimer.current = setTimeout(() => {
       gapTimer.current = null;
       const next = queue.current.shift();
+      currentRef.current = next ?? null;
       if (next) setCurrent(next);
       else busy.current = false;
     }, TOAST_GAP_MS);
   }, []);
 
-  const value = useMemo(() => ({ show }), [show]);
+  const value = useMemo(() => ({ show, dismiss }), [show, dismiss]);
 
   return (
     <ToastContext.Provider value={value}>
@@ -109,6 +147,8 @@ export function ToastProvider({ children }: { children: ReactNode }) {
               message={current.message}
               type={current.type}
               duration={current.duration}
+              action={current.action}
+              leaveNow={leavingId === current.id}
               onDismiss={handleDismiss}
             />
           ) : null}
@@ -128,6 +168,8 @@ interface ToastViewProps {
   message: string;
   type: ToastType;
   duration: number;
+  action?: ToastAction;
+  leaveNow: boolean;
   onDismiss: () => void;
 }
 
@@ -140,6 +182,10 @@ function createToastMotion(onDismiss: () => void) {
   const opacity = new Animated.Value(0);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let leaving = false;
+  // What is left of the display time, and since when it has been running (null: paused).
+  let remaining = 0;
+  let runningSince: number | null = null;
+  const holds = new Set<string>();
 
   const animate = (toOffset: number, toOpacity: number, done?: () => void) =>
     Animated.parallel([
@@ -160,11 +206,18 @@ function createToastMotion(onDismiss: () => void) {
     timer = null;
   };
 
+  const runTimer = () => {
+    runningSince = Date.now();
+    timer = setTimeout(leave, remaining);
+  };
+
+  /** Starts the exit; false when it had started already. */
   const leave = () => {
-    if (leaving) return;
+    if (leaving) return false;
     leaving = true;
     cancelTimer();
     animate(-TOAST_TRAVEL, 0, onDismiss);
+    return true;
   };
 
   // Once leaving, the exit runs to its end whatever the finger does.
@@ -205,13 +258,33 @@ function createToastMotion(onDismiss: () => void) {
           useNativeDriver: USE_NATIVE_DRIVER,
         }),
       ]).start();
-      timer = setTimeout(leave, duration);
+      remaining = duration;
+      runTimer();
     },
+    /**
+     * Stops the display time while something holds the toast (focus on its button, a pointer
+     * over it), so that a keyboard or screen reader user can reach it before it goes.
+     */
+    hold(reason: string) {
+      if (leaving || holds.has(reason)) return;
+      holds.add(reason);
+      if (holds.size > 1 || runningSince === null) return;
+      cancelTimer();
+      remaining = Math.max(0, remaining - (Date.now() - runningSince));
+      runningSince = null;
+    },
+    release(reason: string) {
+      if (!holds.delete(reason) || holds.size > 0 || leaving || runningSince !== null) return;
+      // Time to read the rest again after the hold ends.
+      remaining = Math.max(remaining, RELEASE_GRACE_MS);
+      runTimer();
+    },
+    leave,
     dispose: cancelTimer,
   };
 }
 
-function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
+function ToastView({ message, type, duration, action, leaveNow, onDismiss }: ToastViewProps) {
   // The provider's dismiss handler is stable, so the first one is the one to call.
   const [motion] = useState(() => createToastMotion(onDismiss));
 
@@ -220,28 +293,72 @@ function ToastView({ message, type, duration, onDismiss }: ToastViewProps) {
     return motion.dispose;
   }, [motion, duration]);
 
+  useEffect(() => {
+    if (leaveNow) motion.leave();
+  }, [motion, leaveNow]);
+
   const look = TOAST_LOOK[type];
-  return (
-    <Animated.View
-      accessible
-      // The message alone: the icon's glyph is no word to read out.
-      accessibilityLabel={message}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      {...motion.panHandlers}
-      style={[
-        styles.toast,
-        {
-          backgroundColor: look.background,
-          opacity: motion.opacity,
-          transform: [{ translateY: motion.offset }],
-        },
-      ]}
-    >
+  const body = (
+    <>
       <Ionicons name={look.icon} size={20} color={TOAST_TEXT} />
       <Text numberOfLines={2} style={styles.message}>
         {message}
       </Text>
+    </>
+  );
+  const frame = [
+    styles.toast,
+    {
+      backgroundColor: look.background,
+      opacity: motion.opacity,
+      transform: [{ translateY: motion.offset }],
+    },
+  ];
+  if (!action) {
+    return (
+      <Animated.View
+        accessible
+        // The message alone: the icon's glyph is no word to read out.
+        accessibilityLabel={message}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        {...motion.panHandlers}
+        style={frame}
+      >
+        {body}
+      </Animated.View>
+    );
+  }
+  // With a button the toast is not one accessible element (that would hide the button from
+  // screen readers): the message is announced, and the button can be reached on its own.
+  return (
+    <Animated.View
+      {...motion.panHandlers}
+      onPointerEnter={() => motion.hold('pointer')}
+      onPointerLeave={() => motion.release('pointer')}
+      style={frame}
+    >
+      <View
+        accessible
+        accessibilityLabel={message}
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={styles.messageRow}
+      >
+        {body}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => {
+          // One action per toast: a second tap during the exit is not a second request.
+          if (motion.leave()) action.onPress();
+        }}
+        onFocus={() => motion.hold('focus')}
+        onBlur={() => motion.release('focus')}
+        style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+      >
+        <Text style={styles.actionLabel}>{action.label}</Text>
+      </Pressable>
     </Animated.View>
   );
 }
@@ -271,4 +388,19 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
   },
   message: { flexShrink: 1, color: TOAST_TEXT, fontSize: 15, fontWeight: '500' },
+  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
+  // A full-size target of its own (44 high), set apart from the message by a rule.
+  action: {
+    minHeight: 44,
+    minWidth: 44,
+    marginVertical: -8,
+    marginRight: -8,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: 'rgba(255, 255, 255, 0.6)',
+  },
+  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
+  actionLabel: { color: TOAST_TEXT, fontSize: 15, fontWeight: '700' },
 });
