@@ -7,6 +7,7 @@ import {
   SUPABASE_PUBLISHABLE_KEY,
   SUPABASE_URL,
 } from './config';
+import { fetchWithTimeLimit } from './fetchWithTimeLimit';
 import { createSessionStorage } from './sessionStorage';
 
 let client: SupabaseClient | null = null;
@@ -27,6 +28,9 @@ export function getSupabaseClient(): SupabaseClient {
       detectSessionInUrl: false,
     },
     realtime: realtimeOptions,
+    // Every auth and table request: a network that accepts and never answers must not
+    // leave a screen waiting for ever.
+    global: { fetch: fetchWithTimeLimit() },
   });
   keepSessionFresh(client);
   return client;

@@ -9,3 +9,9 @@ require('react-native-gesture-handler/jestSetup');
 // Animations on the native driver never step under Jest; run them in JavaScript, as on the
 // web, so fake timers drive every animation of the kit.
 jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+// What Hermes, the phones' engine, lacks though Node has it (DESIGN.md): gone here too, so
+// code that relies on it fails a test instead of a phone.
+delete (AbortSignal as unknown as { timeout?: unknown }).timeout;
+delete (AbortSignal as unknown as { any?: unknown }).any;
+delete (Intl as unknown as { PluralRules?: unknown }).PluralRules;
