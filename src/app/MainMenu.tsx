@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '../datasource/AuthProvider';
+import { logger } from '../logger';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { ConfirmDeleteSheet } from '../ui/overlays/ConfirmDeleteSheet';
@@ -198,12 +199,19 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
   const handleConfirmSignOut = async () => {
     setShowSignOutConfirm(false);
     try {
+      // Resolves only once no session is left, on the server or at least on this device.
       await signOut();
+    } catch (error) {
+      logger.error('Failed to sign out:', error);
+      show({ message: t('toast.signOutFailed'), type: 'error' });
+      return;
+    }
+    try {
       await setDataSource('local');
       show({ message: t('toast.signedOut'), type: 'success' });
       closeDrawer();
     } catch (error) {
-      console.error('Failed to sign out:', error);
+      logger.error('Failed to change data source:', error);
       show({ message: t('common.error'), type: 'error' });
     }
   };
