@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
+import { logger } from '../../logger';
 import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
 import {
@@ -10,6 +11,7 @@ import {
   pinItems,
   removeItemsFromList,
   toggleItemDone,
+  uncheckAllItems,
   updateShoppingListTitle,
 } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
@@ -197,15 +199,25 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleUncheckAll = async () => {
     const current = listRef.current;
     if (!current) return;
-    const done = current.items.filter((item) => item.done);
+    const wasDone = new Set(current.items.filter((item) => item.done).map((item) => item.rowId));
     updateList((latest) => ({
       ...latest,
       items: latest.items.map((item) => (item.done ? { ...item, done: false } : item)),
     }));
     try {
-      for (const item of done) await sendToggle(item.rowId);
-    } catch {
-      // The sequence stops at the first failure; the next load shows what was stored.
+      // After the toggles still on their way, so that none lands later and checks an item again.
+      await Promise.all(pendingToggles.current.values());
+      await uncheckAllItems(shoppingListId);
+    } catch (error) {
+      logger.error('Failed to uncheck all items:', error);
+      // Nothing was stored: show the items as they were.
+      updateList((latest) => ({
+        ...latest,
+        items: latest.items.map((item) =>
+          wasDone.has(item.rowId) ? { ...item, done: true } : item,
+        ),
+      }));
+      toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
     toast.show({ message: t('toast.listUnchecked'), type: 'success' });
