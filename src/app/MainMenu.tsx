@@ -169,7 +169,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
   }, [isDrawerOpen, offset, backdropOpacity]);
 
   const handleThemePress = (mode: ThemeMode) => {
-    setThemeMode(mode).catch((error) => console.error('Failed to save theme:', error));
+    setThemeMode(mode).catch((error) => logger.error('Failed to save theme:', error));
     closeDrawer();
   };
 
@@ -178,7 +178,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
       await setLanguage(next);
       closeDrawer();
     } catch (error) {
-      console.error('Failed to change language:', error);
+      logger.error('Failed to change language:', error);
     }
   };
 
@@ -192,7 +192,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
       await setDataSource(next);
       closeDrawer();
     } catch (error) {
-      console.error('Failed to change data source:', error);
+      logger.error('Failed to change data source:', error);
     }
   };
 
@@ -224,7 +224,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
     } catch (error) {
       // Cleared here too, or the reset could never be confirmed again.
       setIsResetRunning(false);
-      console.error('Failed to reset local data:', error);
+      logger.error('Failed to reset local data:', error);
       show({ message: t('common.error'), type: 'error' });
       return;
     }

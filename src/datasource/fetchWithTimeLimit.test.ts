@@ -31,9 +31,13 @@ afterAll(async () => {
   await new Promise((resolve) => silent.close(resolve));
 });
 
+let authLog: jest.SpyInstance;
 beforeEach(() => {
   requests = [];
+  // The auth client prints the failures it hands back; they are the point here.
+  authLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
+afterEach(() => authLog.mockRestore());
 
 describe('a cloud request against a server that never answers', () => {
   it('fails at its time limit as a timed-out network failure', async () => {

@@ -10,7 +10,7 @@ export const CLOUD_REQUEST_TIME_LIMIT_MS = 15_000;
  */
 export class CloudTimeoutError extends Error {
   constructor(limitMs: number) {
-    super(`${CLOUD_TIMEOUT_MESSAGE} (${Math.round(limitMs / 1000)} s)`);
+    super(`${CLOUD_TIMEOUT_MESSAGE} (${limitMs / 1000} s)`);
     this.name = 'AbortError';
   }
 }

@@ -111,7 +111,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       setProducts(loadedProducts);
       setStores(loadedStores);
     } catch (error) {
-      console.error('Failed to load shopping list detail:', error);
+      logger.error('Failed to load shopping list detail:', error);
     }
   }, [shoppingListId]);
 
@@ -168,7 +168,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       ),
     }));
     sendToggle(rowId).catch((error) => {
-      console.error('Failed to toggle item done:', error);
+      logger.error('Failed to toggle item done:', error);
     });
   };
 
@@ -177,7 +177,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await updateShoppingListTitle(shoppingListId, title);
       } catch (error) {
-        console.error('Failed to save title:', error);
+        logger.error('Failed to save title:', error);
         return;
       }
       updateList((current) => ({ ...current, title }));
@@ -231,7 +231,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        console.error('Failed to remove completed items:', error);
+        logger.error('Failed to remove completed items:', error);
         return;
       }
       const removed = new Set(ids);
@@ -255,7 +255,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
-        console.error('Failed to load lists for move:', error);
+        logger.error('Failed to load lists for move:', error);
       });
   };
 
@@ -275,7 +275,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await pinItems(ids, pinned);
       } catch (error) {
-        console.error('Failed to pin items:', error);
+        logger.error('Failed to pin items:', error);
         return;
       }
       const changed = new Set(ids);
@@ -302,7 +302,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await moveItemsToList(ids, targetListId);
       } catch (error) {
-        console.error('Failed to move items:', error);
+        logger.error('Failed to move items:', error);
         return;
       }
       dropItems(ids);
@@ -317,7 +317,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        console.error('Failed to delete items:', error);
+        logger.error('Failed to delete items:', error);
         return;
       }
       dropItems(ids);
