@@ -10,6 +10,11 @@ require('react-native-gesture-handler/jestSetup');
 // web, so fake timers drive every animation of the kit.
 jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
+// The status bar is set through the platform, not drawn, and React Native's own component
+// queues its updates on timers that outlive a test. A test that checks the style mocks it
+// with a stand-in that shows it.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
 // What Hermes, the phones' engine, lacks though Node has it (DESIGN.md): gone here too, so
 // code that relies on it fails a test instead of a phone.
 delete (AbortSignal as unknown as { timeout?: unknown }).timeout;
