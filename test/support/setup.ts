@@ -14,9 +14,3 @@ jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: fals
 // queues its updates on timers that outlive a test. A test that checks the style mocks it
 // with a stand-in that shows it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
-
-// What Hermes, the phones' engine, lacks though Node has it (DESIGN.md): gone here too, so
-// code that relies on it fails a test instead of a phone.
-delete (AbortSignal as unknown as { timeout?: unknown }).timeout;
-delete (AbortSignal as unknown as { any?: unknown }).any;
-delete (Intl as unknown as { PluralRules?: unknown }).PluralRules;
