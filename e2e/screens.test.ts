@@ -132,7 +132,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
 
     // Lists home and its overlays.
     const card = (title: string) => button(page, title);
-    await expect(card(VERDURAS)).toContainText(t('list.items', { completed: '0', count: '3' }));
+    await expect(card(VERDURAS)).toContainText(t('list.items.other', { completed: '0', count: '3' }));
     await shot('lists-home');
     await card('Carnicería')
       .getByRole('button', { name: label('close') })
@@ -151,7 +151,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await card(VERDURAS).click();
     await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
     await itemRow('Papa').getByRole('checkbox').click();
-    await expect(detail.getByText(t('list.items', { completed: '1', count: '3' }))).toBeVisible();
+    await expect(detail.getByText(t('list.items.other', { completed: '1', count: '3' }))).toBeVisible();
     await shot('detail');
     await button(detail, label('moreOptions')).click();
     await shot('detail-menu', page.getByText(t('listDetail.removeCompleted')));
@@ -166,10 +166,10 @@ for (const { size: sizeName, theme, language } of RUNS) {
       await shot('detail-overflow', page.getByRole('menuitem', { name: 'Test Store' }));
       await page.getByRole('menuitem', { name: 'Test Store' }).click();
     }
-    await expect(detail.getByText(t('list.items', { completed: '0', count: '1' }))).toBeVisible();
+    await expect(detail.getByText(t('list.items.one', { completed: '0', count: '1' }))).toBeVisible();
     await shot('detail-filtered');
     await button(detail, t('listDetail.allStores')).click();
-    await expect(detail.getByText(t('list.items', { completed: '0', count: '3' }))).toBeVisible();
+    await expect(detail.getByText(t('list.items.other', { completed: '0', count: '3' }))).toBeVisible();
 
     await page.getByRole('heading', { name: VERDURAS }).click();
     await shot('detail-title', page.getByText(t('listForm.editTitle')));
@@ -181,7 +181,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await shot('detail-selection', itemRow('Cebolla'));
     await button(page, `${t('listDetail.removeConfirm')} (1)`).click();
     const deleteItems = page.getByText(
-      t('listDetail.confirmDeleteSelectedMessage', { count: '1' }),
+      t('listDetail.confirmDeleteSelectedMessage.one', { count: '1' }),
     );
     await shot('detail-delete-items', deleteItems);
     await closeTop();
@@ -214,7 +214,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     // Products.
     await page.getByRole('tab', { name: t('tab.products') }).click();
     const products = page.getByTestId('products-screen');
-    await expect(products.getByText(t('products.showingCount', { count: '10' }))).toBeVisible();
+    await expect(products.getByText(t('products.showingCount.other', { count: '10' }))).toBeVisible();
     await shot('products');
     await products.getByText('Queso Blanco', { exact: true }).click({ delay: 900 });
     await expect(products.getByText(`1 ${t('common.selected')}`)).toBeVisible();
@@ -232,7 +232,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
 
     // Stores.
     await page.getByRole('tab', { name: t('tab.stores') }).click();
-    await expect(page.getByText(t('stores.showingCount', { count: '2' }))).toBeVisible();
+    await expect(page.getByText(t('stores.showingCount.other', { count: '2' }))).toBeVisible();
     await shot('stores');
     await (await inView(button(page, label('add')))).click();
     await expect(page.getByPlaceholder(t('stores.addModal.placeholder'))).toBeVisible();
@@ -243,7 +243,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     const longStore = 'Supermercado Mayorista del Barrio Norte y Alrededores';
     await page.getByPlaceholder(t('stores.addModal.placeholder')).fill(longStore);
     await button(page, t('stores.addModal.save')).click();
-    await expect(page.getByText(t('stores.showingCount', { count: '3' }))).toBeVisible();
+    await expect(page.getByText(t('stores.showingCount.other', { count: '3' }))).toBeVisible();
     await shot('stores-long-name');
     const longList = 'Compras del fin de semana para la casa de la playa con los primos';
     await page.getByRole('tab', { name: t('tab.lists') }).click();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
-import { BottomSheet, Button, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, tCount, useI18n, useTheme } from '../../ui';
 
 export function RemoveCompletedSheet({
   isOpen,
@@ -118,7 +118,7 @@ export function DeleteSelectedSheet({
           {t('listDetail.confirmDeleteSelected')}
         </Text>
         <Text style={[styles.message, { color: colors.text }]}>
-          {t('listDetail.confirmDeleteSelectedMessage', { count })}
+          {tCount(t, 'listDetail.confirmDeleteSelectedMessage', count)}
         </Text>
         <Button variant="destructive" onPress={onConfirm} isLoading={isLoading}>
           <Text style={[styles.buttonText, { color: colors.destructiveBorder }]}>

@@ -33,10 +33,10 @@ describe('InicioScreen', () => {
     expect(titles).toContain('Lists');
     const card = (title: string) => within(screen.getByRole('button', { name: title }));
     expect(card('Lista Semanal - Verduras').getByText('0/3 items')).toBeTruthy();
-    expect(card('Lista Semanal - Verduras').getByText('Total: 13.20')).toBeTruthy();
+    expect(card('Lista Semanal - Verduras').getByText('Total: $13.20')).toBeTruthy();
     expect(card('Lácteos y Desayuno').getByText('1/4 items')).toBeTruthy();
-    expect(card('Lácteos y Desayuno').getByText('Total: 20.64')).toBeTruthy();
-    expect(card('Carnicería').getByText('Total: 14.58')).toBeTruthy();
+    expect(card('Lácteos y Desayuno').getByText('Total: $20.64')).toBeTruthy();
+    expect(card('Carnicería').getByText('Total: $14.58')).toBeTruthy();
     expect(screen.getByText('Showing 3 lists')).toBeTruthy();
   });
 
@@ -47,7 +47,7 @@ describe('InicioScreen', () => {
     await fireEvent.changeText(field, 'CARNI');
     // Not yet applied: all cards still stand.
     expect(screen.getByText('Showing 3 lists')).toBeTruthy();
-    await screen.findByText('Showing 1 lists');
+    await screen.findByText('Showing 1 list');
     expect(screen.getByText('Carnicería')).toBeTruthy();
 
     await fireEvent.changeText(field, 'zzz');

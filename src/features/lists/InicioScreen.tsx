@@ -17,6 +17,7 @@ import {
   useScreenData,
   useSearchedRows,
   useToast,
+  tCount,
 } from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
@@ -106,7 +107,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       onAdd={() => setIsCreateSheetOpen(true)}
       rowCount={filteredLists.length}
       emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
-      countLabel={t('lists.showingCount', { count: filteredLists.length })}
+      countLabel={tCount(t, 'lists.showingCount', filteredLists.length)}
       renderList={(countLine) => (
         <ShoppingList
           data={filteredLists}

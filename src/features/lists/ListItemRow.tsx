@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardTitle, PressableCard, Tag, useI18n, useTheme } from '../../ui';
 import { lineAmount, type ListItemView } from './listDetailModel';
-import { formatMoney, formatQuantity } from '../../ui/i18n/numbers';
 
 export function ShoppingListItemCard({
   children,
@@ -105,7 +104,7 @@ export function ListItemRow({
   onLongPress,
   onToggleDone,
 }: RowProps) {
-  const { t } = useI18n();
+  const { t, money, quantity } = useI18n();
   const { colors } = useTheme();
   const amount = lineAmount(item);
   return (
@@ -135,8 +134,8 @@ export function ListItemRow({
             </Text>
           )}
           <View style={styles.spacer} />
-          {amount > 0 && <Tag size="sm" label={`$${formatMoney(amount)}`} />}
-          <Tag size="sm" label={`${formatQuantity(item.quantity)} ${item.unitLabel}`} />
+          {amount > 0 && <Tag size="sm" label={money(amount)} />}
+          <Tag size="sm" label={`${quantity(item.quantity)} ${item.unitLabel}`} />
         </View>
       </View>
       {!isSelectionMode && (

@@ -98,8 +98,8 @@ describe('quick taps in cloud data', () => {
   // The cloud flips by reading the value and writing its negation: taps in flight together
   // must not read the same value.
   it.each([
-    [20, false, '0/1 items'],
-    [21, true, '1/1 items'],
+    [20, false, '0/1 item'],
+    [21, true, '1/1 item'],
   ])(
     '%i taps leave it done = %s, shown and stored',
     async (times, done, count) => {
@@ -126,7 +126,7 @@ describe('quick taps in cloud data', () => {
     await tap('Leche', 1);
     await fireEvent.press(uncheckAll);
     await screen.findByText('List unchecked', {}, { timeout: 10_000 });
-    expect(screen.getByText('0/1 items')).toBeTruthy();
+    expect(screen.getByText('0/1 item')).toBeTruthy();
     expect(await storedDone(CLOUD_LIST, 1)).toEqual([false]);
   }, 30_000);
 
@@ -172,7 +172,7 @@ describe('quick taps in cloud data', () => {
         { timeout: 10_000 },
       );
       expect(await storedDone(CLOUD_LIST, 1)).toEqual([true]);
-      await waitFor(() => expect(screen.getByText('1/1 items')).toBeTruthy());
+      await waitFor(() => expect(screen.getByText('1/1 item')).toBeTruthy());
     } finally {
       held.mockRestore();
     }

@@ -4,6 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { resetDatabase } from '../../storage/database';
+import { setSetting } from '../../storage/settings';
 
 const VERDURAS = '0oasidu0as9dua0sd';
 const CARNICERIA = 'aosdijqw0ewdj0as9dja0sd';
@@ -70,6 +71,19 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.queryByText('DONE')).toBeNull();
   });
 
+  it('writes numbers and money in the language and the chosen currency', async () => {
+    await setSetting('language', 'es');
+    await setSetting('currency', 'EUR');
+    await renderListsStack(VERDURAS);
+    await screen.findByText('Lista Semanal - Verduras');
+    expect(screen.getByText('Total: 13,20\u00a0€')).toBeTruthy();
+    const papa = within(screen.getByLabelText('Papa'));
+    expect(papa.getByText('5,50\u00a0€')).toBeTruthy();
+    expect(papa.getByText('2,5 Kg')).toBeTruthy();
+    expect(screen.getByText('0/3 artículos')).toBeTruthy();
+    db().exec(`DELETE FROM settings WHERE key IN ('language', 'currency')`);
+  });
+
   it('checks an item off at once, stores it, and keeps the flip when storing fails', async () => {
     await showDetail();
     await fireEvent.press(checkbox('Papa'));
@@ -118,6 +132,17 @@ describe('ShoppingListDetailScreen', () => {
     ]);
   });
 
+  it('copies the lines in screen order: pending by name, then done', async () => {
+    const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    markDone('prod-001');
+    await showDetail();
+    await openMenuEntry('Copy to clipboard');
+    await screen.findByText('List copied to clipboard');
+    // Stored order would be Papa, Cebolla, Tomate; names alone Cebolla, Papa, Tomate.
+    expect(copy).toHaveBeenCalledWith('Cebolla ... 1.5 Kg\nTomate ... 2 Kg\nPapa ... 2.5 Kg');
+    copy.mockRestore();
+  });
+
   it('narrows to one store while the totals cover the whole list, and copies what is shown', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await showDetail();
@@ -127,8 +152,7 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Total: $13.20')).toBeTruthy();
     await openMenuEntry('Copy to clipboard');
     await screen.findByText('List copied to clipboard');
-    // Stored order, not screen order.
-    expect(copy).toHaveBeenCalledWith('Papa ... 2.5 Kg\nCebolla ... 1.5 Kg');
+    expect(copy).toHaveBeenCalledWith('Cebolla ... 1.5 Kg\nPapa ... 2.5 Kg');
     await selectStore('All');
     expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
     copy.mockRestore();
@@ -174,7 +198,7 @@ describe('ShoppingListDetailScreen', () => {
     });
     await screen.findByText('Completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
-    expect(screen.getByText('0/1 items')).toBeTruthy();
+    expect(screen.getByText('0/1 item')).toBeTruthy();
     expect(
       db()
         .prepare('SELECT COUNT(*) AS n FROM shopping_list_items WHERE shopping_list_id = ?')

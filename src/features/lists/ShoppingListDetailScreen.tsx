@@ -3,7 +3,15 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
-import { ActionBar, Screen, ScreenTitle, ScrollableList, useI18n, useTheme } from '../../ui';
+import {
+  ActionBar,
+  Screen,
+  ScreenTitle,
+  ScrollableList,
+  tCount,
+  useI18n,
+  useTheme,
+} from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
 import { useCompareStores } from './compare/useCompareStores';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
@@ -214,9 +222,8 @@ export function ShoppingListDetailScreen({
       >
         {detail.visibleItems.length > 0 && (
           <Text style={[styles.count, { color: colors.textSecondary }]}>
-            {t('list.items', {
+            {tCount(t, 'list.items', detail.visibleItems.length, {
               completed: detail.doneItems.length,
-              count: detail.visibleItems.length,
             })}
           </Text>
         )}

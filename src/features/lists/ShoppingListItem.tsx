@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { CardTitle, CloseButton, PressableCard, Tag, useI18n, useTheme } from '../../ui';
-import { formatMoney } from '../../ui/i18n/numbers';
+import { CardTitle, CloseButton, PressableCard, Tag, tCount, useI18n, useTheme } from '../../ui';
 
 interface Props {
   title: string;
@@ -12,7 +11,7 @@ interface Props {
   onRemove: () => void;
 }
 
-/** A card of the lists home screen: title, progress and money total (no currency sign). */
+/** A card of the lists home screen: title, progress and money total. */
 export function ShoppingListItem({
   title,
   itemCount,
@@ -21,7 +20,7 @@ export function ShoppingListItem({
   onPress,
   onRemove,
 }: Props) {
-  const { t } = useI18n();
+  const { t, money } = useI18n();
   const { colors } = useTheme();
   return (
     <PressableCard
@@ -33,8 +32,11 @@ export function ShoppingListItem({
       <View style={styles.body}>
         <CardTitle>{title}</CardTitle>
         <View style={styles.tags}>
-          <Tag size="sm" label={t('list.items', { completed: completedCount, count: itemCount })} />
-          <Tag size="sm" label={t('list.total', { amount: formatMoney(totalAmount) })} />
+          <Tag
+            size="sm"
+            label={tCount(t, 'list.items', itemCount, { completed: completedCount })}
+          />
+          <Tag size="sm" label={t('list.total', { amount: money(totalAmount) })} />
         </View>
       </View>
       <CloseButton onPress={onRemove} />

@@ -86,16 +86,17 @@ describe('ShoppingListItemFormScreen', () => {
 
   it.each([
     // [typed, field shows, Save enabled, total]
-    ['', '', false, '0.00'],
-    ['.', '.', false, '0.00'],
-    ['2,5', '25', true, '55.00'],
-    ['2.5.', '2.5', true, '5.50'],
+    ['', '', false, '$0.00'],
+    ['.', '.', false, '$0.00'],
+    ['2,5', '2,5', true, '$5.50'], // a decimal comma
+    ['2,5,', '2.5', true, '$5.50'], // a second separator refused: the field keeps its text
+    ['2.5.', '2.5', true, '$5.50'],
   ])('quantity typed %j shows %j', async (typed, shown, enabled, total) => {
     await renderItemForm({ rowId: 1, productId: 'prod-001', quantity: 2.5, storeId: 'store-demo' });
     await fireEvent.changeText(quantityField(), typed);
     expect(quantityField().props.value).toBe(shown);
     expect(button('Save').props.accessibilityState?.disabled ?? false).toBe(!enabled);
-    expect(screen.getByText(`Total: $${total}`)).toBeTruthy();
+    expect(screen.getByText(`Total: ${total}`)).toBeTruthy();
   });
 
   it('edits an item: starts from it, clears the store with "-- None --", and updates', async () => {

@@ -125,7 +125,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
           {t('listItem.unitPrice')}: {values.unitPriceText}
         </Text>
         <Text style={[styles.total, { color: colors.text }]}>
-          {t('listItem.total')}: ${values.totalText}
+          {t('listItem.total')}: {values.totalText}
         </Text>
       </ScrollView>
 

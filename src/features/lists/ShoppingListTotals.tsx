@@ -2,7 +2,6 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, useI18n, useTheme } from '../../ui';
-import { formatMoney } from '../../ui/i18n/numbers';
 
 interface Props {
   globalTotal: number;
@@ -11,16 +10,16 @@ interface Props {
 }
 
 export function ShoppingListTotals({ globalTotal, cartTotal, onAddPress }: Props) {
-  const { t, labels } = useI18n();
+  const { t, labels, money } = useI18n();
   const { colors } = useTheme();
   return (
     <View style={styles.row}>
       <View style={styles.texts}>
         <Text style={[styles.total, { color: colors.text }]}>
-          {`${t('listDetail.globalTotal')}: $${formatMoney(globalTotal)}`}
+          {`${t('listDetail.globalTotal')}: ${money(globalTotal)}`}
         </Text>
         <Text style={[styles.cart, { color: colors.textSecondary }]}>
-          {`${t('listDetail.cartTotal')}: $${formatMoney(cartTotal)}`}
+          {`${t('listDetail.cartTotal')}: ${money(cartTotal)}`}
         </Text>
       </View>
       <Button size="icon" onPress={onAddPress} accessibilityLabel={labels.add}>

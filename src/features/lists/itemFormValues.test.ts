@@ -1,6 +1,7 @@
 import { translate, tUnit, type TranslateFn } from '../../ui/i18n/translate';
 import { translations } from '../../ui/i18n/translations';
 import { deriveItemFormValues, type ItemFormInput } from './itemFormValues';
+import { formatMoney } from '../../ui/i18n/numbers';
 
 const t: TranslateFn = (key, params) => translate(translations.en, key, params);
 
@@ -30,6 +31,7 @@ function values(overrides: Partial<ItemFormInput<(typeof products)[number]>>) {
     products,
     stores,
     unitName: (code, count) => tUnit(t, code, count),
+    money: (value) => formatMoney(value, 'en', 'USD'),
     storeNoneLabel: '-- None --',
     ...overrides,
   });
@@ -38,13 +40,14 @@ function values(overrides: Partial<ItemFormInput<(typeof products)[number]>>) {
 describe('item form values', () => {
   it.each([
     // [quantity text, can save, unit text, total]
-    ['1', true, 'Liter', '1.20'],
-    ['1.5', true, 'Liters', '1.80'],
-    ['', false, 'Liter', '0.00'],
-    ['.', false, 'Liter', '0.00'],
-    ['0', false, 'Liter', '0.00'],
-    ['.5', true, 'Liter', '0.60'],
-    ['2.', true, 'Liters', '2.40'],
+    ['1', true, 'Liter', '$1.20'],
+    ['1.5', true, 'Liters', '$1.80'],
+    ['', false, 'Liter', '$0.00'],
+    ['.', false, 'Liter', '$0.00'],
+    ['0', false, 'Liters', '$0.00'],
+    ['.5', true, 'Liters', '$0.60'],
+    ['0,5', true, 'Liters', '$0.60'],
+    ['2.', true, 'Liters', '$2.40'],
   ])('quantity %j: save %p, unit %j, total %j', (quantityText, canSave, unitText, total) => {
     const v = values({ quantityText });
     expect([v.canSave, v.unitText, v.totalText]).toEqual([canSave, unitText, total]);
@@ -52,11 +55,11 @@ describe('item form values', () => {
 
   it.each([
     // [case, store, product, unit price text, total]
-    ['a priced store', 'corner', 'milk', '$1.20', '1.20'],
-    ['no store chosen', null, 'milk', '---', '0.00'],
-    ['a price of 0', 'market', 'milk', '---', '0.00'],
-    ['a store without a price', 'big', 'milk', '---', '0.00'],
-    ['a product without prices', 'corner', 'salt', '---', '0.00'],
+    ['a priced store', 'corner', 'milk', '$1.20', '$1.20'],
+    ['no store chosen', null, 'milk', '---', '$0.00'],
+    ['a price of 0', 'market', 'milk', '---', '$0.00'],
+    ['a store without a price', 'big', 'milk', '---', '$0.00'],
+    ['a product without prices', 'corner', 'salt', '---', '$0.00'],
   ])('%s', (_name, storeId, productId, unitPriceText, total) => {
     const v = values({ storeId, productId });
     expect([v.unitPriceText, v.totalText]).toEqual([unitPriceText, total]);

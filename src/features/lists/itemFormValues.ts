@@ -1,4 +1,4 @@
-import { formatMoney, parseQuantity } from '../../ui/i18n/numbers';
+import { parseQuantity } from '../../ui/i18n/numbers';
 
 // Structural shapes of the records the form reads, so these values stay plain functions.
 interface FormProduct {
@@ -22,6 +22,8 @@ export interface ItemFormInput<P extends FormProduct> {
   /** Names a unit for a count: the translated singular or plural, or the code itself. */
   unitName: (code: string, count: number) => string;
   storeNoneLabel: string;
+  /** The app's money formatter, in the language and currency chosen. */
+  money: (value: number) => string;
 }
 
 export interface StoreOption {
@@ -41,7 +43,7 @@ export interface ItemFormValues<P extends FormProduct> {
   unitPrice: number;
   /** "$2.50", or "---" when there is no price to show. */
   unitPriceText: string;
-  /** The line total with two decimals, "0.00" while the quantity is not a number. */
+  /** The line total as money, zero while the quantity is not a number. */
   totalText: string;
   storeLabel: string | undefined;
   storeOptions: StoreOption[];
@@ -64,11 +66,15 @@ export function deriveItemFormValues<P extends FormProduct>(
     // A vanished product keeps its id: the item can still be saved with it.
     canSave: productId !== null && !Number.isNaN(quantity) && quantity > 0,
     selectedProduct,
-    unitText: input.unitName(selectedProduct?.unitOfMeasurement ?? 'unit', quantity),
+    // A field with no number yet names the unit in the singular.
+    unitText: input.unitName(
+      selectedProduct?.unitOfMeasurement ?? 'unit',
+      Number.isNaN(quantity) || input.quantityText === '' ? 1 : quantity,
+    ),
     unitTextIsPlaceholder: selectedProduct === null,
     unitPrice,
-    unitPriceText: unitPrice > 0 ? `$${formatMoney(unitPrice)}` : '---',
-    totalText: Number.isNaN(lineTotal) ? '0.00' : formatMoney(lineTotal),
+    unitPriceText: unitPrice > 0 ? input.money(unitPrice) : '---',
+    totalText: input.money(Number.isNaN(lineTotal) ? 0 : lineTotal),
     storeLabel: stores.find((store) => store.id === storeId)?.description,
     storeOptions: [
       { label: input.storeNoneLabel, value: '', hasPrice: false },

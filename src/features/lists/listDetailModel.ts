@@ -135,9 +135,12 @@ export function calcTotals(views: readonly ListItemView[]): {
 }
 
 /** One line per item in the order given: "Milk ... 2 Liters". */
-export function buildClipboardText(views: readonly ListItemView[]): string {
+export function buildClipboardText(
+  views: readonly ListItemView[],
+  language: 'en' | 'es' = 'en',
+): string {
   return views
-    .map((v) => `${v.productName} ... ${formatQuantity(v.quantity)} ${v.unitLabel}`)
+    .map((v) => `${v.productName} ... ${formatQuantity(v.quantity, language)} ${v.unitLabel}`)
     .join('\n');
 }
 

@@ -23,7 +23,7 @@ import {
   useSaveAndLeave,
   useToast,
 } from '../../ui';
-import { filterDecimalInput, formatQuantity } from '../../ui/i18n/numbers';
+import { filterDecimalInput } from '../../ui/i18n/numbers';
 import { deriveItemFormValues } from './itemFormValues';
 
 // New products join the picker in the device's dictionary order, as the list screens sort.
@@ -38,12 +38,12 @@ type ItemParam = ItemFormProps['route']['params']['item'];
  */
 export function useItemForm({ navigation, route }: ItemFormProps) {
   const { item, shoppingListId, products, stores } = route.params;
-  const { t } = useI18n();
+  const { t, money, quantity: formatQty } = useI18n();
   const toast = useToast();
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
-  const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
+  const [quantityText, setQuantityText] = useState(item ? formatQty(item.quantity) : '1');
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
   const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
   const [isEditProductOpen, setIsEditProductOpen] = useState(false);
@@ -59,7 +59,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     if (shownParams.item !== item && item) {
       setProductId(item.productId);
       setStoreId(item.storeId ?? null);
-      setQuantityText(formatQuantity(item.quantity));
+      setQuantityText(formatQty(item.quantity));
     }
     if (shownParams.products !== products) setLocalProducts(products);
     setShownParams({ item, products });
@@ -73,6 +73,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     products: localProducts,
     stores,
     unitName: (code, count) => tUnit(t, code, count),
+    money,
     storeNoneLabel: t('listItem.storeNone'),
   });
   const { selectedProduct } = values;

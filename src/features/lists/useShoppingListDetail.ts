@@ -133,7 +133,8 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleCopyList = async () => {
     if (!latestList()) return;
     try {
-      await Clipboard.setStringAsync(buildClipboardText(visibleItems));
+      // In the screen's order: what is still to buy, then what is done.
+      await Clipboard.setStringAsync(buildClipboardText([...pendingItems, ...doneItems], language));
     } catch {
       // A refused clipboard write is simply not confirmed.
       return;

@@ -73,7 +73,7 @@ describe('ProductFormScreen', () => {
     expect(created.unit_of_measurement).toBe('bag');
     expect(
       rows('SELECT store_id, value FROM product_prices WHERE product_id = ?', created.id),
-    ).toEqual([{ store_id: 'store-test', value: 125 }]);
+    ).toEqual([{ store_id: 'store-test', value: 1.25 }]);
     expect(screen.getByText('Product created')).toBeTruthy();
   });
 

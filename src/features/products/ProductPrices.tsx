@@ -14,7 +14,6 @@ import {
   useI18n,
   useTheme,
 } from '../../ui';
-import { formatMoney } from '../../ui/i18n/numbers';
 import {
   confirmedPrices,
   derivePriceEditorView,
@@ -38,7 +37,7 @@ export interface ProductPricesProps {
 
 /** Edits a product's prices, at most one per store. Controlled: it shows `prices` only. */
 export function ProductPrices({ prices, stores, onPricesChange, ref }: ProductPricesProps) {
-  const { t, labels } = useI18n();
+  const { t, labels, money, language } = useI18n();
   const { colors } = useTheme();
   const [state, dispatch] = useReducer(priceEditorReducer, INITIAL_PRICE_EDITOR_STATE);
   const view = derivePriceEditorView(state, prices, stores);
@@ -83,15 +82,13 @@ export function ProductPrices({ prices, stores, onPricesChange, ref }: ProductPr
             key={price.storeId}
             testID="price-row"
             accessibilityRole="button"
-            onPress={() => dispatch({ type: 'openEdit', price })}
+            onPress={() => dispatch({ type: 'openEdit', price, language })}
             style={[styles.row, { borderColor: colors.border }]}
           >
             <Text style={[styles.rowStore, { color: colors.text }]} numberOfLines={1}>
               {storeName(price.storeId)}
             </Text>
-            <Text style={[styles.rowValue, { color: colors.text }]}>
-              ${formatMoney(price.value)}
-            </Text>
+            <Text style={[styles.rowValue, { color: colors.text }]}>{money(price.value)}</Text>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${labels.delete} ${storeName(price.storeId)}`}

@@ -53,7 +53,7 @@ describe('ProductosScreen', () => {
     await act(() => jest.advanceTimersByTime(300));
     expect(screen.queryByText('Papa')).toBeNull();
     expect(screen.getByText('Pechuga de Pollo')).toBeTruthy();
-    expect(screen.getByText('Showing 1 products')).toBeTruthy();
+    expect(screen.getByText('Showing 1 product')).toBeTruthy();
 
     await fireEvent.changeText(screen.getByPlaceholderText('Search products...'), 'xyz');
     await act(() => jest.advanceTimersByTime(300));
@@ -115,7 +115,7 @@ describe('ProductosScreen', () => {
     await waitFor(() =>
       expect(error).toHaveBeenCalledWith('Failed to delete products:', expect.any(Error)),
     );
-    expect(screen.getByText('Are you sure you want to delete 1 products?')).toBeTruthy();
+    expect(screen.getByText('Are you sure you want to delete 1 product?')).toBeTruthy();
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.queryByText('Products deleted')).toBeNull();
     expect(rows("SELECT id FROM products WHERE id = 'prod-001'")).toHaveLength(1);

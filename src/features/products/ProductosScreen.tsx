@@ -13,6 +13,7 @@ import {
   useSearchedRows,
   useSelectionMode,
   useToast,
+  tCount,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
@@ -100,7 +101,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       }
       rowCount={shownRows.length}
       emptyMessage={t(products.length > 0 ? 'common.noResults' : 'products.empty')}
-      countLabel={t('products.showingCount', { count: shownRows.length })}
+      countLabel={tCount(t, 'products.showingCount', shownRows.length)}
       renderList={(countLine) => (
         <ProductList
           data={shownRows}
@@ -118,7 +119,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
         onClose={deletion.close}
         onConfirm={deletion.confirm}
         title={t('products.deleteSelected.title')}
-        message={t('products.deleteSelected.confirmMessage', { count: selectedIds.size })}
+        message={tCount(t, 'products.deleteSelected.confirmMessage', selectedIds.size)}
         warning={t('products.deleteSelected.warning')}
         confirmLabel={t('products.deleteSelected.confirm')}
         isLoading={deletion.isDeleting}

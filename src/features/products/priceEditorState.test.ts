@@ -75,7 +75,8 @@ describe('price editor state machine', () => {
     );
     expect(state.priceText).toBe('1.2');
     expect(priceEditorReducer(state, { type: 'typePrice', text: '1.23' }).priceText).toBe('1.23');
-    expect(priceEditorReducer(state, { type: 'typePrice', text: '1,5' }).priceText).toBe('15');
+    expect(priceEditorReducer(state, { type: 'typePrice', text: '1.2,' }).priceText).toBe('1.2');
+    expect(priceEditorReducer(state, { type: 'typePrice', text: '1,5' }).priceText).toBe('1,5');
   });
 });
 

@@ -27,7 +27,7 @@ export type PriceEditorMode = 'idle' | 'adding' | 'editing';
 
 export type PriceEditorAction =
   | { type: 'openAdd' }
-  | { type: 'openEdit'; price: EditablePrice }
+  | { type: 'openEdit'; price: EditablePrice; language?: 'en' | 'es' }
   | { type: 'chooseStore'; storeId: string }
   | { type: 'typePrice'; text: string }
   /** Cancel, and also the reset after a confirmed form. */
@@ -52,7 +52,7 @@ export function priceEditorReducer(
         adding: false,
         editedStoreId: action.price.storeId,
         chosenStoreId: action.price.storeId,
-        priceText: formatQuantity(action.price.value),
+        priceText: formatQuantity(action.price.value, action.language),
       };
     case 'chooseStore':
       return { ...state, chosenStoreId: action.storeId };

@@ -176,7 +176,7 @@ describe('StoreFormScreen editing', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    await screen.findByText('Showing 1 stores');
+    await screen.findByText('Showing 1 store');
     expect(screen.getByText('Store deleted')).toBeTruthy();
     expect(
       sqliteTestControl.takeStatements().filter((sql) => sql.startsWith('DELETE FROM stores')),

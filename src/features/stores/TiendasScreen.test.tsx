@@ -63,7 +63,7 @@ describe('TiendasScreen list area', () => {
     await fireEvent.changeText(field, 'ST sto');
     // Not applied before the delay.
     expect(rowNames()).toEqual(['Demo Store', 'Test Store']);
-    await screen.findByText('Showing 1 stores');
+    await screen.findByText('Showing 1 store');
     expect(rowNames()).toEqual(['Test Store']);
 
     await fireEvent.changeText(field, 'zzz');
@@ -172,7 +172,7 @@ describe('TiendasScreen loading', () => {
       "DELETE FROM product_prices WHERE store_id = 'store-demo'; DELETE FROM stores WHERE id = 'store-demo'",
     );
     await fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('Showing 1 stores');
+    await screen.findByText('Showing 1 store');
   });
 });
 

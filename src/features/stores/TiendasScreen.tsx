@@ -12,6 +12,7 @@ import {
   useSearchedRows,
   useSelectionMode,
   useToast,
+  tCount,
 } from '../../ui';
 import { StoreList } from './StoreList';
 
@@ -84,7 +85,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
       }
       rowCount={shownRows.length}
       emptyMessage={t(stores.length > 0 ? 'common.noResults' : 'stores.empty')}
-      countLabel={t('stores.showingCount', { count: shownRows.length })}
+      countLabel={tCount(t, 'stores.showingCount', shownRows.length)}
       renderList={(countLine) => (
         <StoreList
           data={shownRows}
@@ -102,7 +103,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
         onClose={deletion.close}
         onConfirm={deletion.confirm}
         title={t('stores.deleteSelected.title')}
-        message={t('stores.deleteSelected.confirmMessage', { count: selectedIds.size })}
+        message={tCount(t, 'stores.deleteSelected.confirmMessage', selectedIds.size)}
         warning={t('stores.deleteSelected.warning')}
         confirmLabel={t('stores.deleteSelected.confirm')}
         isLoading={deletion.isDeleting}

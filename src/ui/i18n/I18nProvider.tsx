@@ -9,6 +9,13 @@ import {
 } from 'react';
 
 import { getSetting, setSetting } from '../../storage/settings';
+import {
+  type Currency,
+  DEFAULT_CURRENCY,
+  formatMoney,
+  formatQuantity,
+  isCurrency,
+} from './numbers';
 import { type TranslateFn, translate } from './translate';
 import {
   accessibilityLabels,
@@ -25,9 +32,16 @@ export interface I18nState {
   t: TranslateFn;
   /** Names of the icon-only controls in the current language. */
   labels: Readonly<Record<AccessibilityLabelKey, string>>;
+  currency: Currency;
+  setCurrency: (currency: Currency) => Promise<void>;
+  /** An amount in the chosen currency, in the language's format: "$13.20", "13,20 €". */
+  money: (value: number) => string;
+  /** A quantity in the language's format: "1.5", "1,5". */
+  quantity: (value: number) => string;
 }
 
 const SETTING_KEY = 'language';
+const CURRENCY_KEY = 'currency';
 const DEFAULT_LANGUAGE: Language = 'en';
 
 function isLanguage(value: unknown): value is Language {
@@ -46,17 +60,30 @@ async function loadLanguage(): Promise<Language> {
   return DEFAULT_LANGUAGE;
 }
 
+/** The stored currency; none or an unknown one is US dollars, what stored prices have been. */
+async function loadCurrency(): Promise<Currency> {
+  try {
+    const stored = await getSetting(CURRENCY_KEY);
+    if (isCurrency(stored)) return stored;
+  } catch {
+    // Dollars, as before the setting existed.
+  }
+  return DEFAULT_CURRENCY;
+}
+
 const I18nContext = createContext<I18nState | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
+  const [currency, setCurrencyState] = useState<Currency>(DEFAULT_CURRENCY);
   const [isReady, setIsReady] = useState(false);
 
   useEffect(() => {
     let mounted = true;
-    loadLanguage().then((loaded) => {
+    Promise.all([loadLanguage(), loadCurrency()]).then(([loaded, loadedCurrency]) => {
       if (!mounted) return;
       setLanguageState(loaded);
+      setCurrencyState(loadedCurrency);
       setIsReady(true);
     });
     return () => {
@@ -70,6 +97,11 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     await setSetting(SETTING_KEY, next);
   }, []);
 
+  const setCurrency = useCallback(async (next: Currency) => {
+    setCurrencyState(next);
+    await setSetting(CURRENCY_KEY, next);
+  }, []);
+
   const value = useMemo<I18nState>(() => {
     const table = translations[language];
     return {
@@ -77,8 +109,12 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       setLanguage,
       t: (key, params) => translate(table, key, params),
       labels: accessibilityLabels[language],
+      currency,
+      setCurrency,
+      money: (amount) => formatMoney(amount, language, currency),
+      quantity: (amount) => formatQuantity(amount, language),
     };
-  }, [language, setLanguage]);
+  }, [language, setLanguage, currency, setCurrency]);
 
   if (!isReady) return null;
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;

@@ -4,9 +4,10 @@ import {
   formatQuantity,
   parsePrice,
   parseQuantity,
+  roundedMoneyText,
 } from './numbers';
 
-describe('formatMoney', () => {
+describe('roundedMoneyText', () => {
   it.each<[number, string]>([
     [0, '0.00'],
     [13.2, '13.20'],
@@ -28,7 +29,33 @@ describe('formatMoney', () => {
     [-1.005, '-1.01'],
     [-0.001, '0.00'],
   ])('%p gives %p', (value, expected) => {
-    expect(formatMoney(value)).toBe(expected);
+    expect(roundedMoneyText(value)).toBe(expected);
+  });
+
+  it.each<[number, string]>([
+    [1.5, '2'],
+    [2.4999, '2'],
+    [1234.5, '1235'],
+    [-0.4, '0'],
+  ])('%p with no decimals gives %p', (value, expected) => {
+    expect(roundedMoneyText(value, 0)).toBe(expected);
+  });
+});
+
+describe('formatMoney', () => {
+  // Intl writes a no-break space between amount and sign in Spanish.
+  it.each<[number, 'en' | 'es', Parameters<typeof formatMoney>[2], string]>([
+    [13.2, 'en', 'USD', '$13.20'],
+    [13.2, 'es', 'USD', '13,20\u00a0US$'],
+    [1.005, 'en', 'USD', '$1.01'], // Intl alone would say $1.00
+    [1.005, 'es', 'EUR', '1,01\u00a0€'],
+    [1234.5, 'en', 'EUR', '€1,234.50'],
+    [2.675, 'en', 'GBP', '£2.68'],
+    [1500.5, 'es', 'CLP', '1501\u00a0CLP'],
+    [1500.4, 'en', 'CLP', 'CLP\u00a01,500'],
+    [0, 'en', 'MXN', 'MX$0.00'],
+  ])('%p in %s and %s is %j', (value, language, currency, expected) => {
+    expect(formatMoney(value, language, currency)).toBe(expected);
   });
 });
 
@@ -39,8 +66,13 @@ describe('formatQuantity', () => {
     [0.25, '0.25'],
     [2.5, '2.5'],
     [1, '1'],
+    [1e-7, '0.0000001'],
   ])('%p gives %p', (value, expected) => {
     expect(formatQuantity(value)).toBe(expected);
+  });
+
+  it('writes a decimal comma in Spanish', () => {
+    expect([formatQuantity(1.5, 'es'), formatQuantity(2, 'es')]).toEqual(['1,5', '2']);
   });
 });
 
@@ -48,8 +80,11 @@ describe('filterDecimalInput', () => {
   it.each([
     // [previous, typed, shown]
     ['', '12', '12'],
-    ['1', '1,5', '15'], // a comma is dropped, never read as a point
-    ['2.5', '2.5.', '2.5'], // a second point is refused
+    ['1', '1,5', '1,5'], // a comma is a decimal separator too
+    ['1,5', '1,5,', '1,5'], // a second separator is refused
+    ['1.5', '1.5,', '1.5'],
+    ['1,5', '1,5.', '1,5'],
+    ['2.5', '2.5.', '2.5'],
     ['1.2', '1.23', '1.23'],
     ['', '.', '.'],
     ['', '.5', '.5'],
@@ -70,6 +105,9 @@ describe('parseQuantity', () => {
     ['1.', 1],
     ['.5', 0.5],
     ['1.5', 1.5],
+    ['1,5', 1.5],
+    ['2,', 2],
+    [',', Number.NaN],
     ['007', 7],
     ['0', 0],
   ])('%j reads as %p', (text, expected) => {
@@ -86,6 +124,7 @@ describe('parsePrice', () => {
     ['', null],
     ['.75', 0.75],
     ['4.', 4],
+    ['1,50', 1.5],
   ])('%j reads as %p', (text, expected) => {
     expect(parsePrice(text)).toBe(expected);
   });

@@ -31,44 +31,99 @@ function incrementDigits(digits: string): string {
   return `1${out.join('')}`;
 }
 
-/** Fixed point with two decimals and a point in every language; an exact half cent goes up. */
-export function formatMoney(value: number): string {
-  if (!Number.isFinite(value)) return value.toFixed(2);
+/**
+ * The amount's decimal text with `digits` decimals and a point, an exact half going up (on the
+ * typed digits, not the binary value); what every money text is made from.
+ */
+export function roundedMoneyText(value: number, digits = 2): string {
+  if (!Number.isFinite(value)) return value.toFixed(digits);
   const text = plainDecimal(Math.abs(value));
   const [intPart, fracPart = ''] = text.split('.');
-  let cents = intPart + (fracPart + '00').slice(0, 2);
-  if (fracPart.length > 2 && fracPart[2] >= '5') cents = incrementDigits(cents);
-  cents = cents.padStart(3, '0');
-  const whole = cents.slice(0, -2).replace(/^0+(?=\d)/, '');
-  const formatted = `${whole}.${cents.slice(-2)}`;
-  return value < 0 && formatted !== '0.00' ? `-${formatted}` : formatted;
+  let units = intPart + (fracPart + '0'.repeat(digits)).slice(0, digits);
+  if (fracPart.length > digits && fracPart[digits] >= '5') units = incrementDigits(units);
+  units = units.padStart(digits + 1, '0');
+  const whole = units.slice(0, units.length - digits).replace(/^0+(?=\d)/, '');
+  const formatted = digits > 0 ? `${whole}.${units.slice(-digits)}` : whole;
+  return value < 0 && /[1-9]/.test(formatted) ? `-${formatted}` : formatted;
 }
 
-/** The shortest decimal text that reads back as the same number: 2, 1.5, 0.25. */
-export function formatQuantity(value: number): string {
-  return String(value);
+/** The currencies a user can choose; stored data has always been in US dollars. */
+export const CURRENCIES = ['USD', 'EUR', 'GBP', 'MXN', 'ARS', 'COP', 'CLP'] as const;
+export type Currency = (typeof CURRENCIES)[number];
+export const DEFAULT_CURRENCY: Currency = 'USD';
+
+export function isCurrency(value: unknown): value is Currency {
+  return typeof value === 'string' && (CURRENCIES as readonly string[]).includes(value);
 }
 
-// Price and quantity fields share one input rule: digits and at most one point. Anything else
-// typed is dropped (a comma is removed, not read as a decimal separator), and a change that
-// would leave a second point is refused, so the field keeps its previous text.
+/** Decimals each currency is written with (Chilean pesos have none). */
+export function currencyDigits(currency: Currency): number {
+  return currency === 'CLP' ? 0 : 2;
+}
 
-const SINGLE_POINT_NUMBER = /^\d*\.?\d*$/;
+type NumberLanguage = 'en' | 'es';
 
-/** The text a decimal field shows after the user changed it from `previous` to `typed`. */
-export function filterDecimalInput(typed: string, previous: string): string {
-  const kept = typed.replace(/[^0-9.]/g, '');
-  return SINGLE_POINT_NUMBER.test(kept) ? kept : previous;
+const LOCALES: Record<NumberLanguage, string> = { en: 'en-US', es: 'es-ES' };
+
+const moneyFormats = new Map<string, Intl.NumberFormat>();
+
+function moneyFormat(language: NumberLanguage, currency: Currency): Intl.NumberFormat {
+  const key = `${language}:${currency}`;
+  let format = moneyFormats.get(key);
+  if (!format) {
+    const digits = currencyDigits(currency);
+    format = new Intl.NumberFormat(LOCALES[language], {
+      style: 'currency',
+      currency,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+    moneyFormats.set(key, format);
+  }
+  return format;
 }
 
 /**
- * A quantity field's number: 0 for an empty field, NaN for a lone point; a trailing point is
+ * Every amount the app shows: rounded on its decimal text first (Intl.NumberFormat alone turns
+ * 1.005 into 1.00), then written in the language's format with the currency's sign.
+ */
+export function formatMoney(value: number, language: NumberLanguage, currency: Currency): string {
+  const text = roundedMoneyText(value, currencyDigits(currency));
+  return moneyFormat(language, currency).format(Number(text));
+}
+
+/** The shortest decimal text that reads back as the same number, with the language's separator. */
+export function formatQuantity(value: number, language: NumberLanguage = 'en'): string {
+  const text = Number.isFinite(value) && Math.abs(value) > 0 ? signedPlain(value) : String(value);
+  return language === 'es' ? text.replace('.', ',') : text;
+}
+
+function signedPlain(value: number): string {
+  return value < 0 ? `-${plainDecimal(-value)}` : plainDecimal(value);
+}
+
+// Price and quantity fields share one input rule: digits and at most one decimal separator,
+// a comma or a point in either language (people in Spain type "1,50"). Anything else typed is
+// dropped, and a change that would leave a second separator is refused, so the field keeps
+// its previous text.
+
+const SINGLE_SEPARATOR_NUMBER = /^\d*[.,]?\d*$/;
+
+/** The text a decimal field shows after the user changed it from `previous` to `typed`. */
+export function filterDecimalInput(typed: string, previous: string): string {
+  const kept = typed.replace(/[^0-9.,]/g, '');
+  return SINGLE_SEPARATOR_NUMBER.test(kept) ? kept : previous;
+}
+
+/**
+ * A quantity field's number (a comma is a decimal point): 0 for an empty field, NaN for a lone
+ * separator; a trailing point is
  * ignored ("1." is 1) and a leading one allowed (".5" is 0.5).
  */
 export function parseQuantity(text: string): number {
   if (text === '') return 0;
   if (!/\d/.test(text)) return Number.NaN;
-  return Number(text);
+  return Number(text.replace(',', '.'));
 }
 
 /**
@@ -76,6 +131,6 @@ export function parseQuantity(text: string): number {
  * decimal number; null when there is none (no digit at all, as in ".").
  */
 export function parsePrice(text: string): number | null {
-  const value = Number.parseFloat(text.trim());
+  const value = Number.parseFloat(text.trim().replace(',', '.'));
   return Number.isNaN(value) ? null : value;
 }

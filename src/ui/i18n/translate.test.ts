@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 316 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(316);
+  it('holds the same 323 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(323);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 
@@ -38,8 +38,8 @@ describe('t', () => {
     ['a plain key', tEn, 'tab.lists', undefined, 'Lists'],
     ['an unknown key', tEn, 'no.such.key', undefined, 'no.such.key'],
     ['an unknown key with parameters', tEn, 'no.such.key', { count: 3 }, 'no.such.key'],
-    ['a count in Spanish', tEs, 'lists.showingCount', { count: 3 }, 'Mostrando 3 listas'],
-    ['two parameters in order', tEn, 'list.items', { completed: 2, count: 5 }, '2/5 items'],
+    ['a count in Spanish', tEs, 'lists.showingCount.other', { count: 3 }, 'Mostrando 3 listas'],
+    ['two parameters in order', tEn, 'list.items.other', { completed: 2, count: 5 }, '2/5 items'],
     ['a missing parameter', tEn, 'list.total', undefined, 'Total: {amount}'],
     ['an unused parameter', tEn, 'list.total', { other: 1, amount: '4.50' }, 'Total: 4.50'],
     ['a decimal number', tEn, 'list.total', { amount: 2.5 }, 'Total: 2.5'],
@@ -83,10 +83,11 @@ describe('tUnit', () => {
   it.each<[TranslateFn, string, number | undefined, string]>([
     [tEn, 'lt', 2, 'Liters'],
     [tEn, 'lt', 1, 'Liter'],
-    [tEn, 'lt', 0.5, 'Liter'],
+    [tEn, 'lt', 0.5, 'Liters'], // only exactly one is singular
+    [tEs, 'lt', 0.5, 'Litros'],
     [tEn, 'lt', undefined, 'Liter'],
     [tEn, 'lt', 1.5, 'Liters'],
-    [tEn, 'lt', 0, 'Liter'],
+    [tEn, 'lt', 0, 'Liters'],
     [tEn, 'kg', 3, 'Kg'],
     [tEn, 'lata', 1, 'Can'],
     [tEn, 'dozen', undefined, 'dozen'],

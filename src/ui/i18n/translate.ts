@@ -25,10 +25,10 @@ export function translate(
   return text;
 }
 
-/** The name of a unit, plural above one; a code without a name is shown as the code. */
+/** The name of a unit, singular for exactly one (in both languages); a code without a name is shown as the code. */
 export function tUnit(t: TranslateFn, unitCode: string, count?: number): string {
   const key = (
-    count !== undefined && count > 1 ? `unit.${unitCode}.plural` : `unit.${unitCode}`
+    count !== undefined && count !== 1 ? `unit.${unitCode}.plural` : `unit.${unitCode}`
   ) as TranslationKey;
   const text = t(key);
   return text === key ? unitCode : text;

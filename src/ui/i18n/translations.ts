@@ -31,7 +31,8 @@ const en = {
   'startup.damaged': 'The data file on this device is damaged.',
 
   'lists.empty': 'You have no lists',
-  'lists.showingCount': 'Showing {count} lists',
+  'lists.showingCount.one': 'Showing 1 list',
+  'lists.showingCount.other': 'Showing {count} lists',
   'lists.add': 'Add list',
   'lists.deleteModal.title': 'Delete list',
   'lists.deleteModal.confirmMessage': 'Are you sure you want to delete "{list}"?',
@@ -40,7 +41,8 @@ const en = {
   'lists.deleteModal.confirm': 'Delete',
 
   'products.empty': 'You have no products',
-  'products.showingCount': 'Showing {count} products',
+  'products.showingCount.one': 'Showing 1 product',
+  'products.showingCount.other': 'Showing {count} products',
   'products.add': 'Add product',
   'products.addModal.save': 'Save',
   'products.addModal.cancel': 'Cancel',
@@ -63,13 +65,16 @@ const en = {
   'products.addPrice': 'Add price',
   'products.allStoresUsed': 'All stores have prices',
   'products.deleteSelected.title': 'Delete products',
-  'products.deleteSelected.confirmMessage': 'Are you sure you want to delete {count} products?',
+  'products.deleteSelected.confirmMessage.one': 'Are you sure you want to delete 1 product?',
+  'products.deleteSelected.confirmMessage.other':
+    'Are you sure you want to delete {count} products?',
   'products.deleteSelected.confirm': 'Delete',
   'products.deleteSelected.warning':
     'This will also remove all prices and shopping list items associated with these products.',
 
   'stores.empty': 'You have no stores',
-  'stores.showingCount': 'Showing {count} stores',
+  'stores.showingCount.one': 'Showing 1 store',
+  'stores.showingCount.other': 'Showing {count} stores',
   'stores.add': 'Add store',
   'stores.edit': 'Edit store',
   'stores.addTitle': 'New store',
@@ -86,7 +91,8 @@ const en = {
   'stores.deleteModal.cancel': 'Cancel',
   'stores.deleteModal.confirm': 'Delete',
   'stores.deleteSelected.title': 'Delete stores',
-  'stores.deleteSelected.confirmMessage': 'Are you sure you want to delete {count} stores?',
+  'stores.deleteSelected.confirmMessage.one': 'Are you sure you want to delete 1 store?',
+  'stores.deleteSelected.confirmMessage.other': 'Are you sure you want to delete {count} stores?',
   'stores.deleteSelected.confirm': 'Delete',
   'stores.deleteSelected.warning': 'This will also remove all prices associated with these stores.',
 
@@ -94,7 +100,8 @@ const en = {
   'search.products': 'Search products...',
   'search.stores': 'Search stores...',
 
-  'list.items': '{completed}/{count} items',
+  'list.items.one': '{completed}/1 item',
+  'list.items.other': '{completed}/{count} items',
   'list.total': 'Total: {amount}',
 
   'menu.theme': 'Theme',
@@ -221,7 +228,8 @@ const en = {
   'listDetail.moveSelectedTitle': 'Move to list',
   'listDetail.moveNoLists': 'No other lists available',
   'listDetail.confirmDeleteSelected': 'Delete selected items',
-  'listDetail.confirmDeleteSelectedMessage': 'Are you sure you want to delete {count} items?',
+  'listDetail.confirmDeleteSelectedMessage.one': 'Are you sure you want to delete 1 item?',
+  'listDetail.confirmDeleteSelectedMessage.other': 'Are you sure you want to delete {count} items?',
   'listDetail.copyList': 'Copy to clipboard',
   'listDetail.empty': 'No items in this list',
   'listDetail.noFilterMatch': 'No items match the selected store',
@@ -378,7 +386,8 @@ const es: Record<TranslationKey, string> = {
   'startup.damaged': 'El archivo de datos de este dispositivo está dañado.',
 
   'lists.empty': 'No tienes listas',
-  'lists.showingCount': 'Mostrando {count} listas',
+  'lists.showingCount.one': 'Mostrando 1 lista',
+  'lists.showingCount.other': 'Mostrando {count} listas',
   'lists.add': 'Agregar lista',
   'lists.deleteModal.title': 'Eliminar lista',
   'lists.deleteModal.confirmMessage': '¿Estás seguro de que deseas eliminar "{list}"?',
@@ -387,7 +396,8 @@ const es: Record<TranslationKey, string> = {
   'lists.deleteModal.confirm': 'Eliminar',
 
   'products.empty': 'No tienes productos',
-  'products.showingCount': 'Mostrando {count} productos',
+  'products.showingCount.one': 'Mostrando 1 producto',
+  'products.showingCount.other': 'Mostrando {count} productos',
   'products.add': 'Agregar producto',
   'products.addModal.save': 'Guardar',
   'products.addModal.cancel': 'Cancelar',
@@ -410,14 +420,16 @@ const es: Record<TranslationKey, string> = {
   'products.addPrice': 'Agregar precio',
   'products.allStoresUsed': 'Todas las tiendas tienen precio',
   'products.deleteSelected.title': 'Eliminar productos',
-  'products.deleteSelected.confirmMessage':
+  'products.deleteSelected.confirmMessage.one': '¿Estás seguro de que deseas eliminar 1 producto?',
+  'products.deleteSelected.confirmMessage.other':
     '¿Estás seguro de que deseas eliminar {count} productos?',
   'products.deleteSelected.confirm': 'Eliminar',
   'products.deleteSelected.warning':
     'También se eliminarán todos los precios y los productos de las listas asociados a estos productos.',
 
   'stores.empty': 'No tienes tiendas',
-  'stores.showingCount': 'Mostrando {count} tiendas',
+  'stores.showingCount.one': 'Mostrando 1 tienda',
+  'stores.showingCount.other': 'Mostrando {count} tiendas',
   'stores.add': 'Agregar tienda',
   'stores.edit': 'Editar tienda',
   'stores.addTitle': 'Nueva tienda',
@@ -434,7 +446,9 @@ const es: Record<TranslationKey, string> = {
   'stores.deleteModal.cancel': 'Cancelar',
   'stores.deleteModal.confirm': 'Eliminar',
   'stores.deleteSelected.title': 'Eliminar tiendas',
-  'stores.deleteSelected.confirmMessage': '¿Estás seguro de que deseas eliminar {count} tiendas?',
+  'stores.deleteSelected.confirmMessage.one': '¿Estás seguro de que deseas eliminar 1 tienda?',
+  'stores.deleteSelected.confirmMessage.other':
+    '¿Estás seguro de que deseas eliminar {count} tiendas?',
   'stores.deleteSelected.confirm': 'Eliminar',
   'stores.deleteSelected.warning':
     'También se eliminarán todos los precios asociados a estas tiendas.',
@@ -443,7 +457,8 @@ const es: Record<TranslationKey, string> = {
   'search.products': 'Buscar productos...',
   'search.stores': 'Buscar tiendas...',
 
-  'list.items': '{completed}/{count} items',
+  'list.items.one': '{completed}/1 artículo',
+  'list.items.other': '{completed}/{count} artículos',
   'list.total': 'Total: {amount}',
 
   'menu.theme': 'Tema',
@@ -573,7 +588,9 @@ const es: Record<TranslationKey, string> = {
   'listDetail.moveSelectedTitle': 'Mover a la lista',
   'listDetail.moveNoLists': 'No hay otras listas disponibles',
   'listDetail.confirmDeleteSelected': 'Eliminar seleccionados',
-  'listDetail.confirmDeleteSelectedMessage': '¿Estás seguro de que deseas eliminar {count} items?',
+  'listDetail.confirmDeleteSelectedMessage.one': '¿Estás seguro de que deseas eliminar 1 artículo?',
+  'listDetail.confirmDeleteSelectedMessage.other':
+    '¿Estás seguro de que deseas eliminar {count} artículos?',
   'listDetail.copyList': 'Copiar al portapapeles',
   'listDetail.empty': 'No hay productos en esta lista',
   'listDetail.noFilterMatch': 'Ningún producto coincide con la tienda seleccionada',

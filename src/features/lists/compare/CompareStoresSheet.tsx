@@ -3,7 +3,6 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { StoreRecord } from '../../../repositories/records';
 import { BottomSheet, Button, buttonContentColor, tCount, useI18n, useTheme } from '../../../ui';
-import { formatMoney } from '../../../ui/i18n/numbers';
 import type { ItemRef, StoreComparison } from './compareStores';
 import { fromMinor } from './minorUnits';
 import { MONEY_DECIMALS } from './useCompareStores';
@@ -21,11 +20,6 @@ interface Props {
 
 /** The sheet's height on tall windows, in points. */
 const SHEET_HEIGHT = 800;
-
-/** Every amount of the sheet, through the app's one money formatter. */
-function money(minor: number): string {
-  return `$${formatMoney(fromMinor(minor, MONEY_DECIMALS))}`;
-}
 
 function namesOf(refs: readonly ItemRef[]): string {
   return refs.map((ref) => ref.productName).join(', ');
@@ -74,7 +68,9 @@ export function CompareStoresSheet({
   onUsePair,
   onShopHere,
 }: Props) {
-  const { t } = useI18n();
+  const { t, money: formatAmount } = useI18n();
+  // Every amount of the sheet, through the app's one money formatter.
+  const money = (minor: number) => formatAmount(fromMinor(minor, MONEY_DECIMALS));
   const { colors } = useTheme();
   const { height } = useWindowDimensions();
   // Tall enough for the figures and a few stores; more stores scroll.
