@@ -132,7 +132,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
 
     // Lists home and its overlays.
     const card = (title: string) => button(page, title);
-    await expect(card(VERDURAS)).toContainText(t('list.items.other', { completed: '0', count: '3' }));
+    await expect(card(VERDURAS)).toContainText(
+      t('list.items.other', { completed: '0', count: '3' }),
+    );
     await shot('lists-home');
     await card('Carnicería')
       .getByRole('button', { name: label('close') })
@@ -151,7 +153,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await card(VERDURAS).click();
     await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
     await itemRow('Papa').getByRole('checkbox').click();
-    await expect(detail.getByText(t('list.items.other', { completed: '1', count: '3' }))).toBeVisible();
+    await expect(
+      detail.getByText(t('list.items.other', { completed: '1', count: '3' })),
+    ).toBeVisible();
     await shot('detail');
     await button(detail, label('moreOptions')).click();
     await shot('detail-menu', page.getByText(t('listDetail.removeCompleted')));
@@ -166,10 +170,14 @@ for (const { size: sizeName, theme, language } of RUNS) {
       await shot('detail-overflow', page.getByRole('menuitem', { name: 'Test Store' }));
       await page.getByRole('menuitem', { name: 'Test Store' }).click();
     }
-    await expect(detail.getByText(t('list.items.one', { completed: '0', count: '1' }))).toBeVisible();
+    await expect(
+      detail.getByText(t('list.items.one', { completed: '0', count: '1' })),
+    ).toBeVisible();
     await shot('detail-filtered');
     await button(detail, t('listDetail.allStores')).click();
-    await expect(detail.getByText(t('list.items.other', { completed: '0', count: '3' }))).toBeVisible();
+    await expect(
+      detail.getByText(t('list.items.other', { completed: '0', count: '3' })),
+    ).toBeVisible();
 
     await page.getByRole('heading', { name: VERDURAS }).click();
     await shot('detail-title', page.getByText(t('listForm.editTitle')));
@@ -214,7 +222,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
     // Products.
     await page.getByRole('tab', { name: t('tab.products') }).click();
     const products = page.getByTestId('products-screen');
-    await expect(products.getByText(t('products.showingCount.other', { count: '10' }))).toBeVisible();
+    await expect(
+      products.getByText(t('products.showingCount.other', { count: '10' })),
+    ).toBeVisible();
     await shot('products');
     await products.getByText('Queso Blanco', { exact: true }).click({ delay: 900 });
     await expect(products.getByText(`1 ${t('common.selected')}`)).toBeVisible();

@@ -123,6 +123,17 @@ describe('MainMenu choices', () => {
     expect(await screen.findByText('TEMA')).toBeTruthy();
   });
 
+  it('offers the currencies, US dollars first chosen, and stores the one picked', async () => {
+    await renderMenu();
+    expect(screen.getByTestId('menu-currency-check-USD')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Chilean peso'));
+    await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
+    expect(await getSetting('currency')).toBe('CLP');
+    await fireEvent.press(screen.getByText(/^open menu/));
+    expect(screen.getByTestId('menu-currency-check-CLP')).toBeTruthy();
+    expect(screen.queryByTestId('menu-currency-check-USD')).toBeNull();
+  });
+
   it('the system back action dismisses a confirmation first, then the menu', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     const pressBack = () =>
