@@ -42,11 +42,11 @@ test.describe('compare stores', () => {
     await expect(page.getByText('Total: $20.24')).toBeVisible();
     // The filter bar shows the stores the items now go to: all four at Demo Store but one.
     await page.getByRole('button', { name: 'Test Store', exact: true }).click();
-    await expect(page.getByText('0/1 items')).toBeVisible();
+    await expect(page.getByText('0/1 item')).toBeVisible();
 
     // Stored: the home screen's card and a fresh load of the list agree.
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(listCard(page, LACTEOS)).toContainText('Total: 20.24');
+    await expect(listCard(page, LACTEOS)).toContainText('Total: $20.24');
     await page.reload();
     await openList(page, LACTEOS);
     await expect(page.getByText('Total: $20.24')).toBeVisible();
@@ -138,6 +138,6 @@ test.describe('compare stores on cloud data', () => {
     await expect(page.getByText('Total: $4.40')).toBeVisible();
     expect(calls).toEqual(['POST /rest/v1/rpc/set_item_stores']);
     await reloadApp(page);
-    await expect(listCard(page, 'Weekend')).toContainText('Total: 4.40');
+    await expect(listCard(page, 'Weekend')).toContainText('Total: $4.40');
   });
 });

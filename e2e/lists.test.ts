@@ -17,9 +17,9 @@ test.describe('lists', () => {
     void app;
     const card = listCard(page, VERDURAS);
     await expect(card).toContainText('0/3 items');
-    await expect(card).toContainText('Total: 13.20');
-    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
-    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
+    await expect(card).toContainText('Total: $13.20');
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: $14.58');
+    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: $20.64');
 
     await openList(page, VERDURAS);
     await expect(page.getByText('Total: $13.20')).toBeVisible();
@@ -60,7 +60,7 @@ test.describe('lists', () => {
     await itemRow(page, 'Tomate').click();
     await expect(page.getByText('Edit item')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
-    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(detail(page).getByText('0/1 item')).toBeVisible();
     await expect(itemRow(page, 'Papa')).toHaveCount(0);
   });
 
@@ -124,7 +124,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(page.getByText('Items deleted')).toBeVisible();
     await expect(itemRow(page, 'Tomate')).toHaveCount(0);
-    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(detail(page).getByText('0/1 item')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(listCard(page, 'Carnicería')).toContainText('0/4 items');
@@ -176,7 +176,7 @@ test.describe('lists', () => {
       await page.mouse.click(200, 600);
       await expect(page.getByText('Uncheck all')).toHaveCount(0);
       await page.getByRole('button', { name: 'Test Store', exact: true }).click();
-      await expect(detail(page).getByText('0/1 items')).toBeVisible();
+      await expect(detail(page).getByText('0/1 item')).toBeVisible();
       await page.screenshot({ path: `test-results/lists-filtered-${scheme}.png` });
       await page.getByRole('button', { name: 'All', exact: true }).click();
       await page.getByRole('heading', { name: VERDURAS }).click();

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AuthApiError } from '@supabase/supabase-js';
+
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
 import { renderWithProviders } from '../../test/support/render';
 import { AuthSheet } from './AuthSheet';
@@ -22,6 +24,7 @@ async function renderSheet(sessionExpired = false) {
         onUseLocalData={onUseLocalData}
       />
     </AuthProvider>,
+    { settings: { language: 'en' } },
   );
   await screen.findByPlaceholderText('Email');
 }
@@ -62,19 +65,64 @@ describe('AuthSheet submit', () => {
     expect(fakeAuth.signIn).not.toHaveBeenCalled();
   });
 
-  it("shows the service's message in the line and in an error toast, keeping the fields", async () => {
-    fakeAuth.signIn.mockResolvedValue({ error: { message: 'Invalid login credentials' } });
+  it("shows our text for the service's error in the line and in an error toast, keeping the fields", async () => {
+    fakeAuth.signIn.mockResolvedValue({
+      error: new AuthApiError('Invalid login credentials', 400, 'invalid_credentials'),
+    });
     await renderSheet();
     await type('ana@example.com', 'wrong');
     await fireEvent.press(submit());
-    await waitFor(() => expect(screen.getAllByText('Invalid login credentials')).toHaveLength(2));
+    const text = 'The e-mail or the password is not right.';
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+    expect(screen.queryByText('Invalid login credentials')).toBeNull();
     expect(onAuthenticated).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.com');
 
     // Switching the mode clears the error and keeps what was typed.
     await fireEvent.press(screen.getByText("Don't have an account? Create one"));
-    await waitFor(() => expect(screen.getAllByText('Invalid login credentials')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(1));
     expect(screen.getByPlaceholderText('Password').props.value).toBe('wrong');
+  });
+
+  it('speaks Spanish for a known code and logs the technical text of an unknown one', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    fakeAuth.signUp.mockResolvedValue({
+      error: new AuthApiError('Password should be at least 6 characters.', 422, 'weak_password'),
+      user: null,
+    });
+    await renderWithProviders(
+      <AuthProvider>
+        <AuthSheet
+          isOpen
+          sessionExpired={false}
+          onClose={onClose}
+          onAuthenticated={onAuthenticated}
+        />
+      </AuthProvider>,
+      { settings: { language: 'es' } },
+    );
+    await fireEvent.press(await screen.findByText('¿No tienes una cuenta? Crea una'));
+    await fireEvent.changeText(
+      screen.getByPlaceholderText('Correo electrónico'),
+      'ana@example.com',
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('Contraseña'), '123');
+    await fireEvent.press(screen.getAllByText('Crear cuenta').at(-1)!);
+    await waitFor(() =>
+      expect(
+        screen.getAllByText('Elige una contraseña más larga y segura (al menos 6 caracteres).'),
+      ).toHaveLength(2),
+    );
+
+    fakeAuth.signUp.mockRejectedValue(new Error('socket hang up, errno 42'));
+    await fireEvent.press(screen.getAllByText('Crear cuenta').at(-1)!);
+    await screen.findAllByText('No se pudo iniciar sesión. Inténtalo de nuevo.');
+    expect(screen.queryByText(/socket hang up/)).toBeNull();
+    expect(warn).toHaveBeenCalledWith(
+      'Sign-in failed:',
+      expect.objectContaining({ message: 'socket hang up, errno 42' }),
+    );
+    warn.mockRestore();
   });
 
   it('asks to confirm the e-mail when the new account has no identities', async () => {

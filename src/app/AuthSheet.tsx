@@ -11,6 +11,8 @@ import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import type { TranslationKey } from '../ui/i18n/translations';
 import { useAuth } from '../datasource/AuthProvider';
+import { authFailureTextKey } from '../datasource/authFailure';
+import { logger } from '../logger';
 
 interface AuthSheetProps {
   isOpen: boolean;
@@ -20,12 +22,11 @@ interface AuthSheetProps {
   onUseLocalData?: () => void;
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null && 'message' in error) {
-    return String((error as { message: unknown }).message);
-  }
-  return String(error);
+/** The key of the text shown for a failure; one we have no words for is logged as it came. */
+function failureTextKey(error: unknown): TranslationKey {
+  const key = authFailureTextKey(error);
+  if (key === 'authFailure.unknown') logger.warn('Sign-in failed:', error);
+  return key;
 }
 
 /** Sign-in and sign-up with e-mail and password; in expired mode it also offers local data. */
@@ -46,7 +47,7 @@ export function AuthSheet({
   const [password, setPassword] = useState('');
   const [isCreateAccount, setIsCreateAccount] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<TranslationKey | null>(null);
 
   const isIncomplete = email.trim() === '' || password.trim() === '';
 
@@ -63,25 +64,25 @@ export function AuthSheet({
     setError(null);
     // The password goes as typed: spaces in it are part of it.
     const trimmedEmail = email.trim();
-    let failure: string | null = null;
+    let failure: TranslationKey | null = null;
     let unconfirmed = false;
     try {
       if (isCreateAccount) {
         const result = await signUp(trimmedEmail, password);
-        if (result.error) failure = result.error.message;
+        if (result.error) failure = failureTextKey(result.error);
         else unconfirmed = result.user?.identities?.length === 0;
       } else {
         const result = await signIn(trimmedEmail, password);
-        if (result.error) failure = result.error.message;
+        if (result.error) failure = failureTextKey(result.error);
       }
     } catch (thrown) {
       // The service normally answers with an error; a thrown one is reported the same way.
-      failure = errorMessage(thrown);
+      failure = failureTextKey(thrown);
     }
     setIsLoading(false);
     if (failure !== null) {
       setError(failure);
-      show({ message: failure, type: 'error' });
+      show({ message: t(failure), type: 'error' });
       return;
     }
     if (unconfirmed) {
@@ -113,8 +114,7 @@ export function AuthSheet({
   };
 
   const title = isCreateAccount ? t('auth.createAccount') : t('auth.signIn');
-  const shownError =
-    error === null ? null : error.startsWith('auth.') ? t(error as TranslationKey) : error;
+  const shownError = error === null ? null : t(error);
 
   return (
     <BottomSheet isOpen={isOpen} onClose={handleDismiss} percentage={0.825}>
