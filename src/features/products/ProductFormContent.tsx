@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { type Ref, useMemo } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import type { PriceRecord } from '../../repositories/products';
@@ -15,7 +15,7 @@ import {
   useTheme,
 } from '../../ui';
 import { ProductPrices, type ProductPricesHandle } from './ProductPrices';
-import { isKnownUnit, UNIT_OF_MEASUREMENT } from './units';
+import { isKnownUnit, unitChoices } from './units';
 
 export interface ProductFormContentProps {
   productName: string;
@@ -44,8 +44,9 @@ export function ProductFormContent({
   onPricesChange,
   pricesRef,
 }: ProductFormContentProps) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const { colors } = useTheme();
+  const units = useMemo(() => unitChoices(language, (code) => tUnit(t, code)), [language, t]);
   // A code outside the nine is kept on save, but the trigger cannot name it.
   const unitLabel = isKnownUnit(unitOfMeasurement) ? tUnit(t, unitOfMeasurement) : undefined;
 
@@ -72,8 +73,8 @@ export function ProductFormContent({
         <SelectTrigger placeholder={t('products.addModal.unitLabel')} label={unitLabel} />
         <SelectContent title={t('products.addModal.unitLabel')}>
           <ScrollView style={styles.unitList} keyboardShouldPersistTaps="handled">
-            {UNIT_OF_MEASUREMENT.map((unit) => (
-              <SelectItem key={unit.id} label={tUnit(t, unit.id)} value={unit.id} />
+            {units.map((unit) => (
+              <SelectItem key={unit.id} label={unit.label} value={unit.id} />
             ))}
           </ScrollView>
         </SelectContent>

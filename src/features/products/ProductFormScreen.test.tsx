@@ -32,11 +32,12 @@ const PAPA: ProductRecord = {
   ],
 };
 
-async function renderForm(product?: ProductRecord) {
+async function renderForm(product?: ProductRecord, language: 'en' | 'es' = 'en') {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   const route = { key: 'ProductForm-1', name: 'ProductForm', params: { product, stores: STORES } };
   await renderWithProviders(
     <ProductFormScreen navigation={navigation as any} route={route as any} />,
+    { settings: { language } },
   );
   return navigation;
 }
@@ -56,6 +57,30 @@ beforeEach(async () => {
 });
 
 describe('ProductFormScreen', () => {
+  it.each([
+    [
+      'en',
+      'Unit of measurement',
+      ['Bag', 'Bottle', 'Box', 'Can', 'Container', 'Kg', 'Liter', 'Pack', 'Unit'],
+    ],
+    [
+      'es',
+      'Unidad de medida',
+      ['Bolsa', 'Botella', 'Caja', 'Envase', 'Kg', 'Lata', 'Litro', 'Paquete', 'Unidad'],
+    ],
+  ] as const)('lists the units by their names in %s', async (language, trigger, names) => {
+    await renderForm(undefined, language);
+    await press(trigger);
+    const shown = screen
+      .getAllByRole('button')
+      .map((button) => button.props.accessibilityLabel as string | undefined)
+      .filter(
+        (label): label is string =>
+          label !== undefined && (names as readonly string[]).includes(label),
+      );
+    expect(shown).toEqual(names);
+  });
+
   it('creates a product with a price typed but never confirmed', async () => {
     const navigation = await renderForm();
     expect(screen.getByText('New product')).toBeTruthy();
