@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { detail, itemRow, listCard, longPress, openList, settled } from './support/app';
+import {
+  detail,
+  itemRow,
+  listCard,
+  listCardRow,
+  longPress,
+  openList,
+  settled,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const VERDURAS = 'Lista Semanal - Verduras';
@@ -13,6 +21,32 @@ async function pendingOrder(page: Page, names: string[]): Promise<string[]> {
 }
 
 test.describe('lists', () => {
+  test('home cards: opening and deleting are sibling controls, no button inside a button', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    const nestingErrors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /descendant|hydration|nested/i.test(message.text())) {
+        nestingErrors.push(message.text());
+      }
+    });
+    await expect(listCard(page, VERDURAS)).toBeVisible();
+    const nested = await page.evaluate(
+      () =>
+        document.querySelectorAll(
+          'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]',
+        ).length,
+    );
+    expect(nested).toBe(0);
+    // The delete control is its own button, beside the card's.
+    const remove = listCardRow(page, VERDURAS).getByRole('button', { name: 'Close' });
+    await expect(remove).toBeVisible();
+    await expect(listCard(page, VERDURAS).getByRole('button')).toHaveCount(0);
+    expect(nestingErrors).toEqual([]);
+  });
+
   test('home card, totals and check-off', async ({ page, app }) => {
     void app;
     const card = listCard(page, VERDURAS);
@@ -128,7 +162,7 @@ test.describe('lists', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(listCard(page, 'Carnicería')).toContainText('0/4 items');
-    await expect(listCard(page, VERDURAS)).toContainText('0/1 items');
+    await expect(listCard(page, VERDURAS)).toContainText('0/1 item');
   });
 
   test('create a list and land in it, then delete it', async ({ page, app }) => {
@@ -142,7 +176,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const card = listCard(page, 'Fiesta');
     await expect(card).toContainText('0/0 items');
-    await card.getByRole('button', { name: 'Close' }).click();
+    await listCardRow(page, 'Fiesta').getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('List deleted')).toBeVisible();
@@ -155,7 +189,7 @@ test.describe('lists', () => {
       await page.goto('/');
       await expect(listCard(page, VERDURAS)).toBeVisible();
       await page.screenshot({ path: `test-results/lists-home-${scheme}.png` });
-      await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+      await listCardRow(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
       await settled(page.getByText('Delete list'));
       await page.screenshot({ path: `test-results/lists-delete-${scheme}.png` });
       await page.getByRole('button', { name: 'Close' }).last().click();

@@ -4,6 +4,7 @@ import {
   addPricesToProduct,
   createStore,
   listCard,
+  listCardRow,
   openMenu,
   reloadApp,
   settled,
@@ -92,7 +93,7 @@ test.describe('the whole app on local data', () => {
     void app;
     await createStore(page, 'Corner Market', 5);
     await tab(page, 'Lists').click();
-    await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+    await listCardRow(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('List deleted')).toBeVisible();
     await openMenu(page);

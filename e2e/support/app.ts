@@ -14,6 +14,9 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 export const listCard = (page: Page, title: string) =>
   page.getByRole('button', { name: title, exact: true });
 
+/** The whole row of a list card: its open button and, beside it, its delete button. */
+export const listCardRow = (page: Page, title: string) => page.getByTestId(`list-card:${title}`);
+
 /** The list detail screen; the home screen stays in the page below it. */
 export const detail = (page: Page) => page.getByTestId('list-detail');
 

@@ -11,7 +11,10 @@ interface Props {
   onRemove: () => void;
 }
 
-/** A card of the lists home screen: title, progress and money total. */
+/**
+ * A card of the lists home screen: title, progress and money total. Opening and deleting are
+ * two sibling controls, never one inside the other (a button in a button is invalid on the web).
+ */
 export function ShoppingListItem({
   title,
   itemCount,
@@ -23,13 +26,13 @@ export function ShoppingListItem({
   const { t, money } = useI18n();
   const { colors } = useTheme();
   return (
-    <PressableCard
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.card, { borderColor: colors.border }]}
-    >
-      <View style={styles.body}>
+    <View testID={`list-card:${title}`} style={[styles.card, { borderColor: colors.border }]}>
+      <PressableCard
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.body}
+      >
         <CardTitle>{title}</CardTitle>
         <View style={styles.tags}>
           <Tag
@@ -38,9 +41,9 @@ export function ShoppingListItem({
           />
           <Tag size="sm" label={t('list.total', { amount: money(totalAmount) })} />
         </View>
-      </View>
-      <CloseButton onPress={onRemove} />
-    </PressableCard>
+      </PressableCard>
+      <CloseButton onPress={onRemove} style={styles.remove} />
+    </View>
   );
 }
 
@@ -48,10 +51,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  body: { flex: 1, gap: 6 },
+  body: { flex: 1, gap: 6, paddingVertical: 12, paddingLeft: 16, paddingRight: 8 },
+  remove: { marginRight: 16 },
   tags: { flexDirection: 'row', gap: 6 },
 });
