@@ -104,7 +104,7 @@ export function ListItemRow({
   onLongPress,
   onToggleDone,
 }: RowProps) {
-  const { t, money, quantity } = useI18n();
+  const { t, money, quantity, labels } = useI18n();
   const { colors } = useTheme();
   const amount = lineAmount(item);
   return (
@@ -113,8 +113,16 @@ export function ListItemRow({
       onLongPress={() => onLongPress(item)}
       accessibilityLabel={item.productName}
     >
+      {/* A mark of its own, not only a place in the order or a colour. */}
       {item.isPinned && !item.isDone && (
-        <Ionicons name="pin" size={12} color={colors.primary} style={styles.pin} />
+        <Ionicons
+          name="pin"
+          size={14}
+          color={colors.primary}
+          style={styles.pin}
+          accessibilityLabel={labels.pinned}
+          accessible
+        />
       )}
       {isSelectionMode && (
         <View accessibilityRole="checkbox" aria-checked={isSelected} style={styles.selection}>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderListsStack } from '../../../test/support/listsStack';
@@ -43,6 +44,10 @@ const rowNames = () =>
     .map((row) => row.props.accessibilityLabel as string);
 
 const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
+
+const CHECKMARK = String.fromCodePoint(Ionicons.glyphMap.checkmark as number);
+const checkmarksIn = (name: string) =>
+  within(screen.getByLabelText(name)).queryAllByText(CHECKMARK).length;
 
 async function longPress(name: string) {
   await fireEvent(screen.getByLabelText(name), 'longPress');
@@ -225,8 +230,14 @@ describe('ShoppingListDetailScreen', () => {
     db().prepare("UPDATE shopping_list_items SET pinned = 1 WHERE product_id = 'prod-003'").run();
     await showDetail();
     expect(rowNames()).toEqual(['Tomate', 'Cebolla', 'Papa']);
+    // The pinned state has its own mark.
+    expect(within(screen.getByLabelText('Tomate')).getByLabelText('Pinned')).toBeTruthy();
+    expect(within(screen.getByLabelText('Papa')).queryByLabelText('Pinned')).toBeNull();
     await longPress('Tomate');
     expect(screen.getByText('1 selected')).toBeTruthy();
+    // A chosen row shows a check mark, an unchosen one none: not only a tint.
+    expect(checkmarksIn('Tomate')).toBe(1);
+    expect(checkmarksIn('Papa')).toBe(0);
     expect(screen.getByText('Unpin')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Papa'));
     expect(screen.getByText('2 selected')).toBeTruthy();

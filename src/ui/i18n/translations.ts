@@ -771,6 +771,7 @@ const accessibilityLabelsEn = {
   cancel: 'Cancel',
   markDone: 'Mark as done',
   markNotDone: 'Mark as not done',
+  pinned: 'Pinned',
 } as const;
 
 export type AccessibilityLabelKey = keyof typeof accessibilityLabelsEn;
@@ -792,5 +793,6 @@ export const accessibilityLabels: Record<Language, Record<AccessibilityLabelKey,
     cancel: 'Cancelar',
     markDone: 'Marcar como hecho',
     markNotDone: 'Marcar como pendiente',
+    pinned: 'Fijado',
   },
 };
