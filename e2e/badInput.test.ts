@@ -116,16 +116,16 @@ async function journey(page: Page, text: string) {
 
   await tab(page, 'Products').click();
   await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByText(/^Showing \d+ products$/)).toBeInViewport();
+  await expect(page.getByText(/^Showing \d+ products?$/)).toBeInViewport();
   // Searched for, the text is plain text: its "%", "_" and backslashes match only themselves.
   await enter(await inView(page, page.getByPlaceholder('Search products...')), text);
-  await expect(page.getByText('Showing 1 products')).toBeVisible();
+  await expect(page.getByText('Showing 1 product')).toBeVisible();
   await (await inView(page, page.getByText(text, { exact: true }))).click();
   await expect(page.getByText('Edit product')).toBeVisible();
   await expect(page.getByPlaceholder('Product name')).toHaveValue(text);
 
   await tab(page, 'Stores').click();
-  await expect(page.getByText(/^Showing \d+ stores$/)).toBeInViewport();
+  await expect(page.getByText(/^Showing \d+ stores?$/)).toBeInViewport();
   await storeRow.click();
   await expect(page.getByText('Edit store')).toBeVisible();
   await expect(page.getByPlaceholder('Store name')).toHaveValue(text);

@@ -4,6 +4,7 @@ import {
   addItem,
   connectToCloud,
   createList,
+  detail,
   createProduct,
   createStore,
   listCard,
@@ -24,7 +25,7 @@ test.describe('compare stores', () => {
   test('compare the demonstration list and use the cheapest stores', async ({ page, app }) => {
     void app;
     await openList(page, LACTEOS);
-    await expect(page.getByText('Total: $20.64')).toBeVisible();
+    await expect(detail(page).getByText('Total: $20.64')).toBeVisible();
     await listMenu(page, 'Compare stores');
 
     await expect(sheet(page).getByText('Your plan')).toBeVisible();
@@ -39,7 +40,7 @@ test.describe('compare stores', () => {
     await sheet(page).getByRole('button', { name: 'Use cheapest stores' }).click();
     await expect(page.getByText('Store changed for 1 item')).toBeVisible();
     await expect(sheet(page)).toHaveCount(0);
-    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await expect(detail(page).getByText('Total: $20.24')).toBeVisible();
     // The filter bar shows the stores the items now go to: all four at Demo Store but one.
     await page.getByRole('button', { name: 'Test Store', exact: true }).click();
     await expect(page.getByText('0/1 item')).toBeVisible();
@@ -49,7 +50,7 @@ test.describe('compare stores', () => {
     await expect(listCard(page, LACTEOS)).toContainText('Total: $20.24');
     await page.reload();
     await openList(page, LACTEOS);
-    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await expect(detail(page).getByText('Total: $20.24')).toBeVisible();
     await listMenu(page, 'Compare stores');
     await expect(
       sheet(page).getByText('Your plan already shops at the cheapest stores.'),
@@ -67,7 +68,7 @@ test.describe('compare stores', () => {
     await page.getByRole('button', { name: 'Más opciones' }).click();
     await page.getByText('Comparar tiendas', { exact: true }).click();
     await expect(sheet(page).getByText('Tu plan')).toBeVisible();
-    await expect(sheet(page).getByText('Ahorras $0.40')).toHaveCount(2);
+    await expect(sheet(page).getByText('Ahorras 0,40\u00a0US$')).toHaveCount(2);
     await expect(storeRow(page, 'store-test')).toContainText('3 de 4 artículos');
     await expect(storeRow(page, 'store-test')).toContainText('sin precio para Yogurt Firme');
     await expect(
@@ -122,7 +123,7 @@ test.describe('compare stores on cloud data', () => {
     await openList(page, 'Weekend');
     await addItem(page, 'Milk', 'Corner', '2');
     await addItem(page, 'Bread', 'Corner', '1');
-    await expect(page.getByText('Total: $5.00')).toBeVisible();
+    await expect(detail(page).getByText('Total: $5.00')).toBeVisible();
 
     await listMenu(page, 'Compare stores');
     await expect(sheet(page).getByText('Saves $0.60')).toHaveCount(2);
@@ -135,7 +136,7 @@ test.describe('compare stores on cloud data', () => {
     });
     await sheet(page).getByRole('button', { name: 'Use cheapest stores' }).click();
     await expect(page.getByText('Store changed for 1 item')).toBeVisible();
-    await expect(page.getByText('Total: $4.40')).toBeVisible();
+    await expect(detail(page).getByText('Total: $4.40')).toBeVisible();
     expect(calls).toEqual(['POST /rest/v1/rpc/set_item_stores']);
     await reloadApp(page);
     await expect(listCard(page, 'Weekend')).toContainText('Total: $4.40');

@@ -20,6 +20,15 @@ async function pendingOrder(page: Page, names: string[]): Promise<string[]> {
   return boxes.sort((a, b) => a.y - b.y).map((b) => b.name);
 }
 
+/** How many buttons of the page sit inside another button. */
+const nestedButtons = (page: Page) =>
+  page.evaluate(
+    () =>
+      document.querySelectorAll(
+        'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]',
+      ).length,
+  );
+
 test.describe('lists', () => {
   test('home cards: opening and deleting are sibling controls, no button inside a button', async ({
     page,
@@ -33,17 +42,15 @@ test.describe('lists', () => {
       }
     });
     await expect(listCard(page, VERDURAS)).toBeVisible();
-    const nested = await page.evaluate(
-      () =>
-        document.querySelectorAll(
-          'button button, button [role="button"], [role="button"] button, [role="button"] [role="button"]',
-        ).length,
-    );
-    expect(nested).toBe(0);
+    expect(await nestedButtons(page)).toBe(0);
     // The delete control is its own button, beside the card's.
     const remove = listCardRow(page, VERDURAS).getByRole('button', { name: 'Close' });
     await expect(remove).toBeVisible();
     await expect(listCard(page, VERDURAS).getByRole('button')).toHaveCount(0);
+    // The detail's title (pressed to rename) and its menu button are siblings too.
+    await openList(page, VERDURAS);
+    await expect(detail(page).getByRole('button', { name: 'Menu' })).toBeVisible();
+    expect(await nestedButtons(page)).toBe(0);
     expect(nestingErrors).toEqual([]);
   });
 
@@ -56,17 +63,17 @@ test.describe('lists', () => {
     await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: $20.64');
 
     await openList(page, VERDURAS);
-    await expect(page.getByText('Total: $13.20')).toBeVisible();
-    await expect(page.getByText('Cart: $0.00')).toBeVisible();
+    await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
+    await expect(detail(page).getByText('Cart: $0.00')).toBeVisible();
     await expect(detail(page).getByText('0/3 items')).toBeVisible();
 
     await itemRow(page, 'Papa').getByRole('checkbox').click();
-    await expect(page.getByText('Cart: $5.50')).toBeVisible();
+    await expect(detail(page).getByText('Cart: $5.50')).toBeVisible();
     await itemRow(page, 'Tomate').getByRole('checkbox').click();
-    await expect(page.getByText('Cart: $10.50')).toBeVisible();
+    await expect(detail(page).getByText('Cart: $10.50')).toBeVisible();
     await expect(page.getByText('DONE')).toBeVisible();
     await expect(detail(page).getByText('2/3 items')).toBeVisible();
-    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
 
     // Stored: back on the home screen the card counts the checked items.
     await page.getByRole('button', { name: 'Back' }).click();
@@ -81,7 +88,7 @@ test.describe('lists', () => {
     await expect(itemRow(page, 'Tomate')).toHaveCount(0);
     await expect(itemRow(page, 'Papa')).toBeVisible();
     // The totals still cover the whole list.
-    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
     await page.getByRole('button', { name: 'All', exact: true }).click();
     await expect(detail(page).getByText('0/3 items')).toBeVisible();
     await expect(itemRow(page, 'Tomate')).toBeVisible();
@@ -121,7 +128,8 @@ test.describe('lists', () => {
     await page.getByText('Copy to clipboard').click();
     await expect(page.getByText('List copied to clipboard')).toBeVisible();
     const text = await page.evaluate(() => navigator.clipboard.readText());
-    expect(text).toBe('Papa ... 2.5 Kg\nCebolla ... 1.5 Kg\nTomate ... 2 Kg');
+    // In screen order: by name.
+    expect(text).toBe('Cebolla ... 1.5 Kg\nPapa ... 2.5 Kg\nTomate ... 2 Kg');
   });
 
   test('pin two items, move one to another list, delete one', async ({ page, app }) => {
@@ -135,7 +143,7 @@ test.describe('lists', () => {
     await itemRow(page, 'Papa').click();
     await expect(page.getByText('2 selected')).toBeVisible();
     await page.getByRole('button', { name: 'Pin' }).click();
-    await expect(page.getByText('Total: $13.20')).toBeVisible();
+    await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
     await expect.poll(() => pendingOrder(page, names)).toEqual(['Papa', 'Tomate', 'Cebolla']);
 
     // Both pinned: the same selection now offers Unpin.
@@ -201,7 +209,7 @@ test.describe('lists', () => {
       await expect(page.getByText('New list')).toHaveCount(0);
       await openList(page, VERDURAS);
       await itemRow(page, 'Papa').getByRole('checkbox').click();
-      await expect(page.getByText('Cart: $5.50')).toBeVisible();
+      await expect(detail(page).getByText('Cart: $5.50')).toBeVisible();
       await page.screenshot({ path: `test-results/lists-detail-${scheme}.png` });
       await page.getByRole('button', { name: 'More options' }).click();
       await expect(page.getByText('Uncheck all')).toBeVisible();

@@ -54,7 +54,7 @@ test.describe('products', () => {
     await expect(page.getByText('Product created')).toBeVisible();
     await expect(page.getByText('Showing 11 products')).toBeVisible();
     await productsScreen(page).getByPlaceholder('Search products...').fill('arroz');
-    await expect(page.getByText('Showing 1 products')).toBeVisible();
+    await expect(page.getByText('Showing 1 product')).toBeVisible();
     await page.screenshot({ path: 'test-results/products-journey-search.png' });
     await productsScreen(page).getByText('Arroz Integral').click();
     await expect(productForm(page).getByText('Edit product')).toBeVisible();

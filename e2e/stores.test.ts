@@ -12,7 +12,7 @@ const background = (locator: Locator) =>
 
 async function openStores(page: Page) {
   await tab(page, 'Stores').click();
-  await expect(page.getByText(/^Showing \d+ stores$/)).toBeVisible();
+  await expect(page.getByText(/^Showing \d+ stores?$/)).toBeVisible();
 }
 
 async function openProduct(page: Page, name: string) {

@@ -97,7 +97,7 @@ export async function createList(page: Page, title: string) {
 
 export async function createStore(page: Page, name: string, swatch: number) {
   await tab(page, 'Stores').click();
-  await expect(page.getByText(/^Showing \d+ stores$|^You have no stores$/)).toBeVisible();
+  await expect(page.getByText(/^Showing \d+ stores?$|^You have no stores$/)).toBeVisible();
   await page.getByRole('button', { name: 'Add', exact: true }).last().click();
   await expect(page.getByText('New store')).toBeVisible();
   await page.getByPlaceholder('Store name').fill(name);

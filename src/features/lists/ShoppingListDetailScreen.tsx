@@ -41,13 +41,7 @@ function Header({
   const { labels } = useI18n();
   return (
     <View>
-      <Pressable
-        onPress={onTitlePress}
-        disabled={!onTitlePress}
-        accessibilityRole={onTitlePress ? 'button' : undefined}
-      >
-        <ScreenTitle>{title}</ScreenTitle>
-      </Pressable>
+      <ScreenTitle onPress={onTitlePress}>{title}</ScreenTitle>
       {/* Over the title's left spacer, which keeps the title centred. */}
       <Pressable
         onPress={onBack}

@@ -8,8 +8,11 @@ import { useTheme } from '../theme/ThemeProvider';
 
 const MENU_BUTTON = 44;
 
-/** A screen's title line, with the button that opens the side menu. */
-export function ScreenTitle({ children }: { children: ReactNode }) {
+/**
+ * A screen's title line, with the button that opens the side menu. A title that can be pressed
+ * is its own button beside the menu's, never around it (a button in a button is invalid HTML).
+ */
+export function ScreenTitle({ children, onPress }: { children: ReactNode; onPress?: () => void }) {
   const { colors } = useTheme();
   const { labels } = useI18n();
   const { openDrawer } = useDrawer();
@@ -17,14 +20,27 @@ export function ScreenTitle({ children }: { children: ReactNode }) {
     <View style={styles.row}>
       {/* Balances the menu button so the title stays centred on the screen. */}
       <View style={styles.side} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.title, { color: colors.text }]}
-      >
-        {children}
-      </Text>
+      {onPress ? (
+        <Pressable accessibilityRole="button" onPress={onPress} style={styles.pressableTitle}>
+          <Text
+            accessibilityRole="header"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={[styles.title, { color: colors.text }]}
+          >
+            {children}
+          </Text>
+        </Pressable>
+      ) : (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: colors.text }]}
+        >
+          {children}
+        </Text>
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={labels.menu}
@@ -47,5 +63,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   side: { width: MENU_BUTTON, height: MENU_BUTTON, alignItems: 'center', justifyContent: 'center' },
+  pressableTitle: { flex: 1, minWidth: 0 },
   title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: 'bold' },
 });
