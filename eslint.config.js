@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 //
 // The layers of src/, each importing only from the ones below it:
+//   src/logger                        the diagnostic log, which every layer writes to
 //   src/storage                       the database file and the settings table
 //   src/datasource, src/repositories  the local/cloud switch and the cloud tables; the records
 //                                     and their operations (these two use each other)
@@ -19,6 +20,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
 const LAYERS = [
+  ['./src/logger'],
   ['./src/storage'],
   ['./src/datasource', './src/repositories'],
   ['./src/ui'],

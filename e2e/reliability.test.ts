@@ -1,7 +1,8 @@
 /**
- * The app under stress a user can cause or meet: quick taps, a database that will not open,
- * and the cloud going away in the middle of a session. Failures are to be logged as
- * "Failed to …:" and leave the screens standing, never a crash or a blank page.
+ * The app under stress a user can cause or meet: quick taps, a database that will not open
+ * (a second tab is in secondTab.test.ts), and the cloud going away in the middle of a
+ * session. Failures are to be logged as "Failed to …:" and leave the screens standing,
+ * never a crash or a blank page.
  */
 import type { Page } from '@playwright/test';
 
@@ -94,61 +95,25 @@ test.describe('quick taps', () => {
 });
 
 test.describe('a database that does not open', () => {
-  test('reaches the running app, whose loads and writes fail quietly', async ({ page }) => {
+  test('says so in place of an empty app, and opens on "Try again" once it can', async ({
+    page,
+  }) => {
     const log = watch(page);
     // Without its engine the database worker cannot open any file.
     await page.route('**/*.wasm', (route) => route.abort());
     await page.goto('/');
-    await expect(tab(page, 'Lists')).toBeVisible();
-    await expect
-      .poll(() => log.errors)
-      .toContainEqual(expect.stringMatching(/^Failed to load shopping lists: /));
+    await expect(page.getByText("Couldn't open your data on this device")).toBeVisible();
     await page.screenshot({ path: 'test-results/reliability-no-database.png' });
-    await expect(page.getByText('You have no lists')).toBeVisible();
-
-    await tab(page, 'Products').click();
+    await expect(tab(page, 'Lists')).toHaveCount(0);
+    await expect(page.getByText('You have no lists')).toHaveCount(0);
     await expect
       .poll(() => log.errors)
-      .toContainEqual(expect.stringMatching(/^Failed to load data: /));
-    await tab(page, 'Stores').click();
-    await expect
-      .poll(() => log.errors)
-      .toContainEqual(expect.stringMatching(/^Failed to load stores: /));
-
-    // A write meets the same failure: the sheet stays open for another try, the app stands.
-    await tab(page, 'Lists').click();
-    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
-    await page.getByPlaceholder('List name').fill('Semana');
-    await page.getByRole('button', { name: 'Create' }).click();
-    await expect
-      .poll(() => log.errors)
-      .toContainEqual(expect.stringMatching(/^Failed to create list: /));
-    await expect(page.getByText('New list')).toBeVisible();
-    await expect(page.getByText('List created')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Close' }).last().click();
-    await expect(page.getByText('You have no lists')).toBeVisible();
+      .toContainEqual(expect.stringMatching(/^Failed to open the local database: /));
     log.expectOnlyQuietFailures();
-  });
 
-  test('a second tab, while the first holds the database, runs without it', async ({
-    page,
-    context,
-    app,
-  }) => {
-    void app;
+    await page.unroute('**/*.wasm');
+    await page.getByRole('button', { name: 'Try again' }).click();
     await expect(listCard(page, VERDURAS)).toBeVisible();
-    const second = await context.newPage();
-    const log = watch(second);
-    await second.goto('/');
-    await expect(tab(second, 'Stores')).toBeVisible();
-    await expect
-      .poll(() => log.errors)
-      .toContainEqual(expect.stringMatching(/^Failed to load shopping lists: /));
-    await expect(second.getByText('You have no lists')).toBeVisible();
-    log.expectOnlyQuietFailures();
-    // The first tab keeps its data and its use of the database.
-    await listCard(page, VERDURAS).click();
-    await expect(detail(page).getByText('0/3 items')).toBeVisible();
   });
 });
 

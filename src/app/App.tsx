@@ -1,20 +1,37 @@
 import { useEffect, useState } from 'react';
 
-import { getDatabase } from '../storage/database';
+import { logger } from '../logger';
+import { DatabaseReleasedError, getDatabase } from '../storage/database';
 import { KitGalleryEntry } from './kitGalleryEntry';
 import { LoadingScreen } from './LoadingScreen';
 import { RootComposition } from './RootComposition';
+import { StartupFailure } from './StartupFailure';
+
+type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error: unknown };
 
 export default function App() {
-  const [databaseSettled, setDatabaseSettled] = useState(false);
+  const [start, setStart] = useState<Start>({ state: 'opening' });
 
   useEffect(() => {
-    // A failed open is not fatal: every later data call meets the same error and handles it.
-    getDatabase()
-      .catch(() => undefined)
-      .finally(() => setDatabaseSettled(true));
+    let mounted = true;
+    // A failed open stops here: the app would otherwise look empty, and every write would go
+    // to a database that is not there.
+    getDatabase().then(
+      () => mounted && setStart({ state: 'open' }),
+      (error: unknown) => {
+        // A tab that handed the database over is working as meant.
+        if (!(error instanceof DatabaseReleasedError)) {
+          logger.error('Failed to open the local database:', error);
+        }
+        if (mounted) setStart({ state: 'failed', error });
+      },
+    );
+    return () => {
+      mounted = false;
+    };
   }, []);
 
   const Root = KitGalleryEntry ?? RootComposition;
-  return databaseSettled ? <Root /> : <LoadingScreen />;
+  if (start.state === 'failed') return <StartupFailure error={start.error} />;
+  return start.state === 'open' ? <Root /> : <LoadingScreen />;
 }

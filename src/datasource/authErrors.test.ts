@@ -33,6 +33,60 @@ describe('isAuthError', () => {
   });
 });
 
+describe('isAuthError on hostile values', () => {
+  const throwing = (name: string) =>
+    Object.defineProperty({}, name, {
+      get() {
+        throw new Error('getter failed');
+      },
+    });
+  const revoked = Proxy.revocable({}, {});
+  revoked.revoke();
+  const bare = Object.assign(Object.create(null), { message: 'JWT expired' });
+
+  it.each<[string, unknown, boolean]>([
+    ['a code getter that throws', throwing('code'), false],
+    ['a message getter that throws', throwing('message'), false],
+    ['a name getter that throws', throwing('name'), false],
+    [
+      'a proxy whose every read throws',
+      new Proxy(
+        {},
+        {
+          get: () => {
+            throw new Error('no');
+          },
+        },
+      ),
+      false,
+    ],
+    ['a revoked proxy', revoked.proxy, false],
+    ['an object without a prototype', bare, true],
+    ['an empty object without a prototype', Object.create(null), false],
+    ['a symbol', Symbol('JWT'), false],
+    ['a big integer', BigInt(401), false],
+    ['a boxed text', new String('JWT expired'), false],
+    [
+      'a message object whose toString throws',
+      {
+        message: {
+          toString: () => {
+            throw new Error('x');
+          },
+        },
+      },
+      false,
+    ],
+    [
+      'a function carrying a session code',
+      Object.assign(() => undefined, { code: 'PGRST301' }),
+      true,
+    ],
+  ])('%s: answers without throwing', (_label, error, expected) => {
+    expect(isAuthError(error)).toBe(expected);
+  });
+});
+
 describe('session-failure listeners', () => {
   it('are told in order, once each, and not after unsubscribing', () => {
     const calls: string[] = [];

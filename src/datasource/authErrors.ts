@@ -1,17 +1,20 @@
+import { readProperty, readText } from './safeRead';
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
 
 /** Whether an error means the cloud session is missing, invalid or expired. Never throws. */
 export function isAuthError(error: unknown): boolean {
-  if (error === null || error === undefined || typeof error !== 'object') return false;
-  const { code, message, name } = error as { code?: unknown; message?: unknown; name?: unknown };
+  const code = readProperty(error, 'code');
   if (code === 'PGRST303' || code === 'PGRST301') return true;
   if (code === 401 || code === 403) return true;
-  if (typeof message === 'string') {
+  const message = readText(error, 'message');
+  if (message !== undefined) {
     if (message.includes('JWT')) return true;
     if (message.toLowerCase().includes('expired')) return true;
   }
+  const name = readProperty(error, 'name');
   return name === 'AuthError' || name === 'AuthSessionMissingError';
 }
 

@@ -41,8 +41,8 @@ describe('reading lists from the cloud', () => {
       all = await lists.getAllShoppingLists();
     });
     expect(requests.sort()).toEqual([
-      'GET shopping_list_items?select=*',
-      'GET shopping_lists?select=id,title&order=title.asc',
+      'GET shopping_list_items?select=id,shopping_list_id,product_id,store_id,quantity,done,pinned&order=id.asc',
+      'GET shopping_lists?select=id,title&order=title.asc,id.asc',
     ]);
     expect(all.map((l) => [l.id, l.title])).toEqual([
       [upper, 'A list'],

@@ -7,7 +7,7 @@ import {
   type NewListItem,
   type ShoppingListRecord,
 } from '../repositories/records';
-import { check, isNotOneRow, rowsOf, sessionClient } from './cloudTables';
+import { check, inListChunks, isNotOneRow, readAll, sessionClient } from './cloudTables';
 
 interface ListRow {
   id: string;
@@ -24,6 +24,12 @@ interface ItemRow {
   pinned: boolean | null;
 }
 
+const ITEMS = {
+  columns: 'id, shopping_list_id, product_id, store_id, quantity, done, pinned',
+  order: ['id'],
+  key: (row: ItemRow) => String(row.id),
+};
+
 function toItem(row: ItemRow): ListItemRecord {
   return listItemRecord(
     row.id,
@@ -38,12 +44,15 @@ function toItem(row: ItemRow): ListItemRecord {
 export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
   const client = await sessionClient();
   // Both in flight together; the lists' error wins over the items'.
-  const [listsAnswer, itemsAnswer] = await Promise.all([
-    client.from('shopping_lists').select('id, title').order('title'),
-    client.from('shopping_list_items').select('*'),
+  const [lists, items] = await Promise.all([
+    readAll<ListRow>(client, {
+      table: 'shopping_lists',
+      columns: 'id, title',
+      order: ['title', 'id'],
+      key: (row) => row.id,
+    }),
+    readAll<ItemRow>(client, { table: 'shopping_list_items', ...ITEMS }),
   ]);
-  const lists = rowsOf<ListRow>(listsAnswer);
-  const items = rowsOf<ItemRow>(itemsAnswer);
   const itemsByList = groupBy(items, (row) => row.shopping_list_id, toItem);
   return lists.map((list) => ({
     id: list.id,
@@ -63,9 +72,11 @@ export async function getShoppingListById(id: string): Promise<ShoppingListRecor
     if (isNotOneRow(error)) return null;
     throw error;
   }
-  const items = rowsOf<ItemRow>(
-    await client.from('shopping_list_items').select('*').eq('shopping_list_id', id),
-  );
+  const items = await readAll<ItemRow>(client, {
+    table: 'shopping_list_items',
+    ...ITEMS,
+    where: [['shopping_list_id', id]],
+  });
   return { id: list.id, title: list.title, items: items.map(toItem) };
 }
 
@@ -138,7 +149,9 @@ export async function removeItemFromList(rowId: number): Promise<void> {
 export async function removeItemsFromList(rowIds: readonly number[]): Promise<void> {
   if (rowIds.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('shopping_list_items').delete().in('id', rowIds));
+  for (const chunk of inListChunks(rowIds)) {
+    check(await client.from('shopping_list_items').delete().filter('id', 'in', chunk));
+  }
 }
 
 export async function moveItemsToList(
@@ -147,18 +160,22 @@ export async function moveItemsToList(
 ): Promise<void> {
   if (rowIds.length === 0) return;
   const client = await sessionClient();
-  check(
-    await client
-      .from('shopping_list_items')
-      .update({ shopping_list_id: targetListId })
-      .in('id', rowIds),
-  );
+  for (const chunk of inListChunks(rowIds)) {
+    check(
+      await client
+        .from('shopping_list_items')
+        .update({ shopping_list_id: targetListId })
+        .filter('id', 'in', chunk),
+    );
+  }
 }
 
 export async function pinItems(rowIds: readonly number[], pinned: boolean): Promise<void> {
   if (rowIds.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('shopping_list_items').update({ pinned }).in('id', rowIds));
+  for (const chunk of inListChunks(rowIds)) {
+    check(await client.from('shopping_list_items').update({ pinned }).filter('id', 'in', chunk));
+  }
 }
 
 /**

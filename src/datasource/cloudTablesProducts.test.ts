@@ -28,8 +28,8 @@ describe('reading products from the cloud', () => {
       all = await products.getAllProducts();
     });
     expect(requests.sort()).toEqual([
-      'GET product_prices?select=product_id,store_id,value',
-      'GET products?select=id,product_name,unit_of_measurement&order=product_name.asc',
+      'GET product_prices?select=product_id,store_id,value&order=product_id.asc,store_id.asc',
+      'GET products?select=id,product_name,unit_of_measurement&order=product_name.asc,id.asc',
     ]);
     expect(all.map((p) => p.productName)).toEqual(['Apple', 'apple', 'bread']);
     expect(all[0]).toEqual({

@@ -3,7 +3,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { groupBy } from '../repositories/grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../repositories/records';
-import { check, inList, rowsOf, sessionClient } from './cloudTables';
+import { check, inListChunks, readAll, rowsOf, sessionClient } from './cloudTables';
 
 interface ProductRow {
   id: string;
@@ -30,12 +30,21 @@ function toPrice(row: PriceRow): PriceRecord {
 export async function getAllProducts(): Promise<ProductRecord[]> {
   const client = await sessionClient();
   // Both in flight together; the products' error wins over the prices'.
-  const [productsAnswer, pricesAnswer] = await Promise.all([
-    client.from('products').select(PRODUCT_COLUMNS).order('product_name'),
-    client.from('product_prices').select('product_id, store_id, value'),
+  // Prices are a read of their own: the row cap would cut embedded rows silently too.
+  const [products, prices] = await Promise.all([
+    readAll<ProductRow>(client, {
+      table: 'products',
+      columns: PRODUCT_COLUMNS,
+      order: ['product_name', 'id'],
+      key: (row) => row.id,
+    }),
+    readAll<PriceRow>(client, {
+      table: 'product_prices',
+      columns: 'product_id, store_id, value',
+      order: ['product_id', 'store_id'],
+      key: (row) => JSON.stringify([row.product_id, row.store_id]),
+    }),
   ]);
-  const products = rowsOf<ProductRow>(productsAnswer);
-  const prices = rowsOf<PriceRow>(pricesAnswer);
   const pricesByProduct = groupBy(prices, (row) => row.product_id, toPrice);
   return products.map((row) => ({ ...toMatch(row), prices: pricesByProduct.get(row.id) ?? [] }));
 }
@@ -166,5 +175,7 @@ export async function deleteProduct(id: string): Promise<void> {
 export async function deleteProducts(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('products').delete().filter('id', 'in', inList(ids)));
+  for (const chunk of inListChunks(ids)) {
+    check(await client.from('products').delete().filter('id', 'in', chunk));
+  }
 }

@@ -25,7 +25,9 @@ describe('stores in the cloud', () => {
         { id: 'z', description: 'zoo', color: 8 },
       ]);
     });
-    expect(requests).toEqual(['GET stores?select=id,description,color&order=description.asc']);
+    expect(requests).toEqual([
+      'GET stores?select=id,description,color&order=description.asc,id.asc',
+    ]);
     await stores.updateStore('m', 'Big Market', 3);
     expect((await stores.getAllStores()).find((s) => s.id === 'm')).toEqual({
       id: 'm',

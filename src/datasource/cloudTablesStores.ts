@@ -1,13 +1,17 @@
 // The stores repository over the cloud table `stores`.
 import type { StoreRecord } from '../repositories/records';
-import { check, inList, rowsOf, sessionClient } from './cloudTables';
+import { check, inListChunks, readAll, sessionClient } from './cloudTables';
 
 export async function getAllStores(): Promise<StoreRecord[]> {
   const client = await sessionClient();
   // The colour is taken as stored: the app only ever writes a number from 0 to 8.
-  return rowsOf<StoreRecord>(
-    await client.from('stores').select('id, description, color').order('description'),
-  ).map((row) => ({ id: row.id, description: row.description, color: row.color }));
+  const rows = await readAll<StoreRecord>(client, {
+    table: 'stores',
+    columns: 'id, description, color',
+    order: ['description', 'id'],
+    key: (row) => row.id,
+  });
+  return rows.map((row) => ({ id: row.id, description: row.description, color: row.color }));
 }
 
 export async function createStore(id: string, description: string, color: number): Promise<void> {
@@ -29,5 +33,7 @@ export async function deleteStore(id: string): Promise<void> {
 export async function deleteStores(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const client = await sessionClient();
-  check(await client.from('stores').delete().filter('id', 'in', inList(ids)));
+  for (const chunk of inListChunks(ids)) {
+    check(await client.from('stores').delete().filter('id', 'in', chunk));
+  }
 }

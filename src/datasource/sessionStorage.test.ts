@@ -69,7 +69,7 @@ describe('encrypted session storage (device)', () => {
         const other = kvStoreTestControl.items().get(KEY)!;
         kvStoreTestControl.set(
           KEY,
-          other.replace(/^v1\.[0-9a-f]+\./, 'v1.000000000000000000000000.'),
+          other.replace(/^(v2\.[ab]\.)[0-9a-f]+\./, '$1000000000000000000000000.'),
         );
       },
     ],
@@ -87,7 +87,8 @@ describe('encrypted session storage (device)', () => {
     await store.setItem(KEY, SESSION);
     await store.setItem('other-key', 'x');
     kvStoreTestControl.set('other-key', kvStoreTestControl.items().get(KEY)!);
-    const keyName = (name: string) => `mercavo.session-key.${name}`;
+    // Each is the first write of its key, so both keys sit in slot "a".
+    const keyName = (name: string) => `mercavo.session-key.${name}.a`;
     const aesKey = secureStoreTestControl.items().get(keyName(KEY))!;
     await setItemAsync(keyName('other-key'), aesKey);
     expect(await store.getItem('other-key')).toBeNull();
@@ -109,6 +110,115 @@ describe('encrypted session storage (device)', () => {
     expect(await store.getItem(KEY)).toBeNull();
     expect(kvStoreTestControl.items().size).toBe(0);
     expect(secureStoreTestControl.items().size).toBe(0);
+  });
+});
+
+describe('an interrupted session write', () => {
+  const OLD = JSON.stringify({
+    access_token: 'old',
+    refresh_token: 'old-r',
+    pad: 'o'.repeat(1500),
+  });
+  const NEW = JSON.stringify({
+    access_token: 'new',
+    refresh_token: 'new-r',
+    pad: 'n'.repeat(1500),
+  });
+  const secure = require('expo-secure-store') as typeof import('expo-secure-store');
+  const kv = require('expo-sqlite/kv-store')
+    .default as typeof import('expo-sqlite/kv-store').default;
+
+  /** Runs `work` with the app killed at its `failAt`-th write: that write and all later ones fail. */
+  async function killedAt(failAt: number, work: () => Promise<void>): Promise<boolean> {
+    let writes = 0;
+    const writers: [object, string][] = [
+      [secure, 'setItemAsync'],
+      [secure, 'deleteItemAsync'],
+      [kv, 'setItemAsync'],
+      [kv, 'removeItemAsync'],
+    ];
+    const spies = writers.map(([owner, name]) => {
+      const real = (owner as any)[name].bind(owner);
+      return jest.spyOn(owner as any, name).mockImplementation(async (...args: any[]) => {
+        writes += 1;
+        if (writes >= failAt) throw new Error('killed');
+        return real(...args);
+      });
+    });
+    try {
+      await work();
+      return true;
+    } catch {
+      return false;
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+  }
+
+  it.each([
+    ['replacing a session', OLD, NEW],
+    ['writing the first session', null, NEW],
+  ])(
+    'leaves the old session or the new one, %s, wherever it stops',
+    async (_case, before, after) => {
+      for (let failAt = 1; ; failAt += 1) {
+        kvStoreTestControl.wipe();
+        secureStoreTestControl.wipe();
+        if (before) await createSessionStorage().setItem(KEY, before);
+        const finished = await killedAt(failAt, () => createSessionStorage().setItem(KEY, after));
+        // The app starts again.
+        const store = createSessionStorage();
+        const read = await store.getItem(KEY);
+        expect([failAt, [before, after]]).toEqual([failAt, expect.arrayContaining([read])]);
+        // Whatever was read stays readable, and the next write works.
+        expect(await store.getItem(KEY)).toBe(read);
+        await store.setItem(KEY, 'next');
+        expect(await createSessionStorage().getItem(KEY)).toBe('next');
+        if (finished) {
+          expect(read).toBe(after);
+          break;
+        }
+      }
+    },
+  );
+
+  it('leaves the session or none when a removal stops part-way, and no key once it is done', async () => {
+    for (let failAt = 1; ; failAt += 1) {
+      kvStoreTestControl.wipe();
+      secureStoreTestControl.wipe();
+      await createSessionStorage().setItem(KEY, OLD);
+      const finished = await killedAt(failAt, () => createSessionStorage().removeItem(KEY));
+      const read = await createSessionStorage().getItem(KEY);
+      expect([failAt, [OLD, null]]).toEqual([failAt, expect.arrayContaining([read])]);
+      if (finished) {
+        expect(read).toBeNull();
+        expect(secureStoreTestControl.items().size).toBe(0);
+        break;
+      }
+    }
+  });
+
+  it('clears a ciphertext whose key is gone when it reads it', async () => {
+    const store = createSessionStorage();
+    await store.setItem(KEY, OLD);
+    secureStoreTestControl.wipe();
+    expect(await store.getItem(KEY)).toBeNull();
+    expect(kvStoreTestControl.items().size).toBe(0);
+  });
+
+  it('still reads a session written in the earlier format, and moves it on the next write', async () => {
+    const { gcm } = require('@noble/ciphers/aes.js');
+    const { bytesToHex, utf8ToBytes } = require('@noble/ciphers/utils.js');
+    const aesKey = new Uint8Array(32).fill(7);
+    const nonce = new Uint8Array(12).fill(9);
+    const ciphertext = gcm(aesKey, nonce, utf8ToBytes(KEY)).encrypt(utf8ToBytes(OLD));
+    kvStoreTestControl.set(KEY, `v1.${bytesToHex(nonce)}.${bytesToHex(ciphertext)}`);
+    await setItemAsync(`mercavo.session-key.${KEY}`, bytesToHex(aesKey));
+    const store = createSessionStorage();
+    expect(await store.getItem(KEY)).toBe(OLD);
+    await store.setItem(KEY, NEW);
+    expect(await createSessionStorage().getItem(KEY)).toBe(NEW);
+    expect([...secureStoreTestControl.items().keys()]).toEqual([`mercavo.session-key.${KEY}.a`]);
   });
 });
 

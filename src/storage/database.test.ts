@@ -1,4 +1,5 @@
 import { sqliteTestControl } from '../../test/support/expoSqlite';
+import type { SqlHandle } from './sqlHandle';
 
 type Storage = typeof import('./database') & typeof import('./settings');
 
@@ -121,15 +122,67 @@ describe('seeding again', () => {
     expect([count('stores'), count('products'), count('shopping_list_items')]).toEqual([2, 10, 10]);
   });
 
-  it('stops at the primary-key error of a leftover demonstration product and keeps the handle', async () => {
+  it('leaves alone the products of a user who deleted every store', async () => {
     await start().getDatabase();
-    sqliteTestControl.raw().exec('DELETE FROM stores');
+    sqliteTestControl.raw().exec('DELETE FROM product_prices; DELETE FROM stores');
+    await start().getDatabase();
+    expect([count('stores'), count('products'), count('shopping_lists')]).toEqual([0, 10, 3]);
+  });
+});
+
+describe('a first start cut short', () => {
+  const tables = ['stores', 'products', 'product_prices', 'shopping_lists', 'shopping_list_items'];
+  const counts = () => tables.map(count);
+
+  it('keeps either no data or all of it, whichever seed statement fails', async () => {
+    await start().getDatabase();
+    const seedInserts = sqliteTestControl.takeStatements().filter((s) => s.startsWith('INSERT'));
+    expect(seedInserts).toHaveLength(40);
+    for (let failAt = 1; failAt <= seedInserts.length; failAt += 1) {
+      sqliteTestControl.wipe();
+      let seen = 0;
+      sqliteTestControl.setFault((sql) =>
+        sql.startsWith('INSERT') && ++seen === failAt ? new Error('the phone died') : null,
+      );
+      await expect(start().getDatabase()).rejects.toThrow('the phone died');
+      sqliteTestControl.setFault(null);
+      expect([failAt, counts()]).toEqual([failAt, [0, 0, 0, 0, 0]]);
+      // The next start finds no data and seeds all of it.
+      await start().getDatabase();
+      expect([failAt, counts()]).toEqual([failAt, [2, 10, 15, 3, 10]]);
+    }
+  });
+});
+
+describe('migrations', () => {
+  const oldFile = () =>
+    sqliteTestControl.raw().exec(`
+      CREATE TABLE stores (id TEXT PRIMARY KEY, description TEXT NOT NULL);
+      CREATE TABLE shopping_list_items (id INTEGER PRIMARY KEY AUTOINCREMENT, shopping_list_id TEXT NOT NULL,
+        product_id TEXT NOT NULL, store_id TEXT, quantity REAL NOT NULL, done INTEGER NOT NULL DEFAULT 0);
+      INSERT INTO stores (id, description) VALUES ('s1', 'Old Store');
+    `);
+
+  it('stops the open on any failure of adding a column, naming the step, for good', async () => {
+    oldFile();
+    sqliteTestControl.setFault((sql) =>
+      sql.includes('ADD COLUMN pinned') ? new Error('database or disk is full') : null,
+    );
     const storage = start();
-    await expect(storage.getDatabase()).rejects.toThrow(/UNIQUE|PRIMARY KEY/i);
-    expect(count('stores')).toBe(2);
-    expect(count('products')).toBe(10);
-    const db = await storage.getDatabase();
-    expect(await db.getFirstAsync('SELECT COUNT(*) AS n FROM stores')).toEqual({ n: 2 });
+    const expected =
+      'Could not update the local database (adding shopping_list_items.pinned): database or disk is full';
+    await expect(storage.getDatabase()).rejects.toThrow(expected);
+    sqliteTestControl.setFault(null);
+    // Nothing is written to a database that did not open.
+    await expect(storage.setSetting('theme', 'dark')).rejects.toThrow(expected);
+    expect(count('settings')).toBe(0);
+  });
+
+  it('adds nothing to a file that has every column, however often it opens', async () => {
+    await start().getDatabase();
+    sqliteTestControl.takeStatements();
+    await start().getDatabase();
+    expect(sqliteTestControl.takeStatements().filter((s) => s.startsWith('ALTER'))).toEqual([]);
   });
 });
 
@@ -186,19 +239,19 @@ describe('resetDatabase', () => {
   });
 });
 
-describe('writes on the shared connection', () => {
+describe('the shared connection', () => {
   it('keeps a write sent while another transaction is open when that transaction rolls back', async () => {
     const storage = start();
     const db = await storage.getDatabase();
     let failTransaction!: () => void;
-    const transaction = storage.runInTransaction(db, async () => {
-      await db.runAsync("UPDATE stores SET description = 'half done'");
+    const transaction = db.transaction(async (tx) => {
+      await tx.runAsync("UPDATE stores SET description = 'half done'");
       await new Promise<void>((resolve) => (failTransaction = resolve));
       throw new Error('second statement failed');
     });
     // The transaction is open now; this write must not become part of it.
     while (!failTransaction) await new Promise((resolve) => setImmediate(resolve));
-    const write = storage.runWrite(db, "UPDATE shopping_lists SET title = 'Kept'");
+    const write = db.runAsync("UPDATE shopping_lists SET title = 'Kept'");
     failTransaction();
     await expect(transaction).rejects.toThrow('second statement failed');
     await write;
@@ -209,6 +262,35 @@ describe('writes on the shared connection', () => {
     expect(
       raw.prepare("SELECT COUNT(*) AS n FROM stores WHERE description = 'half done'").get(),
     ).toEqual({ n: 0 });
+  });
+
+  it('gives a read started during an open transaction only committed rows', async () => {
+    const db = await start().getDatabase();
+    let failTransaction!: () => void;
+    const transaction = db.transaction(async (tx) => {
+      await tx.runAsync("INSERT INTO shopping_lists (id, title) VALUES ('ghost', 'Uncommitted')");
+      await new Promise<void>((resolve) => (failTransaction = resolve));
+      throw new Error('second statement failed');
+    });
+    while (!failTransaction) await new Promise((resolve) => setImmediate(resolve));
+    const read = db.getAllAsync<{ id: string }>('SELECT id FROM shopping_lists');
+    const first = db.getFirstAsync<{ n: number }>('SELECT COUNT(*) AS n FROM shopping_lists');
+    failTransaction();
+    await expect(transaction).rejects.toThrow('second statement failed');
+    expect((await read).map((row) => row.id)).not.toContain('ghost');
+    expect(await first).toEqual({ n: 3 });
+  });
+
+  it('refuses work through a transaction handle once its transaction has ended', async () => {
+    const db = await start().getDatabase();
+    let kept!: SqlHandle;
+    await db.transaction(async (tx) => {
+      kept = tx;
+    });
+    await expect(kept.runAsync('DELETE FROM stores')).rejects.toThrow(
+      /after its transaction ended/,
+    );
+    expect(count('stores')).toBe(2);
   });
 });
 

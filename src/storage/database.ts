@@ -1,8 +1,10 @@
 import * as SQLite from 'expo-sqlite';
 
 import { seedIfEmpty } from './seed';
+import type { Database, SqlHandle } from './sqlHandle';
+import { holdUntilAsked, isReleased } from './tabHandover';
 
-export type Database = SQLite.SQLiteDatabase;
+export type { Database, SqlHandle } from './sqlHandle';
 
 const DATABASE_NAME = 'mercavo.db';
 
@@ -46,81 +48,135 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
-// Each fails once its column exists; both always run so old and new files end up alike.
-const ADD_COLUMN_MIGRATIONS = [
-  "ALTER TABLE stores ADD COLUMN color TEXT NOT NULL DEFAULT '0'",
-  'ALTER TABLE shopping_list_items ADD COLUMN pinned INTEGER NOT NULL DEFAULT 0',
+// Columns added after the first release, each added when its table lacks it.
+const ADDED_COLUMNS: [table: string, column: string, definition: string][] = [
+  ['stores', 'color', "TEXT NOT NULL DEFAULT '0'"],
+  ['shopping_list_items', 'pinned', 'INTEGER NOT NULL DEFAULT 0'],
 ];
 
-let handle: Database | null = null;
-let pendingOpen: Promise<Database> | null = null;
+/** Raised in a browser tab that handed the database to another tab. */
+export class DatabaseReleasedError extends Error {
+  constructor() {
+    super('The local database was handed to another tab');
+    this.name = 'DatabaseReleasedError';
+  }
+}
 
-async function migrate(db: Database): Promise<void> {
-  await db.execAsync(SCHEMA);
-  for (const statement of ADD_COLUMN_MIGRATIONS) {
+/** Raised when the file opened but could not be brought to the current schema. */
+export class DatabaseMigrationError extends Error {
+  constructor(
+    readonly step: string,
+    readonly cause: unknown,
+  ) {
+    super(`Could not update the local database (${step}): ${messageOf(cause)}`);
+    this.name = 'DatabaseMigrationError';
+  }
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function direct(connection: SQLite.SQLiteDatabase): SqlHandle {
+  return {
+    execAsync: (source) => connection.execAsync(source),
+    runAsync: (source, ...params) => connection.runAsync(source, ...params),
+    getFirstAsync: (source, ...params) => connection.getFirstAsync(source, ...params),
+    getAllAsync: (source, ...params) => connection.getAllAsync(source, ...params),
+  };
+}
+
+function scopedToTransaction(handle: SqlHandle): { tx: SqlHandle; end: () => void } {
+  let open = true;
+  const guard = <T>(work: () => Promise<T>): Promise<T> =>
+    open
+      ? work()
+      : Promise.reject(new Error('A transaction handle was used after its transaction ended'));
+  return {
+    tx: {
+      execAsync: (source) => guard(() => handle.execAsync(source)),
+      runAsync: (source, ...params) => guard(() => handle.runAsync(source, ...params)),
+      getFirstAsync: (source, ...params) => guard(() => handle.getFirstAsync(source, ...params)),
+      getAllAsync: (source, ...params) => guard(() => handle.getAllAsync(source, ...params)),
+    },
+    end: () => {
+      open = false;
+    },
+  };
+}
+
+function queued(connection: SQLite.SQLiteDatabase): Database {
+  const raw = direct(connection);
+  let queue: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const result = queue.then(work, work);
+    queue = result.catch(() => undefined);
+    return result;
+  }
+  return {
+    execAsync: (source) => inTurn(() => raw.execAsync(source)),
+    runAsync: (source, ...params) => inTurn(() => raw.runAsync(source, ...params)),
+    getFirstAsync: (source, ...params) => inTurn(() => raw.getFirstAsync(source, ...params)),
+    getAllAsync: (source, ...params) => inTurn(() => raw.getAllAsync(source, ...params)),
+    transaction: (task) =>
+      inTurn(async () => {
+        await raw.execAsync('BEGIN');
+        const { tx, end } = scopedToTransaction(raw);
+        try {
+          const result = await task(tx);
+          end();
+          await raw.execAsync('COMMIT');
+          return result;
+        } catch (error) {
+          end();
+          try {
+            await raw.execAsync('ROLLBACK');
+          } catch {
+            // SQLite may already have rolled back on its own; the task's error is the one to raise.
+          }
+          throw error;
+        }
+      }),
+  };
+}
+
+async function migrate(db: SqlHandle): Promise<void> {
+  try {
+    await db.execAsync(SCHEMA);
+  } catch (error) {
+    throw new DatabaseMigrationError('creating the tables', error);
+  }
+  for (const [table, column, definition] of ADDED_COLUMNS) {
+    const step = `adding ${table}.${column}`;
     try {
-      await db.execAsync(statement);
-    } catch {
-      // The column is already there.
+      const columns = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
+      if (columns.some((existing) => existing.name === column)) continue;
+      await db.execAsync(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    } catch (error) {
+      throw new DatabaseMigrationError(step, error);
     }
   }
 }
 
+let pendingOpen: Promise<Database> | null = null;
+
 async function open(): Promise<Database> {
-  // Held before migrating: later callers get the handle even if a later step fails.
-  handle = await SQLite.openDatabaseAsync(DATABASE_NAME);
-  await migrate(handle);
-  await seedIfEmpty(handle);
-  return handle;
-}
-
-/** The one database handle of the process, opened, migrated and seeded on first use. */
-export function getDatabase(): Promise<Database> {
-  if (handle) return Promise.resolve(handle);
-  if (!pendingOpen) pendingOpen = open();
-  return pendingOpen;
-}
-
-let writeQueue: Promise<unknown> = Promise.resolve();
-
-// Writes take turns on the one connection: a statement sent while another operation's
-// transaction is open would become part of it, and vanish if that transaction rolls back.
-function enqueueWrite<T>(work: () => Promise<T>): Promise<T> {
-  const result = writeQueue.then(work, work);
-  writeQueue = result.catch(() => undefined);
-  return result;
+  if (isReleased()) throw new DatabaseReleasedError();
+  const db = queued(await SQLite.openDatabaseAsync(DATABASE_NAME));
+  await migrate(db);
+  await db.transaction((tx) => seedIfEmpty(tx));
+  holdUntilAsked();
+  return db;
 }
 
 /**
- * Runs `task` inside BEGIN/COMMIT, rolling back on failure so a multi-statement write
- * is all or nothing. Transactions are queued one after another: SQLite cannot nest them
- * on one connection, and a double press must not make the second one fail.
+ * The one database handle of the process, opened, migrated and seeded on first use. A failed
+ * open stays failed for the life of the process: nothing is ever written to a database that
+ * did not open (the start-up shows the failure and reloads the app to try again).
  */
-export function runInTransaction<T>(db: Database, task: () => Promise<T>): Promise<T> {
-  return enqueueWrite(async () => {
-    await db.execAsync('BEGIN');
-    try {
-      const result = await task();
-      await db.execAsync('COMMIT');
-      return result;
-    } catch (error) {
-      try {
-        await db.execAsync('ROLLBACK');
-      } catch {
-        // SQLite may already have rolled back on its own; the task's error is the one to raise.
-      }
-      throw error;
-    }
-  });
-}
-
-/** One write statement, run in its turn after any transaction that is open. */
-export function runWrite(
-  db: Database,
-  source: string,
-  ...params: SQLite.SQLiteBindValue[]
-): Promise<SQLite.SQLiteRunResult> {
-  return enqueueWrite(() => db.runAsync(source, ...params));
+export function getDatabase(): Promise<Database> {
+  if (!pendingOpen) pendingOpen = open();
+  return pendingOpen;
 }
 
 const DOMAIN_DELETES = `
@@ -135,8 +191,8 @@ DELETE FROM stores;
 export async function resetDatabase(): Promise<void> {
   const db = await getDatabase();
   // One transaction: a failed reset must leave the user's data as it was.
-  await runInTransaction(db, async () => {
-    await db.execAsync(DOMAIN_DELETES);
-    await seedIfEmpty(db);
+  await db.transaction(async (tx) => {
+    await tx.execAsync(DOMAIN_DELETES);
+    await seedIfEmpty(tx);
   });
 }

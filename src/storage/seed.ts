@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SqlHandle } from './sqlHandle';
 
 interface DemoProduct {
   id: string;
@@ -111,13 +111,17 @@ const DEMO_LISTS: DemoList[] = [
 ];
 
 /**
- * Inserts the demonstration data when there are no stores. Statements run one by one and
- * stop at the first failure, so a leftover demonstration row ends seeding with its
- * primary-key error and the stores inserted before it stay.
+ * Inserts the demonstration data into a database without stores, products, prices or lists.
+ * Run it inside a transaction (`db` is that transaction's handle), so a start cut short
+ * leaves either no data, seeded again on the next start, or all of it. Rows a user kept
+ * after deleting every store stay untouched: seeding then would collide with them.
  */
-export async function seedIfEmpty(db: SQLiteDatabase): Promise<void> {
-  const row = await db.getFirstAsync<{ count: number }>('SELECT COUNT(*) AS count FROM stores');
-  if (row && row.count > 0) return;
+export async function seedIfEmpty(db: SqlHandle): Promise<void> {
+  const row = await db.getFirstAsync<{ used: number }>(
+    `SELECT EXISTS (SELECT 1 FROM stores) OR EXISTS (SELECT 1 FROM products)
+       OR EXISTS (SELECT 1 FROM product_prices) OR EXISTS (SELECT 1 FROM shopping_lists) AS used`,
+  );
+  if (row && row.used) return;
 
   for (const [id, description, color] of DEMO_STORES) {
     await db.runAsync(

@@ -1,4 +1,4 @@
-import { getDatabase, runWrite } from './database';
+import { getDatabase } from './database';
 
 export async function getSetting(key: string): Promise<string | null> {
   const db = await getDatabase();
@@ -11,8 +11,7 @@ export async function getSetting(key: string): Promise<string | null> {
 
 export async function setSetting(key: string, value: string): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
     key,
     value,

@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction, type Database } from '../../storage/database';
+import { getDatabase, type SqlHandle } from '../../storage/database';
 import { groupBy } from '../grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../records';
 import { marks } from './marks';
@@ -59,7 +59,7 @@ export async function getProductByName(
   return row ? toMatch(row) : null;
 }
 
-async function insertPrices(db: Database, id: string, prices: readonly PriceRecord[]) {
+async function insertPrices(db: SqlHandle, id: string, prices: readonly PriceRecord[]) {
   for (const price of prices) {
     await db.runAsync(
       'INSERT INTO product_prices (product_id, store_id, value) VALUES (?, ?, ?)',
@@ -80,14 +80,14 @@ export async function createProduct(
   prices: readonly PriceRecord[],
 ): Promise<void> {
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
-    await db.runAsync(
+  await db.transaction(async (tx) => {
+    await tx.runAsync(
       'INSERT INTO products (id, product_name, unit_of_measurement) VALUES (?, ?, ?)',
       id,
       productName,
       unitOfMeasurement,
     );
-    await insertPrices(db, id, prices);
+    await insertPrices(tx, id, prices);
   });
 }
 
@@ -98,25 +98,25 @@ export async function updateProduct(
   prices: readonly PriceRecord[],
 ): Promise<void> {
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
-    await db.runAsync(
+  await db.transaction(async (tx) => {
+    await tx.runAsync(
       'UPDATE products SET product_name = ?, unit_of_measurement = ? WHERE id = ?',
       productName,
       unitOfMeasurement,
       id,
     );
-    await db.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
-    await insertPrices(db, id, prices);
+    await tx.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
+    await insertPrices(tx, id, prices);
   });
 }
 
 /** Removes the product with its prices and every list item that uses it. */
 export async function deleteProduct(id: string): Promise<void> {
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
-    await db.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
-    await db.runAsync('DELETE FROM shopping_list_items WHERE product_id = ?', id);
-    await db.runAsync('DELETE FROM products WHERE id = ?', id);
+  await db.transaction(async (tx) => {
+    await tx.runAsync('DELETE FROM product_prices WHERE product_id = ?', id);
+    await tx.runAsync('DELETE FROM shopping_list_items WHERE product_id = ?', id);
+    await tx.runAsync('DELETE FROM products WHERE id = ?', id);
   });
 }
 
@@ -124,9 +124,9 @@ export async function deleteProducts(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const db = await getDatabase();
   const idMarks = marks(ids.length);
-  await runInTransaction(db, async () => {
-    await db.runAsync(`DELETE FROM product_prices WHERE product_id IN (${idMarks})`, ...ids);
-    await db.runAsync(`DELETE FROM shopping_list_items WHERE product_id IN (${idMarks})`, ...ids);
-    await db.runAsync(`DELETE FROM products WHERE id IN (${idMarks})`, ...ids);
+  await db.transaction(async (tx) => {
+    await tx.runAsync(`DELETE FROM product_prices WHERE product_id IN (${idMarks})`, ...ids);
+    await tx.runAsync(`DELETE FROM shopping_list_items WHERE product_id IN (${idMarks})`, ...ids);
+    await tx.runAsync(`DELETE FROM products WHERE id IN (${idMarks})`, ...ids);
   });
 }

@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
+import { getDatabase } from '../../storage/database';
 import { groupBy } from '../grouping';
 import {
   type ItemStoreChange,
@@ -65,22 +65,21 @@ export async function getShoppingListById(id: string): Promise<ShoppingListRecor
 
 export async function createShoppingList(id: string, title: string): Promise<void> {
   const db = await getDatabase();
-  await runWrite(db, 'INSERT INTO shopping_lists (id, title) VALUES (?, ?)', id, title);
+  await db.runAsync('INSERT INTO shopping_lists (id, title) VALUES (?, ?)', id, title);
 }
 
 export async function deleteShoppingList(id: string): Promise<void> {
   const db = await getDatabase();
   // Together: a list must never survive without the items it had.
-  await runInTransaction(db, async () => {
-    await db.runAsync('DELETE FROM shopping_list_items WHERE shopping_list_id = ?', id);
-    await db.runAsync('DELETE FROM shopping_lists WHERE id = ?', id);
+  await db.transaction(async (tx) => {
+    await tx.runAsync('DELETE FROM shopping_list_items WHERE shopping_list_id = ?', id);
+    await tx.runAsync('DELETE FROM shopping_lists WHERE id = ?', id);
   });
 }
 
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
     listId,
     item.productId,
@@ -92,8 +91,7 @@ export async function addItemToList(listId: string, item: NewListItem): Promise<
 
 export async function toggleItemDone(rowId: number): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'UPDATE shopping_list_items SET done = CASE WHEN done = 1 THEN 0 ELSE 1 END WHERE id = ?',
     rowId,
   );
@@ -101,7 +99,7 @@ export async function toggleItemDone(rowId: number): Promise<void> {
 
 export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
   const db = await getDatabase();
-  await runWrite(db, 'UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);
+  await db.runAsync('UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);
 }
 
 export async function updateItemInList(
@@ -111,8 +109,7 @@ export async function updateItemInList(
   storeId?: string,
 ): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'UPDATE shopping_list_items SET product_id = ?, store_id = ?, quantity = ? WHERE id = ?',
     productId,
     storeId ?? null,
@@ -123,14 +120,13 @@ export async function updateItemInList(
 
 export async function removeItemFromList(rowId: number): Promise<void> {
   const db = await getDatabase();
-  await runWrite(db, 'DELETE FROM shopping_list_items WHERE id = ?', rowId);
+  await db.runAsync('DELETE FROM shopping_list_items WHERE id = ?', rowId);
 }
 
 export async function removeItemsFromList(rowIds: readonly number[]): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     `DELETE FROM shopping_list_items WHERE id IN (${marks(rowIds.length)})`,
     ...rowIds,
   );
@@ -142,8 +138,7 @@ export async function moveItemsToList(
 ): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     `UPDATE shopping_list_items SET shopping_list_id = ? WHERE id IN (${marks(rowIds.length)})`,
     targetListId,
     ...rowIds,
@@ -153,8 +148,7 @@ export async function moveItemsToList(
 export async function pinItems(rowIds: readonly number[], pinned: boolean): Promise<void> {
   if (rowIds.length === 0) return;
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     `UPDATE shopping_list_items SET pinned = ? WHERE id IN (${marks(rowIds.length)})`,
     pinned ? 1 : 0,
     ...rowIds,
@@ -185,12 +179,12 @@ export async function setItemStores(
     else byStore.set(storeId, [rowId]);
   }
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
+  await db.transaction(async (tx) => {
     for (const [storeId, ids] of byStore) {
       for (let start = 0; start < ids.length; start += IDS_PER_STATEMENT) {
         const chunk = ids.slice(start, start + IDS_PER_STATEMENT);
         // Items no longer in the list (moved or deleted meanwhile) are left alone.
-        await db.runAsync(
+        await tx.runAsync(
           `UPDATE shopping_list_items SET store_id = ? WHERE shopping_list_id = ? AND id IN (${marks(chunk.length)})`,
           storeId,
           listId,

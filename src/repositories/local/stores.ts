@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction, runWrite } from '../../storage/database';
+import { getDatabase } from '../../storage/database';
 import type { StoreRecord } from '../records';
 import { marks } from './marks';
 
@@ -36,8 +36,7 @@ export async function getAllStores(): Promise<StoreRecord[]> {
 
 export async function createStore(id: string, description: string, color: number): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'INSERT INTO stores (id, description, color) VALUES (?, ?, ?)',
     id,
     description,
@@ -47,8 +46,7 @@ export async function createStore(id: string, description: string, color: number
 
 export async function updateStore(id: string, description: string, color: number): Promise<void> {
   const db = await getDatabase();
-  await runWrite(
-    db,
+  await db.runAsync(
     'UPDATE stores SET description = ?, color = ? WHERE id = ?',
     description,
     String(color),
@@ -60,9 +58,9 @@ export async function updateStore(id: string, description: string, color: number
 
 export async function deleteStore(id: string): Promise<void> {
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
-    await db.runAsync('DELETE FROM product_prices WHERE store_id = ?', id);
-    await db.runAsync('DELETE FROM stores WHERE id = ?', id);
+  await db.transaction(async (tx) => {
+    await tx.runAsync('DELETE FROM product_prices WHERE store_id = ?', id);
+    await tx.runAsync('DELETE FROM stores WHERE id = ?', id);
   });
 }
 
@@ -70,8 +68,8 @@ export async function deleteStores(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
   const db = await getDatabase();
   const idMarks = marks(ids.length);
-  await runInTransaction(db, async () => {
-    await db.runAsync(`DELETE FROM product_prices WHERE store_id IN (${idMarks})`, ...ids);
-    await db.runAsync(`DELETE FROM stores WHERE id IN (${idMarks})`, ...ids);
+  await db.transaction(async (tx) => {
+    await tx.runAsync(`DELETE FROM product_prices WHERE store_id IN (${idMarks})`, ...ids);
+    await tx.runAsync(`DELETE FROM stores WHERE id IN (${idMarks})`, ...ids);
   });
 }

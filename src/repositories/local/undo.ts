@@ -1,4 +1,4 @@
-import { getDatabase, runInTransaction, type Database } from '../../storage/database';
+import { getDatabase, type SqlHandle } from '../../storage/database';
 import type { ItemChange, UndoSnapshot } from '../undoSnapshot';
 
 /** An item to set back is gone: restoring the others alone would not be the state before. */
@@ -9,7 +9,7 @@ export class RestoreConflictError extends Error {
   }
 }
 
-async function setBack(db: Database, change: ItemChange): Promise<void> {
+async function setBack(db: SqlHandle, change: ItemChange): Promise<void> {
   const columns: string[] = [];
   const values: (string | number | null)[] = [];
   if (change.listId !== undefined) {
@@ -44,9 +44,9 @@ async function setBack(db: Database, change: ItemChange): Promise<void> {
  */
 export async function restoreSnapshot(snapshot: UndoSnapshot): Promise<void> {
   const db = await getDatabase();
-  await runInTransaction(db, async () => {
+  await db.transaction(async (tx) => {
     for (const store of snapshot.stores) {
-      await db.runAsync(
+      await tx.runAsync(
         'INSERT INTO stores (id, description, color) VALUES (?, ?, ?)',
         store.id,
         store.description,
@@ -54,7 +54,7 @@ export async function restoreSnapshot(snapshot: UndoSnapshot): Promise<void> {
       );
     }
     for (const product of snapshot.products) {
-      await db.runAsync(
+      await tx.runAsync(
         'INSERT INTO products (id, product_name, unit_of_measurement) VALUES (?, ?, ?)',
         product.id,
         product.productName,
@@ -62,7 +62,7 @@ export async function restoreSnapshot(snapshot: UndoSnapshot): Promise<void> {
       );
     }
     for (const price of snapshot.prices) {
-      await db.runAsync(
+      await tx.runAsync(
         'INSERT INTO product_prices (product_id, store_id, value) VALUES (?, ?, ?)',
         price.productId,
         price.storeId,
@@ -70,14 +70,14 @@ export async function restoreSnapshot(snapshot: UndoSnapshot): Promise<void> {
       );
     }
     for (const list of snapshot.lists) {
-      await db.runAsync(
+      await tx.runAsync(
         'INSERT INTO shopping_lists (id, title) VALUES (?, ?)',
         list.id,
         list.title,
       );
     }
     for (const item of snapshot.items) {
-      await db.runAsync(
+      await tx.runAsync(
         'INSERT INTO shopping_list_items (id, shopping_list_id, product_id, store_id, quantity, done, pinned) VALUES (?, ?, ?, ?, ?, ?, ?)',
         item.rowId,
         item.listId,
@@ -88,6 +88,6 @@ export async function restoreSnapshot(snapshot: UndoSnapshot): Promise<void> {
         item.pinned ? 1 : 0,
       );
     }
-    for (const change of snapshot.itemChanges) await setBack(db, change);
+    for (const change of snapshot.itemChanges) await setBack(tx, change);
   });
 }

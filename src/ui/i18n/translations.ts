@@ -12,6 +12,23 @@ const en = {
   'common.unknown': 'Unknown',
   'common.create': 'Create',
   'common.save': 'Save',
+  'common.tryAgain': 'Try again',
+
+  'failure.offline': 'The cloud cannot be reached. Check your connection.',
+  'failure.timedOut': 'The cloud took too long to answer.',
+  'failure.sessionEnded': 'Your session has ended. Sign in again.',
+  'failure.storageFull': 'The storage of this device is full.',
+  'failure.refused': 'The server refused the request.',
+  'failure.unknown': 'Something went wrong.',
+
+  'startup.openFailed': "Couldn't open your data on this device",
+  'startup.otherTab': 'Mercavo is open in another tab',
+  'startup.otherTabMessage':
+    'Your data can be open in one tab at a time. Use it here, and the other tab lets go of it.',
+  'startup.useHere': 'Use it here',
+  'startup.noStorage':
+    'This browser offers no storage for your data (a private window can be why).',
+  'startup.damaged': 'The data file on this device is damaged.',
 
   'lists.empty': 'You have no lists',
   'lists.showingCount': 'Showing {count} lists',
@@ -250,6 +267,23 @@ const es: Record<TranslationKey, string> = {
   'common.unknown': 'Desconocido',
   'common.create': 'Crear',
   'common.save': 'Guardar',
+  'common.tryAgain': 'Reintentar',
+
+  'failure.offline': 'No se puede conectar con la nube. Revisa tu conexión.',
+  'failure.timedOut': 'La nube tardó demasiado en responder.',
+  'failure.sessionEnded': 'Tu sesión terminó. Inicia sesión de nuevo.',
+  'failure.storageFull': 'El almacenamiento de este dispositivo está lleno.',
+  'failure.refused': 'El servidor rechazó la solicitud.',
+  'failure.unknown': 'Algo salió mal.',
+
+  'startup.openFailed': 'No se pudieron abrir tus datos en este dispositivo',
+  'startup.otherTab': 'Mercavo está abierto en otra pestaña',
+  'startup.otherTabMessage':
+    'Tus datos solo pueden estar abiertos en una pestaña a la vez. Úsalo aquí y la otra pestaña los soltará.',
+  'startup.useHere': 'Usar aquí',
+  'startup.noStorage':
+    'Este navegador no ofrece almacenamiento para tus datos (una ventana privada puede ser la causa).',
+  'startup.damaged': 'El archivo de datos de este dispositivo está dañado.',
 
   'lists.empty': 'No tienes listas',
   'lists.showingCount': 'Mostrando {count} listas',

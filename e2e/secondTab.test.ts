@@ -1,0 +1,46 @@
+import { createList, listCard, tab } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// The web database is locked to one page of the origin: two pages of one browser context are
+// two tabs of one browser.
+test('a second tab says the app is open elsewhere and takes the data over on request', async ({
+  page,
+  context,
+  app,
+}) => {
+  void app;
+  // The first tab holds the database and has a list of its own.
+  await createList(page, 'From the first tab');
+
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Mercavo is open in another tab')).toBeVisible();
+  // Never an empty app that looks as if the lists were gone.
+  await expect(second.getByText('You have no lists')).toHaveCount(0);
+  await expect(tab(second, 'Lists')).toHaveCount(0);
+
+  await second.getByRole('button', { name: 'Use it here' }).click();
+  await expect(listCard(second, 'From the first tab')).toBeVisible();
+  // The first tab let go, and says so rather than showing data it no longer holds.
+  await expect(page.getByText('Mercavo is open in another tab')).toBeVisible();
+  await expect(tab(page, 'Lists')).toHaveCount(0);
+
+  // And back again.
+  await page.getByRole('button', { name: 'Use it here' }).click();
+  await expect(page.getByText('From the first tab').first()).toBeVisible();
+  await expect(tab(page, 'Lists')).toBeVisible();
+  await expect(second.getByText('Mercavo is open in another tab')).toBeVisible();
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-ES' });
+
+  test('the notice follows the device language', async ({ page, context, app }) => {
+    void app;
+    const second = await context.newPage();
+    await second.goto('/');
+    await expect(second.getByText('Mercavo está abierto en otra pestaña')).toBeVisible();
+    await expect(second.getByRole('button', { name: 'Usar aquí' })).toBeVisible();
+    await expect(tab(page, 'Lists')).toBeVisible();
+  });
+});

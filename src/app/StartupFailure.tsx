@@ -1,0 +1,109 @@
+import { reloadAppAsync } from 'expo';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+
+import { logger } from '../logger';
+import { type OpenFailureCause, openFailureCause } from '../storage/openFailure';
+import { claim, retryClaim } from '../storage/tabHandover';
+import { translate } from '../ui/i18n/translate';
+import { type Language, type TranslationKey, translations } from '../ui/i18n/translations';
+
+/** The device's language: the stored choice lives in the database that did not open. */
+function deviceLanguage(): Language {
+  try {
+    return Intl.DateTimeFormat().resolvedOptions().locale.toLowerCase().startsWith('es')
+      ? 'es'
+      : 'en';
+  } catch {
+    return 'en';
+  }
+}
+
+const CAUSE_TEXT: Record<Exclude<OpenFailureCause, 'otherTab'>, TranslationKey> = {
+  storageFull: 'failure.storageFull',
+  noStorage: 'startup.noStorage',
+  damaged: 'startup.damaged',
+  other: 'failure.unknown',
+};
+
+function reload(): void {
+  reloadAppAsync('Trying to open the local database again').catch((error) =>
+    logger.error('Failed to reload the app:', error),
+  );
+}
+
+/**
+ * What start-up shows when the local database did not open, in place of an app that would
+ * look empty. Neither the theme nor the language setting can be read, so it follows the
+ * device's colour scheme and language.
+ */
+export function StartupFailure({ error }: { error: unknown }) {
+  const t = (key: TranslationKey) => translate(translations[deviceLanguage()], key);
+  const dark = useColorScheme() === 'dark';
+  const [busy, setBusy] = useState(false);
+  const cause = openFailureCause(error);
+  const otherTab = cause === 'otherTab';
+  const colors = dark ? DARK : LIGHT;
+  useEffect(() => {
+    // Just after a hand-over the other tab may still be letting go: look again shortly.
+    if (otherTab) retryClaim(reload);
+  }, [otherTab]);
+
+  const handlePress = () => {
+    if (busy) return;
+    setBusy(true);
+    if (otherTab) void claim(reload);
+    else reload();
+  };
+
+  return (
+    <View style={[styles.container, { backgroundColor: colors.background }]}>
+      <View style={styles.card} role="alert">
+        <Text style={[styles.title, { color: colors.text }]} role="heading">
+          {t(otherTab ? 'startup.otherTab' : 'startup.openFailed')}
+        </Text>
+        <Text style={[styles.message, { color: colors.secondary }]}>
+          {t(otherTab ? 'startup.otherTabMessage' : CAUSE_TEXT[cause as keyof typeof CAUSE_TEXT])}
+        </Text>
+        {otherTab ? null : (
+          <Text style={[styles.detail, { color: colors.secondary }]} selectable>
+            {error instanceof Error ? error.message : String(error)}
+          </Text>
+        )}
+        <Pressable
+          role="button"
+          aria-disabled={busy}
+          onPress={handlePress}
+          style={[styles.button, { opacity: busy ? 0.6 : 1 }]}
+        >
+          <Text style={styles.buttonText}>
+            {t(otherTab ? 'startup.useHere' : 'common.tryAgain')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const LIGHT = { background: '#ffffff', text: '#1c1c1e', secondary: '#6b6b70' };
+const DARK = { background: '#000000', text: '#f2f2f7', secondary: '#a1a1a8' };
+
+const styles = StyleSheet.create({
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 420, gap: 12 },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 16, lineHeight: 22, textAlign: 'center' },
+  detail: { fontSize: 12, textAlign: 'center' },
+  button: {
+    alignSelf: 'center',
+    marginTop: 8,
+    minHeight: 48,
+    minWidth: 160,
+    paddingHorizontal: 24,
+    borderRadius: 12,
+    backgroundColor: '#007aff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#ffffff', fontSize: 16, fontWeight: '600' },
+});

@@ -1,0 +1,108 @@
+// expo-sqlite's web build locks the database file to one page of the origin, and a page
+// whose open failed keeps failing (its worker holds its file pool for the page's life). So
+// the database moves between tabs through reloads: the tab that wants it asks on a
+// BroadcastChannel; the holder reloads into a released state that never opens the database
+// and says so; then the asking tab reloads and opens it.
+
+const CHANNEL_NAME = 'mercavo.database';
+const RELEASED_KEY = 'mercavo.database.released';
+// A holder that never answers (it closed meanwhile, or hangs): reload and try anyway.
+const ANSWER_WAIT_MS = 3000;
+// The holder's old page may take a moment to let go of the file after it reloads: a claimed
+// open that still meets the lock reloads again, a few times, before showing the notice.
+const CLAIM_KEY = 'mercavo.database.claim';
+const CLAIM_ATTEMPTS = 3;
+const CLAIM_RETRY_MS = 300;
+
+type Message = { type: 'release' } | { type: 'released' };
+
+function channel(): BroadcastChannel | null {
+  return typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(CHANNEL_NAME);
+}
+
+function readReleased(): boolean {
+  try {
+    return sessionStorage.getItem(RELEASED_KEY) === '1';
+  } catch {
+    return false;
+  }
+}
+
+function writeSession(key: string, value: string | null): void {
+  try {
+    if (value === null) sessionStorage.removeItem(key);
+    else sessionStorage.setItem(key, value);
+  } catch {
+    // Without session storage the page just opens the database on its next load.
+  }
+}
+
+function writeReleased(released: boolean): void {
+  try {
+    if (released) sessionStorage.setItem(RELEASED_KEY, '1');
+    else sessionStorage.removeItem(RELEASED_KEY);
+  } catch {
+    // Without session storage the page just opens the database on its next load.
+  }
+}
+
+/** Whether this tab gave the database to another one and must not open it. */
+export function isReleased(): boolean {
+  const released = readReleased();
+  // Tell a tab waiting for the hand-over that this page has let go.
+  if (released) channel()?.postMessage({ type: 'released' } satisfies Message);
+  return released;
+}
+
+/** Called once this tab holds the database: let it go when another tab asks for it. */
+export function holdUntilAsked(): void {
+  writeSession(CLAIM_KEY, null);
+  const listener = channel();
+  if (!listener) return;
+  listener.onmessage = (event: MessageEvent<Message>) => {
+    if (event.data?.type !== 'release') return;
+    writeReleased(true);
+    window.location.reload();
+  };
+}
+
+/** Asks the tab holding the database to let it go, then reloads this one to open it. */
+export function claim(reload: () => void): Promise<void> {
+  writeReleased(false);
+  writeSession(CLAIM_KEY, String(CLAIM_ATTEMPTS));
+  const talk = channel();
+  if (!talk) {
+    reload();
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      talk.close();
+      reload();
+      resolve();
+    };
+    const timer = setTimeout(done, ANSWER_WAIT_MS);
+    talk.onmessage = (event: MessageEvent<Message>) => {
+      if (event.data?.type === 'released') done();
+    };
+    talk.postMessage({ type: 'release' } satisfies Message);
+  });
+}
+
+/**
+ * After a claim, a page that still finds the file locked reloads again shortly (true), until
+ * its attempts run out (false: show the notice).
+ */
+export function retryClaim(reload: () => void): boolean {
+  let left = 0;
+  try {
+    left = Number(sessionStorage.getItem(CLAIM_KEY) ?? '0');
+  } catch {
+    return false;
+  }
+  if (!(left > 0)) return false;
+  writeSession(CLAIM_KEY, left > 1 ? String(left - 1) : null);
+  setTimeout(reload, CLAIM_RETRY_MS);
+  return true;
+}
