@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { listCard, settled, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const cards = (page: Page) => page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
+const cards = (page: Page) =>
+  page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
 
 async function deleteCarniceria(page: Page) {
   await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
