@@ -29,7 +29,7 @@ as_db pg_ctl -D "$work/data" -l "$work/log" -w \
 
 psql_q() { as_db psql -X -q -v ON_ERROR_STOP=1 -h "$work" -U postgres -d postgres "$@"; }
 
-cat "$root/tools/cloud-stand-in/platform.sql" | psql_q
+cat "$root/tools/cloud-stand-in/platform.sql" "$root/tools/cloud-stand-in/realtime.sql" | psql_q
 
 alice=00000000-0000-4000-8000-00000000000a
 bob=00000000-0000-4000-8000-00000000000b

@@ -9,11 +9,15 @@ export type Tx = Transaction;
 export interface Database {
   /** Runs `task` in one transaction; PGlite has one connection, so these queue up. */
   transaction<T>(task: (tx: Tx) => Promise<T>): Promise<T>;
+  /** Calls `listener` with each payload NOTIFYed on `channel`, once its transaction commits. */
+  listen(channel: string, listener: (payload: string) => void): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
 /** What a Supabase project provides before any migration runs (roles, auth schema, auth.uid()). */
-const PLATFORM_SQL_FILE = path.join(__dirname, 'platform.sql');
+export const PLATFORM_SQL_FILE = path.join(__dirname, 'platform.sql');
+/** Supabase's `realtime` schema, which Supabase owns and migrations only use. */
+export const REALTIME_SQL_FILE = path.join(__dirname, 'realtime.sql');
 
 async function applyMigrations(db: PGlite, migrationsDir: string): Promise<void> {
   const files = (await readdir(migrationsDir)).filter((name) => name.endsWith('.sql')).sort();
@@ -54,11 +58,16 @@ export async function openDatabase(options: {
 }): Promise<Database> {
   const db = options.dataDir ? await PGlite.create(options.dataDir) : await PGlite.create();
   await db.exec(await readFile(PLATFORM_SQL_FILE, 'utf8'));
+  await db.exec(await readFile(REALTIME_SQL_FILE, 'utf8'));
   await applyMigrations(db, options.migrationsDir);
   if (options.extraMigrationsDir) await applyMigrations(db, options.extraMigrationsDir);
   await checkSchema(db);
   return {
     transaction: (task) => db.transaction(task),
+    listen: async (channel, listener) => {
+      const stop = await db.listen(channel, listener);
+      return () => stop();
+    },
     close: () => db.close(),
   };
 }

@@ -201,6 +201,9 @@ describe('column types', () => {
       quantity: 1.5,
       done: false,
       pinned: false,
+      // A row outside a household: its owner is its user.
+      household_id: null,
+      owner_id: alice.userId,
     });
     expect(Number.isInteger(aliceItemId)).toBe(true);
     const store = await must(

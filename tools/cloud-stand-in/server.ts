@@ -10,6 +10,7 @@ import {
 } from './auth';
 import { openDatabase } from './database';
 import { type Claims, timeClaimProblem, verifyJwt } from './jwt';
+import { createRealtime, realtimeDatabaseOf } from './realtime';
 import { type Method, planRequest, rangeAnswer, RestError, statusForSqlState } from './rest';
 import { buildCatalog, CATALOG_SQL, type CatalogRow, planRpc } from './rpc';
 
@@ -493,6 +494,20 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     res.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
   }
 
+  const realtime = createRealtime({
+    db: realtimeDatabaseOf(db),
+    isApiKey: (key) =>
+      sameSecret(key, settings.publishableKey) || sameSecret(key, settings.secretKey),
+    callerOf: async (token) => {
+      const caller = await restCaller(token);
+      if ('reply' in caller) {
+        return { error: String((caller.reply.body as { message?: unknown }).message) };
+      }
+      return { role: caller.role, claims: caller.claims };
+    },
+    log: settings.log,
+  });
+
   const server = createServer((req, res) => {
     const started = Date.now();
     const url = new URL(req.url ?? '/', 'http://stand-in');
@@ -514,6 +529,10 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       });
   });
 
+  server.on('upgrade', (req, socket, head) => {
+    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(settings.port, settings.host, () => resolve());
@@ -526,6 +545,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     close: async () => {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections();
+      await realtime.close();
       await closed;
       await db.close();
     },
