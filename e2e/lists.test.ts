@@ -145,7 +145,7 @@ test.describe('lists', () => {
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('List deleted')).toBeVisible();
+    await expect(page.getByText('List “Fiesta” deleted')).toBeVisible();
     await expect(listCard(page, 'Fiesta')).toHaveCount(0);
   });
 

@@ -38,8 +38,11 @@ test.describe('undo', () => {
 
     await deleteCarniceria(page);
     const undo = page.getByRole('button', { name: 'Undo' });
+    // The toast is the last stop of the page's tab order: one Tab on from the bottom bar.
+    await tab(page, 'Stores').focus();
+    await page.keyboard.press('Tab');
+    await expect(undo).toBeFocused();
     // Focus holds the toast: it is still there well after its six seconds.
-    await undo.focus();
     await page.waitForTimeout(7000);
     await expect(undo).toBeVisible();
     await page.keyboard.press('Enter');

@@ -23,6 +23,7 @@ import {
   useBusyFlag,
   useDebounce,
   useI18n,
+  useUndo,
   useLoadOnFocus,
   useTheme,
   useToast,
@@ -35,6 +36,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
+  const undo = useUndo();
 
   const [lists, setLists] = useState<ListSummary[]>([]);
   const [searchQuery, setSearchQuery] = useState('');
@@ -95,17 +97,20 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   const handleConfirmDelete = () => {
     if (!listToDelete) return;
-    const { id } = listToDelete;
+    const { id, title } = listToDelete;
     return runDelete(async () => {
       try {
-        await deleteShoppingList(id);
+        await undo.runUndoable({
+          action: { kind: 'deleteList', listId: id },
+          perform: () => deleteShoppingList(id),
+          message: t('toast.undoable.listDeleted', { list: title }),
+        });
       } catch (error) {
         console.error('Failed to delete list:', error);
         return;
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
-      toast.show({ message: t('toast.listDeleted'), type: 'success' });
       void loadLists();
     });
   };
