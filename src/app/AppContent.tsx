@@ -8,6 +8,7 @@ import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
@@ -28,6 +29,7 @@ export function AppContent() {
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
 
+  const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -75,7 +77,13 @@ export function AppContent() {
       <SafeAreaProvider>
         <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
-        <MainMenu onOpenAbout={handleOpenAbout} onOpenAuth={handleOpenAuth} />
+        <MainMenu
+          onOpenAbout={handleOpenAbout}
+          onOpenAuth={handleOpenAuth}
+          onExportData={transfer.startExport}
+          onImportData={transfer.startImport}
+        />
+        {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
         <AuthSheet
           isOpen={isAuthOpen}

@@ -115,10 +115,12 @@ function createMenuDrag(offset: Animated.Value, backdropOpacity: Animated.Value)
 interface MainMenuProps {
   onOpenAbout: () => void;
   onOpenAuth: () => void;
+  onExportData: () => void;
+  onImportData: () => void;
 }
 
 /** The side menu: application-wide settings in a panel that slides in from the right. */
-export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
+export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
   const { colors, themeMode, setThemeMode } = useTheme();
   const { language, setLanguage, t } = useI18n();
@@ -223,6 +225,11 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
     setIsResetRunning(false);
     show({ message: t('toast.dataReset'), type: 'info' });
     closeDrawer();
+  };
+
+  const handleTransferPress = (start: () => void) => {
+    closeDrawer();
+    start();
   };
 
   const handleAboutPress = () => {
@@ -354,6 +361,31 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
                   </Pressable>
                 </>
               )}
+
+              {divider}
+              {sectionLabel('transfer.yourData')}
+              <Pressable
+                role="menuitem"
+                testID="menu-export-data"
+                style={styles.entry}
+                onPress={() => handleTransferPress(onExportData)}
+              >
+                <Ionicons name="share-outline" size={22} color={colors.panelText} />
+                <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                  {t('menu.exportData')}
+                </Text>
+              </Pressable>
+              <Pressable
+                role="menuitem"
+                testID="menu-import-data"
+                style={styles.entry}
+                onPress={() => handleTransferPress(onImportData)}
+              >
+                <Ionicons name="folder-open-outline" size={22} color={colors.panelText} />
+                <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                  {t('menu.importData')}
+                </Text>
+              </Pressable>
 
               {divider}
               {dataSource === 'local' && (
