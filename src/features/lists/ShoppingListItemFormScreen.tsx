@@ -32,6 +32,7 @@ import {
   useBusyFlag,
   useDeleteConfirmation,
   useI18n,
+  useUndo,
   useSaveAndLeave,
   useTheme,
   useToast,
@@ -54,6 +55,7 @@ export function ShoppingListItemFormScreen({
   const { t, labels } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
+  const undo = useUndo();
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
@@ -130,9 +132,19 @@ export function ShoppingListItemFormScreen({
   };
 
   const deletion = useDeleteConfirmation({
-    remove: item ? () => removeItemFromList(item.rowId) : null,
+    remove: item
+      ? () =>
+          undo.runUndoable({
+            action: { kind: 'deleteItems', listId: shoppingListId, rowIds: [item.rowId] },
+            perform: () => removeItemFromList(item.rowId),
+            message: t('toast.undoable.itemDeleted', {
+              item:
+                localProducts.find((product) => product.id === item.productId)?.productName ??
+                t('common.unknown'),
+            }),
+          })
+      : null,
     onDeleted: () => {
-      toast.show({ message: t('toast.itemDeleted'), type: 'success' });
       navigation.goBack();
     },
     failureMessage: 'Failed to delete item:',

@@ -14,6 +14,7 @@ import {
   FormHeader,
   useDeleteConfirmation,
   useI18n,
+  useUndo,
   useSaveAndLeave,
   useTheme,
   useToast,
@@ -27,6 +28,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
+  const undo = useUndo();
   const form = useProductFormValues(product);
 
   const handleGoBack = () => {
@@ -67,9 +69,15 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   };
 
   const deletion = useDeleteConfirmation({
-    remove: product ? () => deleteProduct(product.id) : null,
+    remove: product
+      ? () =>
+          undo.runUndoable({
+            action: { kind: 'deleteProducts', productIds: [product.id] },
+            perform: () => deleteProduct(product.id),
+            message: t('toast.undoable.productDeleted', { product: product.productName }),
+          })
+      : null,
     onDeleted: () => {
-      toast.show({ message: t('toast.productDeleted'), type: 'success' });
       navigation.goBack();
     },
     failureMessage: 'Failed to delete product:',

@@ -16,11 +16,12 @@ import {
   SelectionBar,
   useDebounce,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useLoadOnFocus,
   useSelectionMode,
   useTheme,
-  useToast,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
@@ -28,7 +29,7 @@ import { ProductList, type ProductRow } from './ProductList';
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const toast = useToast();
+  const undo = useUndo();
   const [products, setProducts] = useState<ProductRecord[]>([]);
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -77,10 +78,16 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteProducts([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteProducts', productIds: ids },
+        perform: () => deleteProducts(ids),
+        message: tCount(t, 'toast.undoable.productsDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       exitSelectionMode();
-      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
       await load();
     },
     failureMessage: 'Failed to delete products:',

@@ -16,11 +16,12 @@ import {
   SelectionBar,
   useDebounce,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useLoadOnFocus,
   useSelectionMode,
   useTheme,
-  useToast,
 } from '../../ui';
 import { StoreList } from './StoreList';
 
@@ -36,7 +37,7 @@ const copyStore = ({ id, description, color }: StoreRecord): StoreRecord => ({
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const toast = useToast();
+  const undo = useUndo();
   const insets = useSafeAreaInsets();
   const [stores, setStores] = useState<StoreRecord[]>([]);
   const [searchText, setSearchText] = useState('');
@@ -75,10 +76,16 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteStores([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteStores', storeIds: ids },
+        perform: () => deleteStores(ids),
+        message: tCount(t, 'toast.undoable.storesDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       resetSelection();
-      toast.show({ message: t('toast.storesDeleted'), type: 'success' });
       await load();
     },
     failureMessage: 'Failed to delete stores:',
