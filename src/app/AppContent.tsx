@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,7 +9,6 @@ import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
-import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
@@ -23,7 +21,6 @@ function logFailedSwitch(error: unknown) {
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
-  const { isDark } = useTheme();
   const { t } = useI18n();
   const { setDataSource } = useDataSource();
   const { closeDrawer } = useDrawer();
@@ -75,7 +72,6 @@ export function AppContent() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
         <MainMenu
           onOpenAbout={handleOpenAbout}

@@ -1,7 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { getAllProducts } from '../../repositories/products';
@@ -12,58 +10,43 @@ import {
   getAllShoppingLists,
 } from '../../repositories/shoppingLists';
 import {
-  ActionBar,
+  CatalogueScreen,
   ConfirmDeleteSheet,
-  filterBySearch,
-  ListCount,
-  LoadingView,
-  ScreenTitle,
-  SearchAddBar,
-  SearchListArea,
   useBusyFlag,
-  useDebounce,
   useI18n,
   useUndo,
-  useLoadOnFocus,
-  useTheme,
+  useScreenData,
+  useSearchedRows,
   useToast,
 } from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
+const NO_LISTS: ListSummary[] = [];
+
+async function loadLists(): Promise<ListSummary[]> {
+  // One after the other, never together.
+  const records = await getAllShoppingLists();
+  const products = await getAllProducts();
+  return toListSummaries(records, products, calcListTotalAmount);
+}
+
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
   const undo = useUndo();
 
-  const [lists, setLists] = useState<ListSummary[]>([]);
-  const [searchQuery, setSearchQuery] = useState('');
+  const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  // A failed load shows what the last one found, or nothing.
+  const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const search = useSearchedRows(lists, (list) => list.title);
+  const filteredLists = search.shownRows;
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
   const [isCreating, runCreate] = useBusyFlag();
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
-
-  const debouncedQuery = useDebounce(searchQuery, 300);
-  const filteredLists = useMemo(
-    () => filterBySearch(lists, debouncedQuery, (list) => list.title),
-    [lists, debouncedQuery],
-  );
-
-  const loadLists = useCallback(async () => {
-    try {
-      // One after the other, never together.
-      const records = await getAllShoppingLists();
-      const products = await getAllProducts();
-      setLists(toListSummaries(records, products, calcListTotalAmount));
-    } catch (error) {
-      console.error('Failed to load shopping lists:', error);
-    }
-  }, []);
-
-  const loading = useLoadOnFocus(loadLists);
 
   const openDetail = (id: string) =>
     navigation.navigate('ShoppingListDetail', { shoppingListId: id });
@@ -79,7 +62,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       }
       setIsCreateSheetOpen(false);
       toast.show({ message: t('toast.listCreated'), type: 'success' });
-      await loadLists();
+      await reload();
       openDetail(id);
     });
 
@@ -111,42 +94,34 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
-      void loadLists();
+      void reload();
     });
   };
 
-  if (loading) {
-    return (
-      <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
-        <LoadingView />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenTitle>{t('tab.lists')}</ScreenTitle>
-      <ActionBar>
-        <SearchAddBar
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder={t('search.lists')}
-          onAdd={() => setIsCreateSheetOpen(true)}
-        />
-      </ActionBar>
-      <SearchListArea
-        rowCount={filteredLists.length}
-        isSearchPending={searchQuery !== debouncedQuery}
-        emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
-      >
+    <CatalogueScreen
+      title={t('tab.lists')}
+      isLoading={state.status === 'loading'}
+      search={{
+        value: search.searchText,
+        onChangeText: search.setSearchText,
+        placeholder: t('search.lists'),
+        isPending: search.isSearchPending,
+      }}
+      onAdd={() => setIsCreateSheetOpen(true)}
+      rowCount={filteredLists.length}
+      emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
+      countLabel={t('lists.showingCount', { count: filteredLists.length })}
+      renderList={(countLine) => (
         <ShoppingList
           data={filteredLists}
           onListPress={openDetail}
           onRemoveList={handleRemovePress}
         >
-          <ListCount>{t('lists.showingCount', { count: filteredLists.length })}</ListCount>
+          {countLine}
         </ShoppingList>
-      </SearchListArea>
+      )}
+    >
       <ListTitleFormSheet
         isOpen={isCreateSheetOpen}
         onSave={handleCreateList}
@@ -163,10 +138,6 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
         onClose={handleCancelDelete}
         onConfirm={handleConfirmDelete}
       />
-    </SafeAreaView>
+    </CatalogueScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

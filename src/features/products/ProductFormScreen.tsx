@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ProductsStackScreenProps } from '../routes';
 import {
@@ -12,11 +12,11 @@ import {
   ConfirmDeleteSheet,
   FormFooter,
   FormHeader,
+  Screen,
   useDeleteConfirmation,
   useI18n,
   useUndo,
   useSaveAndLeave,
-  useTheme,
   useToast,
 } from '../../ui';
 import { ProductFormContent } from './ProductFormContent';
@@ -26,7 +26,6 @@ import { useProductFormValues } from './useProductFormValues';
 export function ProductFormScreen({ navigation, route }: ProductsStackScreenProps<'ProductForm'>) {
   const { product, stores } = route.params;
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
   const undo = useUndo();
   const form = useProductFormValues(product);
@@ -85,7 +84,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   });
 
   return (
-    <View testID="product-form" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <Screen testID="product-form">
       <FormHeader
         title={t(product ? 'products.editTitle' : 'products.addTitle')}
         onBack={handleGoBack}
@@ -121,11 +120,10 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
         confirmLabel={t('products.deleteModal.confirm')}
         isLoading={deletion.isDeleting}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
 });
