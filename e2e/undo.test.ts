@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { listCard, settled, tab } from './support/app';
+import { detail, itemRow, listCard, longPress, openList, settled, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const cards = (page: Page) =>
@@ -25,6 +25,25 @@ test.describe('undo', () => {
     // Stored, not only drawn: a reload shows it too.
     await page.reload();
     await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+  });
+
+  test('undo still works after leaving the screen: deleted items come back', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    await openList(page, 'Lista Semanal - Verduras');
+    await longPress(itemRow(page, 'Papa'));
+    await itemRow(page, 'Cebolla').click();
+    await page.getByRole('button', { name: 'Remove (2)' }).click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(page.getByRole('alert', { name: '2 items deleted' })).toBeVisible();
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/1 items');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/3 items');
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('Total: 13.20');
   });
 
   test('the keyboard reaches the undo: its shortcut, and its button by Tab', async ({

@@ -105,7 +105,7 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Cart: $0.00')).toBeTruthy();
     const stored = ['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done);
     expect(stored).toEqual([0, 1, 1]);
-    expect(screen.queryByText('List unchecked')).toBeNull();
+    expect(screen.queryByText(/unchecked/)).toBeNull();
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -113,7 +113,7 @@ describe('ShoppingListDetailScreen', () => {
     markDone('prod-001', 'prod-003');
     await showDetail();
     await openMenuEntry('Uncheck all');
-    await screen.findByText('List unchecked');
+    await screen.findByText('2 items unchecked');
     expect(['prod-001', 'prod-003'].map((p) => item(p).done)).toEqual([0, 0]);
   });
 
@@ -171,7 +171,7 @@ describe('ShoppingListDetailScreen', () => {
       fireEvent.press(remove);
       fireEvent.press(remove);
     });
-    await screen.findByText('Completed items deleted');
+    await screen.findByText('2 completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     expect(screen.getByText('0/1 items')).toBeTruthy();
     expect(
@@ -233,7 +233,7 @@ describe('ShoppingListDetailScreen', () => {
     await fireEvent.press(await screen.findByText('Move'));
     expect(screen.getByText('Move to list')).toBeTruthy();
     await fireEvent.press(screen.getByText('Carnicería'));
-    await screen.findByText('Items moved to another list');
+    await screen.findByText('1 item moved to “Carnicería”');
     expect(rowNames()).toEqual(['Cebolla', 'Papa']);
     expect(screen.getByText('0/2 items')).toBeTruthy();
     expect(item('prod-003').shopping_list_id).toBe(CARNICERIA);
@@ -277,7 +277,7 @@ describe('ShoppingListDetailScreen', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    await screen.findByText('Items deleted');
+    await screen.findByText('2 items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     const deletes = sqliteTestControl
       .takeStatements()

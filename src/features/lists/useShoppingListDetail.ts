@@ -2,14 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
-import {
-  getAllShoppingLists,
-  moveItemsToList,
-  pinItems,
-  removeItemsFromList,
-  updateShoppingListTitle,
-} from '../../repositories/shoppingLists';
-import { tUnit, useBusyFlag, useI18n, useToast } from '../../ui';
+import { getAllShoppingLists, updateShoppingListTitle } from '../../repositories/shoppingLists';
+import { tUnit, useBusyFlag, useI18n, useToast, useUndo } from '../../ui';
 import { getCollator } from './collation';
 import {
   buildClipboardText,
@@ -31,6 +25,7 @@ import {
   withPinned,
 } from './listEdits';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { detailUndoRequests } from './detailUndoRequests';
 import { useListDetailData } from './useListDetailData';
 
 const NO_PRODUCTS: ProductRecord[] = [];
@@ -40,6 +35,8 @@ const NO_STORES: StoreRecord[] = [];
 export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
+  const undoable = detailUndoRequests(t, shoppingListId);
 
   const { state, updateList, latestList, sendToggle } = useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
@@ -139,12 +136,15 @@ export function useShoppingListDetail(shoppingListId: string) {
     const done = current.items.filter((item) => item.done);
     updateList(withAllUnchecked);
     try {
-      for (const item of done) await sendToggle(item.rowId);
+      await undo.runUndoable(
+        undoable.uncheckAll(done.length, async () => {
+          for (const item of done) await sendToggle(item.rowId);
+        }),
+      );
     } catch {
       // The sequence stops at the first failure; the next load shows what was stored.
       return;
     }
-    toast.show({ message: t('toast.listUnchecked'), type: 'success' });
   };
 
   const handleConfirmRemoveCompleted = () =>
@@ -153,14 +153,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       if (!current) return;
       const ids = current.items.filter((item) => item.done).map((item) => item.rowId);
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.removeCompleted(ids));
       } catch (error) {
         console.error('Failed to remove completed items:', error);
         return;
       }
       dropItems(ids);
       setIsRemoveCompletedSheetOpen(false);
-      toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
 
   const resetSelection = () => {
@@ -187,7 +186,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       const ids = [...selectedIds];
       const pinned = !isAllPinned;
       try {
-        await pinItems(ids, pinned);
+        await undo.runUndoable(undoable.pin(ids, pinned));
       } catch (error) {
         console.error('Failed to pin items:', error);
         return;
@@ -205,8 +204,9 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleConfirmMoveItems = (targetListId: string) =>
     runMove(async () => {
       const ids = [...selectedIds];
+      const title = moveTargets.find((other) => other.id === targetListId)?.title;
       try {
-        await moveItemsToList(ids, targetListId);
+        await undo.runUndoable(undoable.move(ids, targetListId, title));
       } catch (error) {
         console.error('Failed to move items:', error);
         return;
@@ -214,14 +214,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsMoveSheetOpen(false);
-      toast.show({ message: t('toast.itemsMoved'), type: 'success' });
     });
 
   const handleConfirmDeleteSelected = () =>
     runDeleteSelected(async () => {
       const ids = [...selectedIds];
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.deleteSelected(ids));
       } catch (error) {
         console.error('Failed to delete items:', error);
         return;
@@ -229,7 +228,6 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsDeleteSelectedSheetOpen(false);
-      toast.show({ message: t('toast.itemsDeleted'), type: 'success' });
     });
 
   return {
