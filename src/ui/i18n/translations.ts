@@ -122,6 +122,12 @@ const en = {
   'menu.reset': 'Reset',
 
   'transfer.yourData': 'Your data',
+  'transfer.copyTitle': 'Your cloud account is empty',
+  'transfer.copyMessage':
+    'This device holds lists and products of your own. Copy them into your cloud account?',
+  'transfer.copyLocal': 'Copy my local data to the cloud',
+  'transfer.copyDecline': 'Not for this account',
+  'transfer.copyFailed': 'Copying to the cloud failed and nothing was changed. Please try again.',
   'transfer.exporting': 'Exporting your data…',
   'transfer.importing': 'Importing…',
   'transfer.importProgress': 'Importing… {written} of {total} records',
@@ -438,6 +444,12 @@ const es: Record<TranslationKey, string> = {
   'menu.reset': 'Restablecer',
 
   'transfer.yourData': 'Tus datos',
+  'transfer.copyTitle': 'Tu cuenta en la nube está vacía',
+  'transfer.copyMessage':
+    'Este dispositivo tiene listas y productos tuyos. ¿Copiarlos a tu cuenta en la nube?',
+  'transfer.copyLocal': 'Copiar mis datos locales a la nube',
+  'transfer.copyDecline': 'No para esta cuenta',
+  'transfer.copyFailed': 'La copia a la nube falló y no se cambió nada. Inténtalo de nuevo.',
   'transfer.exporting': 'Exportando tus datos…',
   'transfer.importing': 'Importando…',
   'transfer.importProgress': 'Importando… {written} de {total} registros',
