@@ -1,7 +1,13 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
-import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
+import { logger } from '../../logger';
+import type {
+  ItemStoreChange,
+  ProductRecord,
+  ShoppingListRecord,
+  StoreRecord,
+} from '../../repositories/records';
 import { getAllShoppingLists, updateShoppingListTitle } from '../../repositories/shoppingLists';
 import { tUnit, useBusyFlag, useI18n, useToast, useUndo } from '../../ui';
 import { getCollator } from './collation';
@@ -20,6 +26,7 @@ import {
   startSelection,
   toggleSelected,
   withAllUnchecked,
+  withItemStores,
   withItemToggled,
   withoutItems,
   withPinned,
@@ -38,7 +45,8 @@ export function useShoppingListDetail(shoppingListId: string) {
   const undo = useUndo();
   const undoable = detailUndoRequests(t, shoppingListId);
 
-  const { state, updateList, latestList, sendToggle } = useListDetailData(shoppingListId);
+  const { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded } =
+    useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
   const list = data?.list ?? null;
@@ -102,7 +110,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleToggleDone = (rowId: number) => {
     updateList((current) => withItemToggled(current, rowId));
     sendToggle(rowId).catch((error) => {
-      console.error('Failed to toggle item done:', error);
+      logger.error('Failed to toggle item done:', error);
     });
   };
 
@@ -111,7 +119,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await updateShoppingListTitle(shoppingListId, title);
       } catch (error) {
-        console.error('Failed to save title:', error);
+        logger.error('Failed to save title:', error);
         return;
       }
       updateList((current) => ({ ...current, title }));
@@ -133,16 +141,22 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleUncheckAll = async () => {
     const current = latestList();
     if (!current) return;
-    const done = current.items.filter((item) => item.done);
+    const wasDone = new Set(current.items.filter((item) => item.done).map((item) => item.rowId));
     updateList(withAllUnchecked);
     try {
-      await undo.runUndoable(
-        undoable.uncheckAll(done.length, async () => {
-          for (const item of done) await sendToggle(item.rowId);
-        }),
-      );
-    } catch {
-      // The sequence stops at the first failure; the next load shows what was stored.
+      // The snapshot after the toggles on their way, so that it holds what the user saw.
+      await togglesLanded();
+      await undo.runUndoable(undoable.uncheckAll(wasDone.size, sendUncheckAll));
+    } catch (error) {
+      logger.error('Failed to uncheck all items:', error);
+      // Nothing was stored: show the items as they were.
+      updateList((latest) => ({
+        ...latest,
+        items: latest.items.map((item) =>
+          wasDone.has(item.rowId) ? { ...item, done: true } : item,
+        ),
+      }));
+      toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
   };
@@ -155,12 +169,18 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.removeCompleted(ids));
       } catch (error) {
-        console.error('Failed to remove completed items:', error);
+        logger.error('Failed to remove completed items:', error);
         return;
       }
       dropItems(ids);
       setIsRemoveCompletedSheetOpen(false);
     });
+
+  /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
+  const applyStoreChanges = (changes: readonly ItemStoreChange[]) => {
+    updateList((current) => withItemStores(current, changes));
+    fallBackIfStoreGone(latestList()?.items ?? []);
+  };
 
   const resetSelection = () => {
     setSelection(NO_SELECTION);
@@ -173,7 +193,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
-        console.error('Failed to load lists for move:', error);
+        logger.error('Failed to load lists for move:', error);
       });
   };
 
@@ -188,7 +208,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.pin(ids, pinned));
       } catch (error) {
-        console.error('Failed to pin items:', error);
+        logger.error('Failed to pin items:', error);
         return;
       }
       updateList((current) => withPinned(current, ids, pinned));
@@ -208,7 +228,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.move(ids, targetListId, title));
       } catch (error) {
-        console.error('Failed to move items:', error);
+        logger.error('Failed to move items:', error);
         return;
       }
       dropItems(ids);
@@ -222,7 +242,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.deleteSelected(ids));
       } catch (error) {
-        console.error('Failed to delete items:', error);
+        logger.error('Failed to delete items:', error);
         return;
       }
       dropItems(ids);
@@ -258,6 +278,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     handleToggleDone,
     handleCopyList,
     handleUncheckAll,
+    applyStoreChanges,
     isSelectionMode,
     selectedIds,
     isAllPinned,
