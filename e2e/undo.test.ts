@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { detail, itemRow, listCard, longPress, openList, settled, tab } from './support/app';
+import {
+  detail,
+  itemRow,
+  listCard,
+  listMenu,
+  longPress,
+  openList,
+  settled,
+  tab,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const cards = (page: Page) =>
@@ -44,6 +53,21 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/3 items');
     await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('Total: 13.20');
+  });
+
+  test('using the cheapest stores can be undone', async ({ page, app }) => {
+    void app;
+    await openList(page, 'Lácteos y Desayuno');
+    await listMenu(page, 'Compare stores');
+    await page
+      .getByTestId('compare-stores')
+      .getByRole('button', { name: 'Use cheapest stores' })
+      .click();
+    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('Total: $20.64')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
   });
 
   test('the keyboard reaches the undo: its shortcut, and its button by Tab', async ({
