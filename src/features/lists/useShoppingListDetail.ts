@@ -2,7 +2,12 @@ import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
 import { logger } from '../../logger';
-import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
+import type {
+  ItemStoreChange,
+  ProductRecord,
+  ShoppingListRecord,
+  StoreRecord,
+} from '../../repositories/records';
 import {
   getAllShoppingLists,
   moveItemsToList,
@@ -27,6 +32,7 @@ import {
   startSelection,
   toggleSelected,
   withAllUnchecked,
+  withItemStores,
   withItemToggled,
   withoutItems,
   withPinned,
@@ -173,6 +179,12 @@ export function useShoppingListDetail(shoppingListId: string) {
       toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
 
+  /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
+  const applyStoreChanges = (changes: readonly ItemStoreChange[]) => {
+    updateList((current) => withItemStores(current, changes));
+    fallBackIfStoreGone(latestList()?.items ?? []);
+  };
+
   const resetSelection = () => {
     setSelection(NO_SELECTION);
     setMoveTargets([]);
@@ -270,6 +282,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     handleToggleDone,
     handleCopyList,
     handleUncheckAll,
+    applyStoreChanges,
     isSelectionMode,
     selectedIds,
     isAllPinned,
