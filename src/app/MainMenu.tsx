@@ -115,10 +115,12 @@ function createMenuDrag(offset: Animated.Value, backdropOpacity: Animated.Value)
 interface MainMenuProps {
   onOpenAbout: () => void;
   onOpenAuth: () => void;
+  /** Households live in the cloud: offered only there, with a session. */
+  onOpenHousehold?: () => void;
 }
 
 /** The side menu: application-wide settings in a panel that slides in from the right. */
-export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
+export function MainMenu({ onOpenAbout, onOpenAuth, onOpenHousehold }: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
   const { colors, themeMode, setThemeMode } = useTheme();
   const { language, setLanguage, t } = useI18n();
@@ -342,6 +344,22 @@ export function MainMenu({ onOpenAbout, onOpenAuth }: MainMenuProps) {
                       {user.email}
                     </Text>
                   </View>
+                  {onOpenHousehold && (
+                    <Pressable
+                      role="menuitem"
+                      testID="menu-household"
+                      style={styles.entry}
+                      onPress={() => {
+                        onOpenHousehold();
+                        closeDrawer();
+                      }}
+                    >
+                      <Ionicons name="home-outline" size={22} color={colors.panelText} />
+                      <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                        {t('menu.household')}
+                      </Text>
+                    </Pressable>
+                  )}
                   <Pressable
                     role="menuitem"
                     style={styles.entry}

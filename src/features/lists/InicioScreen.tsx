@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -31,6 +32,11 @@ import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'product_prices'];
+
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
   const { colors } = useTheme();
@@ -62,6 +68,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   }, []);
 
   const loading = useLoadOnFocus(loadLists);
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), loadLists);
 
   const openDetail = (id: string) =>
     navigation.navigate('ShoppingListDetail', { shoppingListId: id });

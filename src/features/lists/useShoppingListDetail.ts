@@ -14,7 +14,9 @@ import {
 } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
 import { tUnit, useBusyFlag, useI18n, useLoadOnFocus, useToast } from '../../ui';
+import { useLiveChanges } from '../../datasource/realtime';
 import { getCollator } from './collation';
+import { applyLiveChange } from './liveChanges';
 import {
   buildClipboardText,
   calcTotals,
@@ -114,6 +116,30 @@ export function useShoppingListDetail(shoppingListId: string) {
   }, [shoppingListId]);
 
   const loading = useLoadOnFocus(loadDetail);
+
+  // Changes from the other phones of the household (and this account's other devices).
+  const reloadCatalogue = useCallback(async () => {
+    try {
+      const [loadedProducts, loadedStores] = await Promise.all([getAllProducts(), getAllStores()]);
+      setProducts(loadedProducts);
+      setStores(loadedStores);
+    } catch (error) {
+      console.error('Failed to load the catalogue after a live change:', error);
+    }
+  }, []);
+  useLiveChanges((change) => {
+    if (change.kind === 'reload') {
+      void loadDetail();
+    } else if (change.kind === 'row') {
+      if (change.table === 'shopping_list_items' || change.table === 'shopping_lists') {
+        updateList((current) =>
+          applyLiveChange(current, change, (rowId) => pendingToggles.current.has(rowId)),
+        );
+      } else {
+        void reloadCatalogue();
+      }
+    }
+  });
 
   // Derived values, each memoised on its own inputs.
   const collator = getCollator(language);

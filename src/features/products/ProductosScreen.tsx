@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -24,6 +25,11 @@ import {
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['products', 'product_prices', 'stores'];
+
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t } = useI18n();
@@ -47,6 +53,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   }, []);
 
   const isLoading = useLoadOnFocus(load);
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), load);
 
   const shownRows = useMemo<ProductRow[]>(
     () =>

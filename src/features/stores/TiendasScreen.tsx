@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -23,6 +24,11 @@ import {
   useToast,
 } from '../../ui';
 import { StoreList } from './StoreList';
+
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['stores'];
 
 const SEARCH_DELAY_MS = 300;
 
@@ -54,6 +60,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   }, []);
 
   const isLoading = useLoadOnFocus(load);
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), load);
 
   const shownRows = useMemo(
     () => filterBySearch(stores, publishedQuery, (store) => store.description),
