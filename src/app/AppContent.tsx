@@ -11,6 +11,7 @@ import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { setLiveChangesUser } from '../datasource/realtime';
 import { HouseholdSheet } from '../features/household';
+import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
@@ -32,6 +33,7 @@ export function AppContent() {
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
 
+  const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
@@ -92,7 +94,10 @@ export function AppContent() {
           onOpenAbout={handleOpenAbout}
           onOpenAuth={handleOpenAuth}
           onOpenHousehold={handleOpenHousehold}
+          onExportData={transfer.startExport}
+          onImportData={transfer.startImport}
         />
+        {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
         <HouseholdSheet
           isOpen={isHouseholdOpen && liveUserId !== null}

@@ -25,12 +25,19 @@ function Probe() {
 
 const onOpenAbout = jest.fn();
 const onOpenAuth = jest.fn();
+const onExportData = jest.fn();
+const onImportData = jest.fn();
 
 async function renderMenu(dataSource: 'local' | 'cloud' = 'local') {
   await renderWithProviders(
     <AuthProvider>
       <Probe />
-      <MainMenu onOpenAbout={onOpenAbout} onOpenAuth={onOpenAuth} />
+      <MainMenu
+        onOpenAbout={onOpenAbout}
+        onOpenAuth={onOpenAuth}
+        onExportData={onExportData}
+        onImportData={onImportData}
+      />
     </AuthProvider>,
     { settings: { data_source: dataSource, language: 'en', theme: 'system' } },
   );
@@ -44,6 +51,8 @@ beforeEach(() => {
   fakeAuth.reset();
   onOpenAbout.mockReset();
   onOpenAuth.mockReset();
+  onExportData.mockReset();
+  onImportData.mockReset();
   sqliteTestControl.setFault(null);
 });
 
@@ -134,6 +143,18 @@ describe('MainMenu choices', () => {
     await fireEvent.press(screen.getByText('About'));
     expect(onOpenAbout).toHaveBeenCalledTimes(1);
     expect(menuState()).toBe('open menu (closed, local)');
+  });
+});
+
+describe('MainMenu data transfer', () => {
+  it.each([
+    ['Export data', onExportData],
+    ['Import data', onImportData],
+  ])('%s closes the menu and starts its work', async (label, handler) => {
+    await renderMenu('cloud');
+    await fireEvent.press(screen.getByText(label));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(menuState()).toBe('open menu (closed, cloud)');
   });
 });
 

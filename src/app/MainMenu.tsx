@@ -115,12 +115,20 @@ function createMenuDrag(offset: Animated.Value, backdropOpacity: Animated.Value)
 interface MainMenuProps {
   onOpenAbout: () => void;
   onOpenAuth: () => void;
+  onExportData: () => void;
+  onImportData: () => void;
   /** Households live in the cloud: offered only there, with a session. */
   onOpenHousehold?: () => void;
 }
 
 /** The side menu: application-wide settings in a panel that slides in from the right. */
-export function MainMenu({ onOpenAbout, onOpenAuth, onOpenHousehold }: MainMenuProps) {
+export function MainMenu({
+  onOpenAbout,
+  onOpenAuth,
+  onExportData,
+  onImportData,
+  onOpenHousehold,
+}: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
   const { colors, themeMode, setThemeMode } = useTheme();
   const { language, setLanguage, t } = useI18n();
@@ -225,6 +233,11 @@ export function MainMenu({ onOpenAbout, onOpenAuth, onOpenHousehold }: MainMenuP
     setIsResetRunning(false);
     show({ message: t('toast.dataReset'), type: 'info' });
     closeDrawer();
+  };
+
+  const handleTransferPress = (start: () => void) => {
+    closeDrawer();
+    start();
   };
 
   const handleAboutPress = () => {
@@ -372,6 +385,31 @@ export function MainMenu({ onOpenAbout, onOpenAuth, onOpenHousehold }: MainMenuP
                   </Pressable>
                 </>
               )}
+
+              {divider}
+              {sectionLabel('transfer.yourData')}
+              <Pressable
+                role="menuitem"
+                testID="menu-export-data"
+                style={styles.entry}
+                onPress={() => handleTransferPress(onExportData)}
+              >
+                <Ionicons name="share-outline" size={22} color={colors.panelText} />
+                <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                  {t('menu.exportData')}
+                </Text>
+              </Pressable>
+              <Pressable
+                role="menuitem"
+                testID="menu-import-data"
+                style={styles.entry}
+                onPress={() => handleTransferPress(onImportData)}
+              >
+                <Ionicons name="folder-open-outline" size={22} color={colors.panelText} />
+                <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                  {t('menu.importData')}
+                </Text>
+              </Pressable>
 
               {divider}
               {dataSource === 'local' && (

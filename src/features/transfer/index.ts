@@ -1,0 +1,2 @@
+export { useTransferFlow } from './useTransferFlow';
+export type { TransferFlow } from './useTransferFlow';

@@ -1,0 +1,252 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import {
+  exportData,
+  type ImportMode,
+  importData,
+  isTransferError,
+  parseTransferDocument,
+  type TransferDocument,
+  transferFileName,
+} from '../../repositories/transfer';
+import {
+  Button,
+  buttonContentColor,
+  type ButtonVariant,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  useI18n,
+  useTheme,
+  useToast,
+} from '../../ui';
+import { pickImportFile, saveExportFile } from './transferFile';
+import { countsText, problemText, summaryText } from './transferMessages';
+
+/** Work that ends sooner shows no indicator at all, so quick exports do not flash one. */
+const PROGRESS_DELAY_MS = 1000;
+
+type Work = { kind: 'export' } | { kind: 'import'; written: number; total: number };
+
+interface Refusal {
+  message: string;
+  /** A refused file changed nothing; a failed write says so in its own message. */
+  nothingChanged: boolean;
+}
+
+export interface TransferFlow {
+  startExport: () => void;
+  startImport: () => void;
+  /** The flow's dialogs, drawn by the owner above the screens. */
+  element: ReactNode;
+}
+
+function TextButton({
+  variant = 'primary',
+  testID,
+  onPress,
+  children,
+}: {
+  variant?: ButtonVariant;
+  testID: string;
+  onPress: () => void;
+  children: string;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Button testID={testID} variant={variant} onPress={onPress}>
+      <Text style={[styles.buttonText, { color: buttonContentColor(variant, colors) }]}>
+        {children}
+      </Text>
+    </Button>
+  );
+}
+
+/**
+ * Export and import from the side menu: writing or picking the file, the refusal of a
+ * broken one, the choice between replacing and adding, the progress of long work and the
+ * summary at the end.
+ */
+export function useTransferFlow(): TransferFlow {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const { show } = useToast();
+  const busy = useRef(false);
+  const [work, setWork] = useState<Work | null>(null);
+  const [showProgress, setShowProgress] = useState(false);
+  const [pending, setPending] = useState<TransferDocument | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
+
+  const isWorking = work !== null;
+  useEffect(() => {
+    if (!isWorking) return;
+    const timer = setTimeout(() => setShowProgress(true), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [isWorking]);
+
+  /** One transfer at a time: a second press while one runs does nothing. */
+  const runAlone = useCallback(async (task: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await task();
+    } finally {
+      busy.current = false;
+      setWork(null);
+      setShowProgress(false);
+    }
+  }, []);
+
+  const startExport = useCallback(() => {
+    void runAlone(async () => {
+      setWork({ kind: 'export' });
+      try {
+        const now = new Date();
+        const text = await exportData(now);
+        await saveExportFile(transferFileName(now), text);
+      } catch (error) {
+        console.error('Failed to export data:', error);
+        show({ message: t('transfer.exportFailed'), type: 'error' });
+        return;
+      }
+      show({ message: t('transfer.exported'), type: 'success' });
+    });
+  }, [runAlone, show, t]);
+
+  const startImport = useCallback(() => {
+    void runAlone(async () => {
+      let text: string | null;
+      try {
+        text = await pickImportFile();
+        if (text === null) return;
+        setPending(parseTransferDocument(text));
+      } catch (error) {
+        if (isTransferError(error)) {
+          setRefusal({ message: problemText(t, error.problem), nothingChanged: true });
+          return;
+        }
+        console.error('Failed to read the import file:', error);
+        setRefusal({ message: t('transfer.error.notJson'), nothingChanged: true });
+      }
+    });
+  }, [runAlone, t]);
+
+  const handleChoose = useCallback(
+    (mode: ImportMode) => {
+      const document = pending;
+      setPending(null);
+      if (!document) return;
+      void runAlone(async () => {
+        setWork({ kind: 'import', written: 0, total: 0 });
+        try {
+          const summary = await importData(document, mode, (written, total) =>
+            setWork({ kind: 'import', written, total }),
+          );
+          show({ message: summaryText(t, summary, mode), type: 'success' });
+        } catch (error) {
+          if (isTransferError(error)) {
+            setRefusal({ message: problemText(t, error.problem, mode), nothingChanged: true });
+            return;
+          }
+          console.error('Failed to import data:', error);
+          setRefusal({ message: t('transfer.importFailed'), nothingChanged: false });
+        }
+      });
+    },
+    [pending, runAlone, show, t],
+  );
+
+  const closeChoice = useCallback(() => setPending(null), []);
+  const closeRefusal = useCallback(() => setRefusal(null), []);
+
+  const fileCounts = pending
+    ? countsText(t, {
+        stores: pending.stores.length,
+        products: pending.products.length,
+        prices: pending.products.reduce((sum, product) => sum + product.prices.length, 0),
+        lists: pending.lists.length,
+        items: pending.lists.reduce((sum, list) => sum + list.items.length, 0),
+      })
+    : null;
+
+  const progressText =
+    work?.kind === 'export'
+      ? t('transfer.exporting')
+      : work && work.total > 0
+        ? t('transfer.importProgress', { written: work.written, total: work.total })
+        : t('transfer.importing');
+
+  const element = (
+    <>
+      <Dialog isOpen={pending !== null} onClose={closeChoice}>
+        <DialogContent style={styles.card}>
+          <DialogTitle>{t('transfer.chooseTitle')}</DialogTitle>
+          <Text style={[styles.message, { color: colors.text }]}>
+            {t('transfer.chooseMessage', { what: fileCounts ?? t('transfer.nothing') })}
+          </Text>
+          <View style={styles.choice}>
+            <TextButton testID="import-add" onPress={() => handleChoose('add')}>
+              {t('transfer.add')}
+            </TextButton>
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>
+              {t('transfer.addHint')}
+            </Text>
+          </View>
+          <View style={styles.choice}>
+            <TextButton
+              testID="import-replace"
+              variant="destructive"
+              onPress={() => handleChoose('replace')}
+            >
+              {t('transfer.replace')}
+            </TextButton>
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>
+              {t('transfer.replaceHint')}
+            </Text>
+          </View>
+          <TextButton testID="import-cancel" variant="secondary" onPress={closeChoice}>
+            {t('transfer.cancel')}
+          </TextButton>
+        </DialogContent>
+      </Dialog>
+
+      <Dialog isOpen={refusal !== null} onClose={closeRefusal}>
+        <DialogContent style={styles.card}>
+          <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
+          <Text testID="import-refusal" style={[styles.message, { color: colors.text }]}>
+            {refusal?.message}
+          </Text>
+          {refusal?.nothingChanged && (
+            <Text style={[styles.hint, { color: colors.textSecondary }]}>
+              {t('transfer.nothingChanged')}
+            </Text>
+          )}
+          <TextButton testID="import-refusal-ok" onPress={closeRefusal}>
+            {t('transfer.ok')}
+          </TextButton>
+        </DialogContent>
+      </Dialog>
+
+      <Dialog isOpen={showProgress && work !== null} onClose={() => {}}>
+        <DialogContent style={styles.card}>
+          <View style={styles.progress} testID="transfer-progress" aria-live="polite">
+            <ActivityIndicator color={colors.primary} />
+            <Text style={[styles.message, { color: colors.text }]}>{progressText}</Text>
+          </View>
+        </DialogContent>
+      </Dialog>
+    </>
+  );
+
+  return { startExport, startImport, element };
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', gap: 12 },
+  message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
+  hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
+  choice: { gap: 4 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+});
