@@ -529,6 +529,11 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       });
   });
 
+  // Longer than any client keeps an idle connection: a client that reuses one just as the
+  // server drops it gets ECONNRESET on a POST, which it does not retry (seen under load).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   server.on('upgrade', (req, socket, head) => {
     if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
   });
