@@ -1,4 +1,3 @@
-import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -13,7 +12,6 @@ import { setLiveChangesUser } from '../datasource/realtime';
 import { HouseholdSheet } from '../features/household';
 import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
-import { useTheme } from '../ui/theme/ThemeProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { About } from './About';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
@@ -26,7 +24,6 @@ function logFailedSwitch(error: unknown) {
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
-  const { isDark } = useTheme();
   const { t } = useI18n();
   const { dataSource, setDataSource } = useDataSource();
   const { user } = useAuth();
@@ -88,7 +85,6 @@ export function AppContent() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <StatusBar style={isDark ? 'light' : 'dark'} />
         <TabNavigator />
         <MainMenu
           onOpenAbout={handleOpenAbout}

@@ -1,5 +1,7 @@
-import { useEffect, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useKeyboardHeight } from '../ui/hooks/useKeyboardHeight';
 
 import { BottomSheet } from '../ui/overlays/BottomSheet';
 import { Button } from '../ui/controls/Button';
@@ -16,22 +18,6 @@ interface AuthSheetProps {
   onAuthenticated: () => void;
   sessionExpired: boolean;
   onUseLocalData?: () => void;
-}
-
-/** Room under the form for the on-screen keyboard, so the fields can scroll clear of it. */
-function useKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
 }
 
 function errorMessage(error: unknown): string {

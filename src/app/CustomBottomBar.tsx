@@ -25,10 +25,15 @@ const ENTRIES: Record<TabRouteName, TabEntry> = {
 interface CustomBottomBarProps {
   currentIndex: number;
   onTabPress: (route: TabRouteName) => void;
+  onHeightChange?: (height: number) => void;
 }
 
 /** The tab bar below the pages; it stays put while the pages are swiped. */
-export function CustomBottomBar({ currentIndex, onTabPress }: CustomBottomBarProps) {
+export function CustomBottomBar({
+  currentIndex,
+  onTabPress,
+  onHeightChange,
+}: CustomBottomBarProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -37,6 +42,7 @@ export function CustomBottomBar({ currentIndex, onTabPress }: CustomBottomBarPro
     <View
       role="tablist"
       testID="bottom-bar"
+      onLayout={(event) => onHeightChange?.(event.nativeEvent.layout.height)}
       style={[
         styles.bar,
         {

@@ -11,6 +11,7 @@ import {
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { BottomBarHeightProvider } from '../ui/screen/Screen';
 import type { Palette } from '../ui/theme/palettes';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import { CustomBottomBar } from './CustomBottomBar';
@@ -46,6 +47,7 @@ const hiddenTabStrip = () => null;
 export function TabNavigator() {
   const navigationRef = useNavigationContainerRef<TabParamList>();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [bottomBarHeight, setBottomBarHeight] = useState(0);
   const { isDark, colors } = useTheme();
   const theme = useMemo(() => buildNavigationTheme(isDark, colors), [isDark, colors]);
 
@@ -64,24 +66,31 @@ export function TabNavigator() {
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        linking={linking}
-        documentTitle={DOCUMENT_TITLE}
-        onStateChange={handleStateChange}
-      >
-        <Tab.Navigator
-          initialRouteName="inicio"
-          tabBar={hiddenTabStrip}
-          screenOptions={{ swipeEnabled: true, animationEnabled: false, lazy: false }}
+      {/* The screens sit above the bar, which keeps clear of the bottom inset itself. */}
+      <BottomBarHeightProvider value={bottomBarHeight}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          linking={linking}
+          documentTitle={DOCUMENT_TITLE}
+          onStateChange={handleStateChange}
         >
-          <Tab.Screen name="inicio" component={ListsStackScreen} />
-          <Tab.Screen name="productos" component={ProductsStackScreen} />
-          <Tab.Screen name="tiendas" component={StoresStackScreen} />
-        </Tab.Navigator>
-      </NavigationContainer>
-      <CustomBottomBar currentIndex={currentIndex} onTabPress={handleTabPress} />
+          <Tab.Navigator
+            initialRouteName="inicio"
+            tabBar={hiddenTabStrip}
+            screenOptions={{ swipeEnabled: true, animationEnabled: false, lazy: false }}
+          >
+            <Tab.Screen name="inicio" component={ListsStackScreen} />
+            <Tab.Screen name="productos" component={ProductsStackScreen} />
+            <Tab.Screen name="tiendas" component={StoresStackScreen} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </BottomBarHeightProvider>
+      <CustomBottomBar
+        currentIndex={currentIndex}
+        onTabPress={handleTabPress}
+        onHeightChange={setBottomBarHeight}
+      />
     </View>
   );
 }

@@ -143,6 +143,24 @@ describe('changing lists and items in the cloud', () => {
     });
   });
 
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses a quantity of %s before any request, leaving the item as it was',
+    async (quantity) => {
+      const id = await listWithItems('L', 1);
+      const before = (await lists.getShoppingListById(id))!.items;
+      const requests = await requestsDuring(email, async () => {
+        await expect(lists.updateItemInList(before[0].rowId, 'bread', quantity)).rejects.toThrow(
+          'The quantity is not a finite number',
+        );
+        await expect(lists.addItemToList(id, { productId: 'bread', quantity })).rejects.toThrow(
+          'The quantity is not a finite number',
+        );
+      });
+      expect(requests).toEqual([]);
+      expect((await lists.getShoppingListById(id))!.items).toEqual(before);
+    },
+  );
+
   it('removes, moves and pins several items with one request each', async () => {
     const from = await listWithItems('From', 4);
     const to = await listWithItems('To', 0);

@@ -91,7 +91,13 @@ export async function deleteShoppingList(id: string): Promise<void> {
   check(await client.from('shopping_lists').delete().eq('id', id));
 }
 
+/** The schema refuses these as well; refused here before any request, with a plain reason. */
+function refuseNonFiniteQuantity(quantity: number): void {
+  if (!Number.isFinite(quantity)) throw new RangeError('The quantity is not a finite number');
+}
+
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
+  refuseNonFiniteQuantity(item.quantity);
   const client = await sessionClient();
   check(
     await client.from('shopping_list_items').insert({
@@ -132,6 +138,7 @@ export async function updateItemInList(
   quantity: number,
   storeId?: string,
 ): Promise<void> {
+  refuseNonFiniteQuantity(quantity);
   const client = await sessionClient();
   check(
     await client

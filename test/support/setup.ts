@@ -9,3 +9,8 @@ require('react-native-gesture-handler/jestSetup');
 // Animations on the native driver never step under Jest; run them in JavaScript, as on the
 // web, so fake timers drive every animation of the kit.
 jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
+
+// The status bar is set through the platform, not drawn, and React Native's own component
+// queues its updates on timers that outlive a test. A test that checks the style mocks it
+// with a stand-in that shows it.
+jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));

@@ -1,8 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { getAllProducts } from '../../repositories/products';
@@ -13,19 +11,12 @@ import {
   getAllShoppingLists,
 } from '../../repositories/shoppingLists';
 import {
-  ActionBar,
+  CatalogueScreen,
   ConfirmDeleteSheet,
-  filterBySearch,
-  ListCount,
-  LoadingView,
-  ScreenTitle,
-  SearchAddBar,
-  SearchListArea,
   useBusyFlag,
-  useDebounce,
   useI18n,
-  useLoadOnFocus,
-  useTheme,
+  useScreenData,
+  useSearchedRows,
   useToast,
 } from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
@@ -37,38 +28,30 @@ import { useReloadOnLiveChange } from '../../datasource/realtime';
 /** The tables whose changes, from another phone, this screen shows. */
 const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'product_prices'];
 
+const NO_LISTS: ListSummary[] = [];
+
+async function loadLists(): Promise<ListSummary[]> {
+  // One after the other, never together.
+  const records = await getAllShoppingLists();
+  const products = await getAllProducts();
+  return toListSummaries(records, products, calcListTotalAmount);
+}
+
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
 
-  const [lists, setLists] = useState<ListSummary[]>([]);
-  const [searchQuery, setSearchQuery] = useState('');
+  const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  // A failed load shows what the last one found, or nothing.
+  const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const search = useSearchedRows(lists, (list) => list.title);
+  const filteredLists = search.shownRows;
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
   const [isCreating, runCreate] = useBusyFlag();
   const [isDeleteSheetOpen, setIsDeleteSheetOpen] = useState(false);
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
-
-  const debouncedQuery = useDebounce(searchQuery, 300);
-  const filteredLists = useMemo(
-    () => filterBySearch(lists, debouncedQuery, (list) => list.title),
-    [lists, debouncedQuery],
-  );
-
-  const loadLists = useCallback(async () => {
-    try {
-      // One after the other, never together.
-      const records = await getAllShoppingLists();
-      const products = await getAllProducts();
-      setLists(toListSummaries(records, products, calcListTotalAmount));
-    } catch (error) {
-      console.error('Failed to load shopping lists:', error);
-    }
-  }, []);
-
-  const loading = useLoadOnFocus(loadLists);
-  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), loadLists);
 
   const openDetail = (id: string) =>
     navigation.navigate('ShoppingListDetail', { shoppingListId: id });
@@ -84,7 +67,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       }
       setIsCreateSheetOpen(false);
       toast.show({ message: t('toast.listCreated'), type: 'success' });
-      await loadLists();
+      await reload();
       openDetail(id);
     });
 
@@ -113,42 +96,34 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
       toast.show({ message: t('toast.listDeleted'), type: 'success' });
-      void loadLists();
+      void reload();
     });
   };
 
-  if (loading) {
-    return (
-      <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
-        <LoadingView />
-      </SafeAreaView>
-    );
-  }
-
   return (
-    <SafeAreaView edges={['top']} style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenTitle>{t('tab.lists')}</ScreenTitle>
-      <ActionBar>
-        <SearchAddBar
-          value={searchQuery}
-          onChangeText={setSearchQuery}
-          placeholder={t('search.lists')}
-          onAdd={() => setIsCreateSheetOpen(true)}
-        />
-      </ActionBar>
-      <SearchListArea
-        rowCount={filteredLists.length}
-        isSearchPending={searchQuery !== debouncedQuery}
-        emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
-      >
+    <CatalogueScreen
+      title={t('tab.lists')}
+      isLoading={state.status === 'loading'}
+      search={{
+        value: search.searchText,
+        onChangeText: search.setSearchText,
+        placeholder: t('search.lists'),
+        isPending: search.isSearchPending,
+      }}
+      onAdd={() => setIsCreateSheetOpen(true)}
+      rowCount={filteredLists.length}
+      emptyMessage={lists.length > 0 ? t('common.noResults') : t('lists.empty')}
+      countLabel={t('lists.showingCount', { count: filteredLists.length })}
+      renderList={(countLine) => (
         <ShoppingList
           data={filteredLists}
           onListPress={openDetail}
           onRemoveList={handleRemovePress}
         >
-          <ListCount>{t('lists.showingCount', { count: filteredLists.length })}</ListCount>
+          {countLine}
         </ShoppingList>
-      </SearchListArea>
+      )}
+    >
       <ListTitleFormSheet
         isOpen={isCreateSheetOpen}
         onSave={handleCreateList}
@@ -165,10 +140,6 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
         onClose={handleCancelDelete}
         onConfirm={handleConfirmDelete}
       />
-    </SafeAreaView>
+    </CatalogueScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,10 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ListsStackScreenProps } from '../routes';
-import { ActionBar, ScrollableList, ScreenTitle, useI18n, useTheme } from '../../ui';
+import { ActionBar, Screen, ScreenTitle, ScrollableList, useI18n, useTheme } from '../../ui';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
 import { ListItemRow } from './ListItemRow';
@@ -52,19 +50,6 @@ function Header({
   );
 }
 
-function Screen({ children }: { children: ReactNode }) {
-  const { colors } = useTheme();
-  return (
-    <SafeAreaView
-      testID="list-detail"
-      edges={['top']}
-      style={[styles.screen, { backgroundColor: colors.background }]}
-    >
-      {children}
-    </SafeAreaView>
-  );
-}
-
 export function ShoppingListDetailScreen({
   navigation,
   route,
@@ -73,12 +58,11 @@ export function ShoppingListDetailScreen({
   const { t } = useI18n();
   const { colors } = useTheme();
   const detail = useShoppingListDetail(shoppingListId);
-  const { list } = detail;
   const goBack = () => navigation.goBack();
 
-  if (detail.loading) {
+  if (detail.state.status === 'loading') {
     return (
-      <Screen>
+      <Screen testID="list-detail">
         <Header title={t('common.loading')} onBack={goBack} />
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.primary} />
@@ -87,9 +71,11 @@ export function ShoppingListDetailScreen({
     );
   }
 
+  // Not stored (any more), or the first load failed.
+  const list = detail.state.data?.list;
   if (!list) {
     return (
-      <Screen>
+      <Screen testID="list-detail">
         <Header title={t('common.error')} onBack={goBack} />
         <View style={styles.centered}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
@@ -145,7 +131,7 @@ export function ShoppingListDetailScreen({
   else if (detail.visibleItems.length === 0) emptyText = t('listDetail.noFilterMatch');
 
   return (
-    <Screen>
+    <Screen testID="list-detail">
       <Header
         title={list.title}
         onBack={goBack}
@@ -255,7 +241,6 @@ export function ShoppingListDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   back: {
     position: 'absolute',
     left: 12,

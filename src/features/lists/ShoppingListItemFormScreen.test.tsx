@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
@@ -138,17 +138,19 @@ describe('ShoppingListItemFormScreen', () => {
 
   it('keeps its footer above the on-screen keyboard', async () => {
     await renderItemForm();
-    const bottomSpace = () =>
-      StyleSheet.flatten(screen.getByTestId('item-form-footer').props.style).paddingBottom;
-    expect(bottomSpace()).toBe(16);
+    // The footer is the frame's last child: the frame's bottom padding lifts it.
+    const form = screen.getByTestId('item-form');
+    expect(within(form).getByTestId('item-form-footer')).toBeTruthy();
+    const bottomSpace = () => StyleSheet.flatten(form.props.style).paddingBottom;
+    expect(bottomSpace()).toBe(0);
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } });
     });
-    expect(bottomSpace()).toBe(316);
+    expect(bottomSpace()).toBe(300);
     await act(async () => {
       DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { height: 0 } });
     });
-    expect(bottomSpace()).toBe(16);
+    expect(bottomSpace()).toBe(0);
   });
 
   it('deletes the item after the confirmation', async () => {

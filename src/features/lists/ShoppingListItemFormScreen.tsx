@@ -1,21 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { randomUUID } from 'expo-crypto';
-import { useEffect, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
-import {
-  createProduct,
-  getProductByName,
-  type PriceRecord,
-  type ProductRecord,
-  updateProduct,
-} from '../../repositories/products';
-import {
-  addItemToList,
-  removeItemFromList,
-  updateItemInList,
-} from '../../repositories/shoppingLists';
 import {
   Button,
   ConfirmDeleteSheet,
@@ -24,177 +10,29 @@ import {
   FormHeader,
   Input,
   ProductPicker,
+  Screen,
   Select,
   SelectContent,
   SelectItem,
   SelectTrigger,
-  tUnit,
-  useBusyFlag,
-  useDeleteConfirmation,
   useI18n,
-  useSaveAndLeave,
   useTheme,
-  useToast,
 } from '../../ui';
-import { filterDecimalInput, formatQuantity } from '../../ui/i18n/numbers';
 import { ProductFormSheet } from '../products';
-import { deriveItemFormValues } from './itemFormValues';
-
-// New products join the picker in the device's dictionary order, as the list screens sort.
-const nameCollator = new Intl.Collator();
-
-type ItemParam = ListsStackScreenProps<'ShoppingListItemForm'>['route']['params']['item'];
+import { useItemForm } from './useItemForm';
 
 /** Adds an item to a list or edits one; products can be created or edited on the way. */
-export function ShoppingListItemFormScreen({
-  navigation,
-  route,
-}: ListsStackScreenProps<'ShoppingListItemForm'>) {
-  const { item, shoppingListId, products, stores } = route.params;
+export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'ShoppingListItemForm'>) {
   const { t, labels } = useI18n();
   const { colors } = useTheme();
-  const toast = useToast();
-
-  const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
-  const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
-  const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
-  const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
-  const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
-  const [isEditProductOpen, setIsEditProductOpen] = useState(false);
-  const [isCreatingProduct, runCreateProduct] = useBusyFlag();
-  const [isUpdatingProduct, runUpdateProduct] = useBusyFlag();
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-
-  // New route parameters replace what the form took from the old ones.
-  const [shownParams, setShownParams] = useState<{ item: ItemParam; products: ProductRecord[] }>({
-    item,
-    products,
-  });
-  if (shownParams.item !== item || shownParams.products !== products) {
-    if (shownParams.item !== item && item) {
-      setProductId(item.productId);
-      setStoreId(item.storeId ?? null);
-      setQuantityText(formatQuantity(item.quantity));
-    }
-    if (shownParams.products !== products) setLocalProducts(products);
-    setShownParams({ item, products });
-  }
-
-  useEffect(() => {
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardHeight(event.endCoordinates.height),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-
-  const isEdit = item !== undefined;
-  const values = deriveItemFormValues({
-    productId,
-    storeId,
-    quantityText,
-    products: localProducts,
-    stores,
-    unitName: (code, count) => tUnit(t, code, count),
-    storeNoneLabel: t('listItem.storeNone'),
-  });
-  const { selectedProduct } = values;
-
-  const handleGoBack = () => {
-    Keyboard.dismiss();
-    navigation.goBack();
-  };
-
-  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save item:');
-
-  const handleQuantityChange = (text: string) =>
-    setQuantityText((previous) => filterDecimalInput(text, previous));
-
-  const handleSave = () => {
-    Keyboard.dismiss();
-    if (!values.canSave || productId === null) return;
-    const quantity = values.quantity;
-    const chosenStore = storeId ?? undefined;
-    return runSave(async () => {
-      if (item) {
-        await updateItemInList(item.rowId, productId, quantity, chosenStore);
-        toast.show({ message: t('toast.itemUpdated'), type: 'success' });
-      } else {
-        await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
-        toast.show({ message: t('toast.itemAdded'), type: 'success' });
-      }
-    });
-  };
-
-  const deletion = useDeleteConfirmation({
-    remove: item ? () => removeItemFromList(item.rowId) : null,
-    onDeleted: () => {
-      toast.show({ message: t('toast.itemDeleted'), type: 'success' });
-      navigation.goBack();
-    },
-    failureMessage: 'Failed to delete item:',
-    leavesScreen: true,
-  });
-
-  const handleCreateProduct = (
-    productName: string,
-    unitOfMeasurement: string,
-    prices: PriceRecord[],
-  ) =>
-    runCreateProduct(async () => {
-      try {
-        if (await getProductByName(productName)) {
-          toast.show({ message: t('toast.productNameExists'), type: 'error' });
-          return;
-        }
-        const id = randomUUID();
-        await createProduct(id, productName, unitOfMeasurement, prices);
-        const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
-        setLocalProducts((current) =>
-          [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
-        );
-        setProductId(id);
-        setIsCreateProductOpen(false);
-      } catch (error) {
-        console.error('Failed to create product:', error);
-      }
-    });
-
-  const handleEditProduct = async (
-    productName: string,
-    unitOfMeasurement: string,
-    prices: PriceRecord[],
-    id: string | undefined,
-  ) => {
-    if (!id) return;
-    return runUpdateProduct(async () => {
-      try {
-        if (await getProductByName(productName, id)) {
-          toast.show({ message: t('toast.productNameExists'), type: 'error' });
-          return;
-        }
-        await updateProduct(id, productName, unitOfMeasurement, prices);
-        setLocalProducts((current) =>
-          current.map((product) =>
-            product.id === id ? { ...product, productName, unitOfMeasurement, prices } : product,
-          ),
-        );
-        setIsEditProductOpen(false);
-        toast.show({ message: t('toast.productUpdated'), type: 'success' });
-      } catch (error) {
-        console.error('Failed to update product:', error);
-      }
-    });
-  };
+  const form = useItemForm(props);
+  const { values, selectedProduct, deletion } = form;
 
   return (
-    <View testID="item-form" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <Screen testID="item-form">
       <FormHeader
-        title={t(isEdit ? 'listItem.editTitle' : 'listItem.addTitle')}
-        onBack={handleGoBack}
+        title={t(form.isEdit ? 'listItem.editTitle' : 'listItem.addTitle')}
+        onBack={form.handleGoBack}
       />
 
       <ScrollView
@@ -208,10 +46,10 @@ export function ShoppingListItemFormScreen({
         <View style={styles.productRow}>
           <View style={styles.picker}>
             <ProductPicker
-              value={productId}
-              onValueChange={setProductId}
+              value={form.productId}
+              onValueChange={form.setProductId}
               placeholder={t('listItem.productPlaceholder')}
-              products={localProducts}
+              products={form.localProducts}
               label={selectedProduct?.productName}
             />
           </View>
@@ -223,7 +61,7 @@ export function ShoppingListItemFormScreen({
             accessibilityLabel={labels.edit}
             onPress={() => {
               Keyboard.dismiss();
-              setIsEditProductOpen(true);
+              form.setIsEditProductOpen(true);
             }}
           >
             <Ionicons name="pencil" size={18} color={colors.text} />
@@ -232,7 +70,7 @@ export function ShoppingListItemFormScreen({
             size="icon"
             variant="secondary"
             accessibilityLabel={labels.add}
-            onPress={() => setIsCreateProductOpen(true)}
+            onPress={() => form.setIsCreateProductOpen(true)}
           >
             <Ionicons name="add" size={22} color={colors.text} />
           </Button>
@@ -242,8 +80,8 @@ export function ShoppingListItemFormScreen({
           {t('listItem.storeLabel')}
         </Text>
         <Select
-          value={storeId ?? ''}
-          onValueChange={(value: string) => setStoreId(value === '' ? null : value)}
+          value={form.storeId ?? ''}
+          onValueChange={(value: string) => form.setStoreId(value === '' ? null : value)}
         >
           <SelectTrigger placeholder={t('listItem.storePlaceholder')} label={values.storeLabel} />
           <SelectContent>
@@ -266,8 +104,8 @@ export function ShoppingListItemFormScreen({
         <View style={styles.quantityRow}>
           <Input
             style={styles.quantityInput}
-            value={quantityText}
-            onChangeText={handleQuantityChange}
+            value={form.quantityText}
+            onChangeText={form.handleQuantityChange}
             placeholder="0"
             keyboardType="decimal-pad"
             selectTextOnFocus
@@ -293,15 +131,14 @@ export function ShoppingListItemFormScreen({
 
       <FormFooter
         testID="item-form-footer"
-        style={{ paddingBottom: keyboardHeight + 16 }}
-        deleteLabel={isEdit ? t('listItem.delete') : undefined}
+        deleteLabel={form.isEdit ? t('listItem.delete') : undefined}
         onDelete={deletion.open}
         cancelLabel={t('listItem.cancel')}
-        onCancel={handleGoBack}
+        onCancel={form.handleGoBack}
         saveLabel={t('listItem.save')}
         canSave={values.canSave}
-        isSaving={isSaving}
-        onSave={handleSave}
+        isSaving={form.isSaving}
+        onSave={form.handleSave}
       />
 
       <ConfirmDeleteSheet
@@ -314,26 +151,25 @@ export function ShoppingListItemFormScreen({
         isLoading={deletion.isDeleting}
       />
       <ProductFormSheet
-        isOpen={isCreateProductOpen}
-        stores={stores}
-        onSave={handleCreateProduct}
-        onClose={() => setIsCreateProductOpen(false)}
-        isLoading={isCreatingProduct}
+        isOpen={form.isCreateProductOpen}
+        stores={form.stores}
+        onSave={form.handleCreateProduct}
+        onClose={() => form.setIsCreateProductOpen(false)}
+        isLoading={form.isCreatingProduct}
       />
       <ProductFormSheet
-        isOpen={isEditProductOpen}
-        stores={stores}
+        isOpen={form.isEditProductOpen}
+        stores={form.stores}
         initialProduct={selectedProduct ?? undefined}
-        onSave={handleEditProduct}
-        onClose={() => setIsEditProductOpen(false)}
-        isLoading={isUpdatingProduct}
+        onSave={form.handleEditProduct}
+        onClose={() => form.setIsEditProductOpen(false)}
+        isLoading={form.isUpdatingProduct}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   // On a tablet the form keeps a phone-like width instead of stretching across the screen.
   bodyContent: {

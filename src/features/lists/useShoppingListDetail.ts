@@ -1,51 +1,52 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 
-import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
 import {
   getAllShoppingLists,
-  getShoppingListById,
   moveItemsToList,
   pinItems,
   removeItemsFromList,
-  toggleItemDone,
   updateShoppingListTitle,
 } from '../../repositories/shoppingLists';
-import { getAllStores } from '../../repositories/stores';
-import { tUnit, useBusyFlag, useI18n, useLoadOnFocus, useToast } from '../../ui';
-import { useLiveChanges } from '../../datasource/realtime';
+import { tUnit, useBusyFlag, useI18n, useToast } from '../../ui';
 import { getCollator } from './collation';
-import { applyLiveChange } from './liveChanges';
 import {
   buildClipboardText,
   calcTotals,
   deriveItemViews,
-  hasItemOfStore,
   indexById,
   isAllPinned as computeIsAllPinned,
   splitItems,
 } from './listDetailModel';
+import {
+  activeStoreAfterRemoval,
+  NO_SELECTION,
+  type Selection,
+  startSelection,
+  toggleSelected,
+  withAllUnchecked,
+  withItemToggled,
+  withoutItems,
+  withPinned,
+} from './listEdits';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { useListDetailData } from './useListDetailData';
 
-interface Selection {
-  isSelectionMode: boolean;
-  /** In the order the items were selected, which is the order handed to the repository. */
-  selectedIds: ReadonlySet<number>;
-}
-
-const NO_SELECTION: Selection = { isSelectionMode: false, selectedIds: new Set() };
+const NO_PRODUCTS: ProductRecord[] = [];
+const NO_STORES: StoreRecord[] = [];
 
 /** State, derived values and actions of the list detail screen. */
 export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
 
-  const [list, setListState] = useState<ShoppingListRecord | null>(null);
-  // Mirrors `list` so actions that finish later work on the newest copy, not a stale closure.
-  const listRef = useRef<ShoppingListRecord | null>(null);
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [stores, setStores] = useState<StoreRecord[]>([]);
+  const { state, updateList, latestList, sendToggle } = useListDetailData(shoppingListId);
+  // A failed reload keeps showing the last data; a failed first load has none.
+  const data = state.status === 'loading' ? undefined : state.data;
+  const list = data?.list ?? null;
+  const products = data?.products ?? NO_PRODUCTS;
+  const stores = data?.stores ?? NO_STORES;
   const [activeStoreId, setActiveStoreId] = useState<string | undefined>(undefined);
   const [filterBarWidth, setFilterBarWidth] = useState(0);
   const [isTitleSheetOpen, setIsTitleSheetOpen] = useState(false);
@@ -59,87 +60,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   const [isDeleteSelectedSheetOpen, setIsDeleteSelectedSheetOpen] = useState(false);
   const [isDeletingSelected, runDeleteSelected] = useBusyFlag();
   const [isPinning, runPin] = useBusyFlag();
-
-  // The last toggle sent for each item that has one in flight, and how many were ever sent.
-  const pendingToggles = useRef(new Map<number, Promise<void>>());
-  const togglesSent = useRef(0);
-
-  /**
-   * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
-   * the value and writing its negation, so two toggles of one item in flight together could
-   * read the same value and leave storage out of step with the screen. A toggle of an item with
-   * none in flight goes out at once; a failed one does not hold back the next.
-   */
-  const sendToggle = useCallback((rowId: number): Promise<void> => {
-    const previous = pendingToggles.current.get(rowId);
-    const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
-    const settled = sent.catch(() => undefined);
-    togglesSent.current += 1;
-    pendingToggles.current.set(rowId, settled);
-    void settled.then(() => {
-      if (pendingToggles.current.get(rowId) === settled) pendingToggles.current.delete(rowId);
-    });
-    return sent;
-  }, []);
-
-  const updateList = useCallback(
-    (change: (current: ShoppingListRecord) => ShoppingListRecord | null) => {
-      const current = listRef.current;
-      if (!current) return;
-      listRef.current = change(current);
-      setListState(listRef.current);
-    },
-    [],
-  );
-
-  const loadDetail = useCallback(async () => {
-    const read = () =>
-      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
-    try {
-      let loaded: Awaited<ReturnType<typeof read>>;
-      let sentBefore: number;
-      // Read once the user's own toggles have landed, and again if more were sent meanwhile:
-      // a read taken between a toggle's steps would put back the value it replaces.
-      do {
-        sentBefore = togglesSent.current;
-        await Promise.all(pendingToggles.current.values());
-        loaded = await read();
-      } while (togglesSent.current !== sentBefore);
-      const [loadedList, loadedProducts, loadedStores] = loaded;
-      listRef.current = loadedList;
-      setListState(loadedList);
-      setProducts(loadedProducts);
-      setStores(loadedStores);
-    } catch (error) {
-      console.error('Failed to load shopping list detail:', error);
-    }
-  }, [shoppingListId]);
-
-  const loading = useLoadOnFocus(loadDetail);
-
-  // Changes from the other phones of the household (and this account's other devices).
-  const reloadCatalogue = useCallback(async () => {
-    try {
-      const [loadedProducts, loadedStores] = await Promise.all([getAllProducts(), getAllStores()]);
-      setProducts(loadedProducts);
-      setStores(loadedStores);
-    } catch (error) {
-      console.error('Failed to load the catalogue after a live change:', error);
-    }
-  }, []);
-  useLiveChanges((change) => {
-    if (change.kind === 'reload') {
-      void loadDetail();
-    } else if (change.kind === 'row') {
-      if (change.table === 'shopping_list_items' || change.table === 'shopping_lists') {
-        updateList((current) =>
-          applyLiveChange(current, change, (rowId) => pendingToggles.current.has(rowId)),
-        );
-      } else {
-        void reloadCatalogue();
-      }
-    }
-  });
 
   // Derived values, each memoised on its own inputs.
   const collator = getCollator(language);
@@ -179,18 +99,11 @@ export function useShoppingListDetail(shoppingListId: string) {
 
   /** After items left the list, an active store no remaining item uses falls back to all. */
   const fallBackIfStoreGone = (remaining: ShoppingListRecord['items']) => {
-    setActiveStoreId((active) =>
-      active !== undefined && !hasItemOfStore(remaining, active) ? undefined : active,
-    );
+    setActiveStoreId((active) => activeStoreAfterRemoval(active, remaining));
   };
 
   const handleToggleDone = (rowId: number) => {
-    updateList((current) => ({
-      ...current,
-      items: current.items.map((item) =>
-        item.rowId === rowId ? { ...item, done: !item.done } : item,
-      ),
-    }));
+    updateList((current) => withItemToggled(current, rowId));
     sendToggle(rowId).catch((error) => {
       console.error('Failed to toggle item done:', error);
     });
@@ -210,7 +123,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     });
 
   const handleCopyList = async () => {
-    if (!listRef.current) return;
+    if (!latestList()) return;
     try {
       await Clipboard.setStringAsync(buildClipboardText(visibleItems));
     } catch {
@@ -221,13 +134,10 @@ export function useShoppingListDetail(shoppingListId: string) {
   };
 
   const handleUncheckAll = async () => {
-    const current = listRef.current;
+    const current = latestList();
     if (!current) return;
     const done = current.items.filter((item) => item.done);
-    updateList((latest) => ({
-      ...latest,
-      items: latest.items.map((item) => (item.done ? { ...item, done: false } : item)),
-    }));
+    updateList(withAllUnchecked);
     try {
       for (const item of done) await sendToggle(item.rowId);
     } catch {
@@ -239,7 +149,7 @@ export function useShoppingListDetail(shoppingListId: string) {
 
   const handleConfirmRemoveCompleted = () =>
     runRemoveCompleted(async () => {
-      const current = listRef.current;
+      const current = latestList();
       if (!current) return;
       const ids = current.items.filter((item) => item.done).map((item) => item.rowId);
       try {
@@ -248,12 +158,7 @@ export function useShoppingListDetail(shoppingListId: string) {
         console.error('Failed to remove completed items:', error);
         return;
       }
-      const removed = new Set(ids);
-      updateList((latest) => ({
-        ...latest,
-        items: latest.items.filter((item) => !removed.has(item.rowId)),
-      }));
-      fallBackIfStoreGone(listRef.current?.items ?? []);
+      dropItems(ids);
       setIsRemoveCompletedSheetOpen(false);
       toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
@@ -265,7 +170,7 @@ export function useShoppingListDetail(shoppingListId: string) {
 
   const handleItemLongPress = (rowId: number) => {
     if (selection.isSelectionMode) return;
-    setSelection({ isSelectionMode: true, selectedIds: new Set([rowId]) });
+    setSelection(startSelection(rowId));
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
@@ -274,12 +179,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   };
 
   const toggleItemSelection = (rowId: number) => {
-    setSelection((current) => {
-      const next = new Set(current.selectedIds);
-      if (next.has(rowId)) next.delete(rowId);
-      else next.add(rowId);
-      return { isSelectionMode: next.size > 0, selectedIds: next };
-    });
+    setSelection((current) => toggleSelected(current, rowId));
   };
 
   const handlePinSelectedPress = () =>
@@ -292,23 +192,15 @@ export function useShoppingListDetail(shoppingListId: string) {
         console.error('Failed to pin items:', error);
         return;
       }
-      const changed = new Set(ids);
-      updateList((current) => ({
-        ...current,
-        items: current.items.map((item) => (changed.has(item.rowId) ? { ...item, pinned } : item)),
-      }));
+      updateList((current) => withPinned(current, ids, pinned));
       resetSelection();
     });
 
   /** Removes items that left this list, with the store filter's fall-back. */
-  const dropItems = (ids: readonly number[]) => {
-    const gone = new Set(ids);
-    updateList((current) => ({
-      ...current,
-      items: current.items.filter((item) => !gone.has(item.rowId)),
-    }));
-    fallBackIfStoreGone(listRef.current?.items ?? []);
-  };
+  function dropItems(ids: readonly number[]) {
+    updateList((current) => withoutItems(current, ids));
+    fallBackIfStoreGone(latestList()?.items ?? []);
+  }
 
   const handleConfirmMoveItems = (targetListId: string) =>
     runMove(async () => {
@@ -341,7 +233,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     });
 
   return {
-    loading,
+    state,
     list,
     products,
     stores,

@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ProductsStackScreenProps } from '../routes';
 import {
@@ -12,10 +12,10 @@ import {
   ConfirmDeleteSheet,
   FormFooter,
   FormHeader,
+  Screen,
   useDeleteConfirmation,
   useI18n,
   useSaveAndLeave,
-  useTheme,
   useToast,
 } from '../../ui';
 import { ProductFormContent } from './ProductFormContent';
@@ -25,7 +25,6 @@ import { useProductFormValues } from './useProductFormValues';
 export function ProductFormScreen({ navigation, route }: ProductsStackScreenProps<'ProductForm'>) {
   const { product, stores } = route.params;
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
   const form = useProductFormValues(product);
 
@@ -77,7 +76,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   });
 
   return (
-    <View testID="product-form" style={[styles.screen, { backgroundColor: colors.background }]}>
+    <Screen testID="product-form">
       <FormHeader
         title={t(product ? 'products.editTitle' : 'products.addTitle')}
         onBack={handleGoBack}
@@ -113,11 +112,10 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
         confirmLabel={t('products.deleteModal.confirm')}
         isLoading={deletion.isDeleting}
       />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
 });

@@ -1,26 +1,18 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
 
 import type { ProductsStackScreenProps } from '../routes';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
 import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
-  ActionBar,
+  CatalogueScreen,
   ConfirmDeleteSheet,
-  filterBySearch,
-  ListCount,
-  LoadingView,
-  ScreenTitle,
-  SearchAddBar,
-  SearchListArea,
   SelectionBar,
-  useDebounce,
   useDeleteConfirmation,
   useI18n,
-  useLoadOnFocus,
+  useScreenData,
+  useSearchedRows,
   useSelectionMode,
-  useTheme,
   useToast,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
@@ -30,44 +22,42 @@ import { useReloadOnLiveChange } from '../../datasource/realtime';
 /** The tables whose changes, from another phone, this screen shows. */
 const LIVE_TABLES = ['products', 'product_prices', 'stores'];
 
+interface CatalogueData {
+  products: ProductRecord[];
+  stores: StoreRecord[];
+}
+
+const NO_DATA: CatalogueData = { products: [], stores: [] };
+
+async function loadCatalogue(): Promise<CatalogueData> {
+  const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
+  return {
+    products,
+    stores: stores.map(({ id, description, color }) => ({ id, description, color })),
+  };
+}
+
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
-  const [products, setProducts] = useState<ProductRecord[]>([]);
-  const [stores, setStores] = useState<StoreRecord[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const publishedQuery = useDebounce(searchText, 300);
+  const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  // A failed load shows what the last one found, or nothing.
+  const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
+  const rows = useMemo<ProductRow[]>(
+    () =>
+      products.map(({ id, productName, unitOfMeasurement }) => ({
+        id,
+        productName,
+        unitOfMeasurement,
+      })),
+    [products],
+  );
+  const search = useSearchedRows(rows, (row) => row.productName);
+  const shownRows = search.shownRows;
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
-
-  const load = useCallback(async () => {
-    try {
-      const [loadedProducts, loadedStores] = await Promise.all([getAllProducts(), getAllStores()]);
-      setProducts(loadedProducts);
-      setStores(loadedStores.map(({ id, description, color }) => ({ id, description, color })));
-    } catch (error) {
-      console.error('Failed to load data:', error);
-    }
-  }, []);
-
-  const isLoading = useLoadOnFocus(load);
-  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), load);
-
-  const shownRows = useMemo<ProductRow[]>(
-    () =>
-      filterBySearch(
-        products.map(({ id, productName, unitOfMeasurement }) => ({
-          id,
-          productName,
-          unitOfMeasurement,
-        })),
-        publishedQuery,
-        (row) => row.productName,
-      ),
-    [products, publishedQuery],
-  );
 
   const openForm = useCallback(
     (id: string) => {
@@ -88,38 +78,37 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
     onDeleted: async () => {
       exitSelectionMode();
       toast.show({ message: t('toast.productsDeleted'), type: 'success' });
-      await load();
+      await reload();
     },
     failureMessage: 'Failed to delete products:',
   });
 
-  if (isLoading) return <LoadingView />;
-
   return (
-    <View testID="products-screen" style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ScreenTitle>{t('tab.products')}</ScreenTitle>
-      <ActionBar>
-        {isSelectionMode ? (
+    <CatalogueScreen
+      testID="products-screen"
+      title={t('tab.products')}
+      isLoading={state.status === 'loading'}
+      search={{
+        value: search.searchText,
+        onChangeText: search.setSearchText,
+        placeholder: t('search.products'),
+        isPending: search.isSearchPending,
+      }}
+      onAdd={() => navigation.navigate('ProductForm', { stores })}
+      selectionBar={
+        isSelectionMode ? (
           <SelectionBar
             selectedCount={selectedIds.size}
             deleteLabel={t('products.deleteSelected.confirm')}
             onClose={exitSelectionMode}
             onDelete={deletion.open}
           />
-        ) : (
-          <SearchAddBar
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={t('search.products')}
-            onAdd={() => navigation.navigate('ProductForm', { stores })}
-          />
-        )}
-      </ActionBar>
-      <SearchListArea
-        rowCount={shownRows.length}
-        isSearchPending={searchText !== publishedQuery}
-        emptyMessage={t(products.length > 0 ? 'common.noResults' : 'products.empty')}
-      >
+        ) : undefined
+      }
+      rowCount={shownRows.length}
+      emptyMessage={t(products.length > 0 ? 'common.noResults' : 'products.empty')}
+      countLabel={t('products.showingCount', { count: shownRows.length })}
+      renderList={(countLine) => (
         <ProductList
           data={shownRows}
           selectedIds={selectedIds}
@@ -127,9 +116,10 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
           onProductPress={handleProductPress}
           onProductLongPress={handleProductLongPress}
         >
-          <ListCount>{t('products.showingCount', { count: shownRows.length })}</ListCount>
+          {countLine}
         </ProductList>
-      </SearchListArea>
+      )}
+    >
       <ConfirmDeleteSheet
         isOpen={deletion.isOpen}
         onClose={deletion.close}
@@ -140,10 +130,6 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
         confirmLabel={t('products.deleteSelected.confirm')}
         isLoading={deletion.isDeleting}
       />
-    </View>
+    </CatalogueScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

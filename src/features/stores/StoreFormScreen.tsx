@@ -1,7 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
-import { Keyboard, KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { StoresStackScreenProps } from '../routes';
 import { createStore, deleteStore, updateStore } from '../../repositories/stores';
@@ -11,6 +10,7 @@ import {
   FormFooter,
   FormHeader,
   Input,
+  Screen,
   useDeleteConfirmation,
   useI18n,
   useSaveAndLeave,
@@ -25,7 +25,6 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState(store?.description ?? '');
   const [color, setColor] = useState(store?.color ?? 0);
 
@@ -73,10 +72,7 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   });
 
   return (
-    <KeyboardAvoidingView
-      behavior="padding"
-      style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}
-    >
+    <Screen>
       <FormHeader title={t(store ? 'stores.editTitle' : 'stores.addTitle')} onBack={handleGoBack} />
       <ScrollView
         style={styles.body}
@@ -117,12 +113,11 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
         confirmLabel={t('stores.deleteModal.confirm')}
         isLoading={deletion.isDeleting}
       />
-    </KeyboardAvoidingView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   body: { flex: 1 },
   // On a tablet the form keeps a phone-like width instead of stretching across the screen.
   bodyContent: {

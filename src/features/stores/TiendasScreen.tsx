@@ -1,26 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
 import { deleteStores, getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
-  ActionBar,
+  CatalogueScreen,
   ConfirmDeleteSheet,
-  filterBySearch,
-  ListCount,
-  LoadingView,
-  ScreenTitle,
-  SearchAddBar,
-  SearchListArea,
   SelectionBar,
-  useDebounce,
   useDeleteConfirmation,
   useI18n,
-  useLoadOnFocus,
+  useScreenData,
+  useSearchedRows,
   useSelectionMode,
-  useTheme,
   useToast,
 } from '../../ui';
 import { StoreList } from './StoreList';
@@ -30,42 +21,28 @@ import { useReloadOnLiveChange } from '../../datasource/realtime';
 /** The tables whose changes, from another phone, this screen shows. */
 const LIVE_TABLES = ['stores'];
 
-const SEARCH_DELAY_MS = 300;
-
 const copyStore = ({ id, description, color }: StoreRecord): StoreRecord => ({
   id,
   description,
   color,
 });
 
+const NO_STORES: StoreRecord[] = [];
+
+const loadStores = async () => (await getAllStores()).map(copyStore);
+
 /** The user's stores: search, open the form to add or edit, and delete several at once. */
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const toast = useToast();
-  const insets = useSafeAreaInsets();
-  const [stores, setStores] = useState<StoreRecord[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const publishedQuery = useDebounce(searchText, SEARCH_DELAY_MS);
+  const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  // A failed load shows what the last one found, or nothing.
+  const stores = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
+  const search = useSearchedRows(stores, (store) => store.description);
+  const shownRows = search.shownRows;
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode, resetSelection } = selection;
-
-  const load = useCallback(async () => {
-    try {
-      const loaded = await getAllStores();
-      setStores(loaded.map(copyStore));
-    } catch (error) {
-      console.error('Failed to load stores:', error);
-    }
-  }, []);
-
-  const isLoading = useLoadOnFocus(load);
-  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), load);
-
-  const shownRows = useMemo(
-    () => filterBySearch(stores, publishedQuery, (store) => store.description),
-    [stores, publishedQuery],
-  );
 
   const openForm = useCallback(
     (id: string) => {
@@ -86,38 +63,36 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
     onDeleted: async () => {
       resetSelection();
       toast.show({ message: t('toast.storesDeleted'), type: 'success' });
-      await load();
+      await reload();
     },
     failureMessage: 'Failed to delete stores:',
   });
 
-  if (isLoading) return <LoadingView />;
-
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}>
-      <ScreenTitle>{t('tab.stores')}</ScreenTitle>
-      <ActionBar>
-        {isSelectionMode ? (
+    <CatalogueScreen
+      title={t('tab.stores')}
+      isLoading={state.status === 'loading'}
+      search={{
+        value: search.searchText,
+        onChangeText: search.setSearchText,
+        placeholder: t('search.stores'),
+        isPending: search.isSearchPending,
+      }}
+      onAdd={() => navigation.navigate('StoreForm', {})}
+      selectionBar={
+        isSelectionMode ? (
           <SelectionBar
             selectedCount={selectedIds.size}
             deleteLabel={t('stores.deleteSelected.confirm')}
             onClose={exitSelectionMode}
             onDelete={deletion.open}
           />
-        ) : (
-          <SearchAddBar
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder={t('search.stores')}
-            onAdd={() => navigation.navigate('StoreForm', {})}
-          />
-        )}
-      </ActionBar>
-      <SearchListArea
-        rowCount={shownRows.length}
-        isSearchPending={searchText !== publishedQuery}
-        emptyMessage={t(stores.length > 0 ? 'common.noResults' : 'stores.empty')}
-      >
+        ) : undefined
+      }
+      rowCount={shownRows.length}
+      emptyMessage={t(stores.length > 0 ? 'common.noResults' : 'stores.empty')}
+      countLabel={t('stores.showingCount', { count: shownRows.length })}
+      renderList={(countLine) => (
         <StoreList
           data={shownRows}
           selectedIds={selectedIds}
@@ -125,9 +100,10 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
           onStorePress={handleStorePress}
           onStoreLongPress={handleStoreLongPress}
         >
-          <ListCount>{t('stores.showingCount', { count: shownRows.length })}</ListCount>
+          {countLine}
         </StoreList>
-      </SearchListArea>
+      )}
+    >
       <ConfirmDeleteSheet
         isOpen={deletion.isOpen}
         onClose={deletion.close}
@@ -138,10 +114,6 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
         confirmLabel={t('stores.deleteSelected.confirm')}
         isLoading={deletion.isDeleting}
       />
-    </View>
+    </CatalogueScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-});

@@ -1,0 +1,192 @@
+import { randomUUID } from 'expo-crypto';
+import { useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import type { ListsStackScreenProps } from '../routes';
+import {
+  createProduct,
+  getProductByName,
+  type PriceRecord,
+  type ProductRecord,
+  updateProduct,
+} from '../../repositories/products';
+import {
+  addItemToList,
+  removeItemFromList,
+  updateItemInList,
+} from '../../repositories/shoppingLists';
+import {
+  tUnit,
+  useBusyFlag,
+  useDeleteConfirmation,
+  useI18n,
+  useSaveAndLeave,
+  useToast,
+} from '../../ui';
+import { filterDecimalInput, formatQuantity } from '../../ui/i18n/numbers';
+import { deriveItemFormValues } from './itemFormValues';
+
+// New products join the picker in the device's dictionary order, as the list screens sort.
+const nameCollator = new Intl.Collator();
+
+type ItemFormProps = ListsStackScreenProps<'ShoppingListItemForm'>;
+type ItemParam = ItemFormProps['route']['params']['item'];
+
+/**
+ * The item form's state and actions: the chosen product, store and quantity (taken again
+ * from new route parameters), the products created or edited on the way, saving and deleting.
+ */
+export function useItemForm({ navigation, route }: ItemFormProps) {
+  const { item, shoppingListId, products, stores } = route.params;
+  const { t } = useI18n();
+  const toast = useToast();
+
+  const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
+  const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
+  const [quantityText, setQuantityText] = useState(item ? formatQuantity(item.quantity) : '1');
+  const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
+  const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
+  const [isEditProductOpen, setIsEditProductOpen] = useState(false);
+  const [isCreatingProduct, runCreateProduct] = useBusyFlag();
+  const [isUpdatingProduct, runUpdateProduct] = useBusyFlag();
+
+  // New route parameters replace what the form took from the old ones.
+  const [shownParams, setShownParams] = useState<{ item: ItemParam; products: ProductRecord[] }>({
+    item,
+    products,
+  });
+  if (shownParams.item !== item || shownParams.products !== products) {
+    if (shownParams.item !== item && item) {
+      setProductId(item.productId);
+      setStoreId(item.storeId ?? null);
+      setQuantityText(formatQuantity(item.quantity));
+    }
+    if (shownParams.products !== products) setLocalProducts(products);
+    setShownParams({ item, products });
+  }
+
+  const isEdit = item !== undefined;
+  const values = deriveItemFormValues({
+    productId,
+    storeId,
+    quantityText,
+    products: localProducts,
+    stores,
+    unitName: (code, count) => tUnit(t, code, count),
+    storeNoneLabel: t('listItem.storeNone'),
+  });
+  const { selectedProduct } = values;
+
+  const handleGoBack = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+
+  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save item:');
+
+  const handleQuantityChange = (text: string) =>
+    setQuantityText((previous) => filterDecimalInput(text, previous));
+
+  const handleSave = () => {
+    Keyboard.dismiss();
+    if (!values.canSave || productId === null) return;
+    const quantity = values.quantity;
+    const chosenStore = storeId ?? undefined;
+    return runSave(async () => {
+      if (item) {
+        await updateItemInList(item.rowId, productId, quantity, chosenStore);
+        toast.show({ message: t('toast.itemUpdated'), type: 'success' });
+      } else {
+        await addItemToList(shoppingListId, { productId, quantity, storeId: chosenStore });
+        toast.show({ message: t('toast.itemAdded'), type: 'success' });
+      }
+    });
+  };
+
+  const deletion = useDeleteConfirmation({
+    remove: item ? () => removeItemFromList(item.rowId) : null,
+    onDeleted: () => {
+      toast.show({ message: t('toast.itemDeleted'), type: 'success' });
+      navigation.goBack();
+    },
+    failureMessage: 'Failed to delete item:',
+    leavesScreen: true,
+  });
+
+  const handleCreateProduct = (
+    productName: string,
+    unitOfMeasurement: string,
+    prices: PriceRecord[],
+  ) =>
+    runCreateProduct(async () => {
+      try {
+        if (await getProductByName(productName)) {
+          toast.show({ message: t('toast.productNameExists'), type: 'error' });
+          return;
+        }
+        const id = randomUUID();
+        await createProduct(id, productName, unitOfMeasurement, prices);
+        const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
+        setLocalProducts((current) =>
+          [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
+        );
+        setProductId(id);
+        setIsCreateProductOpen(false);
+      } catch (error) {
+        console.error('Failed to create product:', error);
+      }
+    });
+
+  const handleEditProduct = async (
+    productName: string,
+    unitOfMeasurement: string,
+    prices: PriceRecord[],
+    id: string | undefined,
+  ) => {
+    if (!id) return;
+    return runUpdateProduct(async () => {
+      try {
+        if (await getProductByName(productName, id)) {
+          toast.show({ message: t('toast.productNameExists'), type: 'error' });
+          return;
+        }
+        await updateProduct(id, productName, unitOfMeasurement, prices);
+        setLocalProducts((current) =>
+          current.map((product) =>
+            product.id === id ? { ...product, productName, unitOfMeasurement, prices } : product,
+          ),
+        );
+        setIsEditProductOpen(false);
+        toast.show({ message: t('toast.productUpdated'), type: 'success' });
+      } catch (error) {
+        console.error('Failed to update product:', error);
+      }
+    });
+  };
+
+  return {
+    isEdit,
+    stores,
+    productId,
+    setProductId,
+    storeId,
+    setStoreId,
+    quantityText,
+    handleQuantityChange,
+    localProducts,
+    values,
+    selectedProduct,
+    handleGoBack,
+    isSaving,
+    handleSave,
+    deletion,
+    isCreateProductOpen,
+    setIsCreateProductOpen,
+    isCreatingProduct,
+    handleCreateProduct,
+    isEditProductOpen,
+    setIsEditProductOpen,
+    isUpdatingProduct,
+    handleEditProduct,
+  };
+}

@@ -1,0 +1,108 @@
+import { useCallback, useRef } from 'react';
+
+import { getAllProducts } from '../../repositories/products';
+import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
+import { getShoppingListById, toggleItemDone } from '../../repositories/shoppingLists';
+import { getAllStores } from '../../repositories/stores';
+import { useLiveChanges } from '../../datasource/realtime';
+import { useScreenData } from '../../ui';
+import { applyLiveChange } from './liveChanges';
+
+export interface ListDetailData {
+  /** Null when the list is not stored (any more). */
+  list: ShoppingListRecord | null;
+  products: ProductRecord[];
+  stores: StoreRecord[];
+}
+
+/**
+ * The list detail's data: loaded on focus and on `refreshVersion`, in the four states of a
+ * screen's data, with the check-off toggles that must reach storage in order.
+ */
+export function useListDetailData(shoppingListId: string) {
+  // The last toggle sent for each item that has one in flight, and how many were ever sent.
+  const pendingToggles = useRef(new Map<number, Promise<void>>());
+  const togglesSent = useRef(0);
+
+  /**
+   * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
+   * the value and writing its negation, so two toggles of one item in flight together could
+   * read the same value and leave storage out of step with the screen. A toggle of an item with
+   * none in flight goes out at once; a failed one does not hold back the next.
+   */
+  const sendToggle = useCallback((rowId: number): Promise<void> => {
+    const previous = pendingToggles.current.get(rowId);
+    const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
+    const settled = sent.catch(() => undefined);
+    togglesSent.current += 1;
+    pendingToggles.current.set(rowId, settled);
+    void settled.then(() => {
+      if (pendingToggles.current.get(rowId) === settled) pendingToggles.current.delete(rowId);
+    });
+    return sent;
+  }, []);
+
+  const load = useCallback(async (): Promise<ListDetailData> => {
+    const read = () =>
+      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
+    let loaded: Awaited<ReturnType<typeof read>>;
+    let sentBefore: number;
+    // Read once the user's own toggles have landed, and again if more were sent meanwhile:
+    // a read taken between a toggle's steps would put back the value it replaces.
+    do {
+      sentBefore = togglesSent.current;
+      await Promise.all(pendingToggles.current.values());
+      loaded = await read();
+    } while (togglesSent.current !== sentBefore);
+    const [list, products, stores] = loaded;
+    return { list, products, stores };
+  }, [shoppingListId]);
+
+  const { state, update, latest, reload } = useScreenData(
+    load,
+    'Failed to load shopping list detail:',
+  );
+
+  // Changes from the household's other phones (and this account's other devices), applied
+  // as they arrive: items and the title in place, the catalogue read again.
+  const reloadCatalogue = useCallback(async () => {
+    try {
+      const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
+      update((data) => ({ ...data, products, stores }));
+    } catch (error) {
+      console.error('Failed to load the catalogue after a live change:', error);
+    }
+  }, [update]);
+  useLiveChanges((change) => {
+    if (change.kind === 'reload') {
+      void reload();
+    } else if (change.kind === 'row') {
+      if (change.table === 'shopping_list_items' || change.table === 'shopping_lists') {
+        update((data) =>
+          data.list
+            ? {
+                ...data,
+                list: applyLiveChange(data.list, change, (rowId) =>
+                  pendingToggles.current.has(rowId),
+                ),
+              }
+            : data,
+        );
+      } else {
+        void reloadCatalogue();
+      }
+    }
+  });
+
+  /** Changes the list shown, starting from its newest copy; nothing while there is none. */
+  const updateList = useCallback(
+    (change: (current: ShoppingListRecord) => ShoppingListRecord) =>
+      update((data) => (data.list ? { ...data, list: change(data.list) } : data)),
+    [update],
+  );
+
+  /** The newest copy of the list, for actions that finish after later changes. */
+  const latestList = useCallback(() => latest()?.list ?? null, [latest]);
+
+  return { state, updateList, latestList, sendToggle };
+}

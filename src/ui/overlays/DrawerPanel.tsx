@@ -1,0 +1,194 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from '../theme/ThemeProvider';
+import { isDragStart, MENU_WIDTH, menuDragPosition, shouldCloseMenu } from './dragRules';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+
+const OPEN_CURVE = Easing.bezier(0.16, 1, 0.3, 1);
+const CLOSE_CURVE = Easing.bezier(0.4, 0, 1, 1);
+const OPEN_BACKDROP_OPACITY = 0.5;
+
+function slide(
+  value: Animated.Value,
+  toValue: number,
+  duration: number,
+  easing?: (t: number) => number,
+) {
+  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
+}
+
+function run(
+  animations: Animated.CompositeAnimation[],
+  done?: (result: { finished: boolean }) => void,
+) {
+  Animated.parallel(animations).start(done);
+}
+
+/**
+ * Dragging the panel closed (no gesture opens it). Kept outside React: its handlers hold
+ * plain state, and the latest `onClose` is handed in after every change.
+ */
+function createPanelDrag(offset: Animated.Value, backdropOpacity: Animated.Value) {
+  let close = () => {};
+  const settleOpen = () =>
+    run([slide(offset, 0, 250, OPEN_CURVE), slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 250)]);
+  const responder = PanResponder.create({
+    // Before the threshold, taps and vertical scrolling stay with the panel's content.
+    onMoveShouldSetPanResponderCapture: (_, gesture) => isDragStart(gesture.dx),
+    onPanResponderMove: (_, gesture) => {
+      const position = menuDragPosition(gesture.dx);
+      offset.setValue(position.offset);
+      backdropOpacity.setValue(position.backdropOpacity);
+    },
+    onPanResponderRelease: (_, gesture) => {
+      if (!shouldCloseMenu(gesture.dx, gesture.vx)) {
+        settleOpen();
+        return;
+      }
+      run(
+        [slide(offset, MENU_WIDTH, 200, CLOSE_CURVE), slide(backdropOpacity, 0, 200)],
+        ({ finished }) => {
+          if (finished) close();
+        },
+      );
+    },
+    onPanResponderTerminate: settleOpen,
+  });
+  return {
+    panHandlers: responder.panHandlers,
+    update(next: () => void) {
+      close = next;
+    },
+  };
+}
+
+interface DrawerPanelProps {
+  isOpen: boolean;
+  onClose: () => void;
+  /** The system back action, first offered to the content: true when it dismissed something. */
+  onBackPress?: () => boolean;
+  /** Drawn over the panel across the whole layer (sheets the content opens). */
+  overlay?: ReactNode;
+  /** `${testID}-panel` and `${testID}-backdrop`. */
+  testID: string;
+  children: ReactNode;
+}
+
+/**
+ * A panel that slides in from the right over a dimmed backdrop: a tap on the backdrop, a drag
+ * to the right or the system back action closes it. It owns the top and bottom insets.
+ */
+export function DrawerPanel({
+  isOpen,
+  onClose,
+  onBackPress,
+  overlay,
+  testID,
+  children,
+}: DrawerPanelProps) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // Kept drawn until the closing slide has ended, then removed so nothing hidden stays reachable.
+  const [isShown, setIsShown] = useState(false);
+  const [offset] = useState(() => new Animated.Value(MENU_WIDTH));
+  const [backdropOpacity] = useState(() => new Animated.Value(0));
+  const [drag] = useState(() => createPanelDrag(offset, backdropOpacity));
+  const onBackPressRef = useRef(onBackPress);
+  useEffect(() => {
+    onBackPressRef.current = onBackPress;
+  });
+
+  if (isOpen && !isShown) setIsShown(true);
+
+  useEffect(() => {
+    drag.update(onClose);
+  }, [drag, onClose]);
+
+  useEffect(() => {
+    if (!isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!onBackPressRef.current?.()) onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isOpen, onClose]);
+
+  useEffect(() => {
+    if (isOpen) {
+      run([slide(offset, 0, 300, OPEN_CURVE), slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300)]);
+      return;
+    }
+    run(
+      [slide(offset, MENU_WIDTH, 250, CLOSE_CURVE), slide(backdropOpacity, 0, 250)],
+      ({ finished }) => {
+        if (finished) setIsShown(false);
+      },
+    );
+  }, [isOpen, offset, backdropOpacity]);
+
+  return (
+    <View style={isOpen ? styles.layerOpen : styles.layerClosed} aria-hidden={!isOpen}>
+      {isShown && (
+        <>
+          <Animated.View
+            style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}
+          >
+            <Pressable
+              testID={`${testID}-backdrop`}
+              style={StyleSheet.absoluteFill}
+              onPress={onClose}
+            />
+          </Animated.View>
+          <Animated.View
+            testID={`${testID}-panel`}
+            {...drag.panHandlers}
+            style={[
+              styles.panel,
+              { backgroundColor: colors.panelBackground, transform: [{ translateX: offset }] },
+            ]}
+          >
+            <ScrollView
+              showsVerticalScrollIndicator={false}
+              contentContainerStyle={[
+                styles.content,
+                { paddingTop: insets.top + 24, paddingBottom: insets.bottom + 24 },
+              ]}
+            >
+              {children}
+            </ScrollView>
+          </Animated.View>
+        </>
+      )}
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Closed, the layer lets every touch through to the screens; open, only its children take them.
+  layerOpen: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+  layerClosed: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
+  backdrop: { backgroundColor: '#000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: MENU_WIDTH,
+    borderTopLeftRadius: 16,
+    borderBottomLeftRadius: 16,
+    overflow: 'hidden',
+  },
+  content: { paddingHorizontal: 20 },
+});

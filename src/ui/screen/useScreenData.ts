@@ -1,0 +1,92 @@
+import { useIsFocused } from '@react-navigation/native';
+import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
+
+import { useDataSource } from '../../datasource/DataSourceProvider';
+
+/**
+ * What a screen draws from its data. Empty is a kind of data. A failed load keeps the data of
+ * the load before it, if there was one, so the screen can keep showing it beside the failure.
+ * A screen that reads `data` without first handling `loading` and `error` does not type-check.
+ */
+export type ScreenData<T> =
+  | { status: 'loading' }
+  | { status: 'data'; data: T }
+  | { status: 'reloading'; data: T }
+  | { status: 'error'; error: unknown; retry: () => void; data: T | undefined };
+
+export interface ScreenDataHandle<T> {
+  state: ScreenData<T>;
+  /** Loads again now (after a change the screen made), keeping the data shown meanwhile. */
+  reload: () => Promise<void>;
+  /** Changes the data in place after a write the screen made itself; nothing before a load. */
+  update: (change: (current: T) => T) => void;
+  /** The newest data, for actions that finish after later changes; undefined before a load. */
+  latest: () => T | undefined;
+}
+
+/**
+ * The loads of one screen, kept outside React: a counter tells the newest load, the data of
+ * the last one that succeeded is held for `update`, `latest` and a failed reload.
+ */
+function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
+  let load: () => Promise<T> = () => Promise.reject(new Error('nothing to load'));
+  let failureMessage = '';
+  let runs = 0;
+  let shown: { value: T } | null = null;
+
+  const run = async (): Promise<void> => {
+    runs += 1;
+    const ticket = runs;
+    setState(shown ? { status: 'reloading', data: shown.value } : { status: 'loading' });
+    try {
+      const value = await load();
+      if (ticket !== runs) return;
+      shown = { value };
+      setState({ status: 'data', data: value });
+    } catch (error) {
+      console.error(failureMessage, error);
+      if (ticket !== runs) return;
+      setState({ status: 'error', error, retry: () => void run(), data: shown?.value });
+    }
+  };
+
+  return {
+    run,
+    configure(nextLoad: () => Promise<T>, nextFailureMessage: string) {
+      load = nextLoad;
+      failureMessage = nextFailureMessage;
+    },
+    update(change: (current: T) => T) {
+      if (!shown) return;
+      const value = change(shown.value);
+      shown = { value };
+      setState((current) => (current.status === 'loading' ? current : { ...current, data: value }));
+    },
+    latest: () => shown?.value,
+  };
+}
+
+/**
+ * Loads a screen's data each time the screen gains focus and, while it has focus, each time
+ * the data source's `refreshVersion` changes (a change seen while unfocused is caught by the
+ * next focus). Only the newest load may settle the state, so a slow old answer never
+ * replaces a newer one. A failure is logged with `failureMessage`.
+ */
+export function useScreenData<T>(
+  load: () => Promise<T>,
+  failureMessage: string,
+): ScreenDataHandle<T> {
+  const isFocused = useIsFocused();
+  const { refreshVersion } = useDataSource();
+  const [state, setState] = useState<ScreenData<T>>({ status: 'loading' });
+  const [loader] = useState(() => createLoader<T>(setState));
+  useEffect(() => {
+    loader.configure(load, failureMessage);
+  });
+
+  useEffect(() => {
+    if (isFocused) void loader.run();
+  }, [isFocused, refreshVersion, loader]);
+
+  return { state, reload: loader.run, update: loader.update, latest: loader.latest };
+}
