@@ -64,12 +64,15 @@ async function call<T>(run: (client: SupabaseClient) => Promise<T>): Promise<T> 
   );
 }
 
+/** The caller's household, or null, read with `client` as it is (no session check, no report). */
+export async function readMyHousehold(client: SupabaseClient): Promise<Household | null> {
+  const rows = rowsOf<Household>(await client.from('households').select('id, name'));
+  return rows[0] ?? null;
+}
+
 /** The caller's household, or null. */
 export function getMyHousehold(): Promise<Household | null> {
-  return call(async (client) => {
-    const rows = rowsOf<Household>(await client.from('households').select('id, name'));
-    return rows[0] ?? null;
-  });
+  return call(readMyHousehold);
 }
 
 export function getHouseholdMembers(householdId: string): Promise<HouseholdMember[]> {
@@ -156,11 +159,12 @@ export function removeMember(householdId: string, userId: string): Promise<void>
 }
 
 /** The private topic a member joins now, or null once the caller is no longer a member. */
-export function getHouseholdTopic(householdId: string): Promise<string | null> {
-  return call(async (client) => {
-    const result = await client.rpc('household_topic', { household_id: householdId });
-    if (result.error && householdRefusalOf(result.error) === 'notMember') return null;
-    check(result);
-    return result.data as string;
-  });
+export async function readHouseholdTopic(
+  client: SupabaseClient,
+  householdId: string,
+): Promise<string | null> {
+  const result = await client.rpc('household_topic', { household_id: householdId });
+  if (result.error && householdRefusalOf(result.error) === 'notMember') return null;
+  check(result);
+  return result.data as string;
 }

@@ -7,7 +7,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { getHouseholdTopic, getMyHousehold } from './cloudHousehold';
+import { readHouseholdTopic, readMyHousehold } from './cloudHousehold';
 import { getSupabaseClient } from './supabaseClient';
 
 export type LiveRow = Record<string, unknown>;
@@ -123,16 +123,20 @@ async function leave(current: State, joined: Joined | null) {
   if (joined) await current.client.removeChannel(joined.channel);
 }
 
-/** Joins the household's current topic, leaving an older one; for a non-member, leaves it. */
-async function refreshHousehold(current: State) {
+/**
+ * Joins the household's current topic, leaving an older one; for a non-member, leaves it.
+ * Its reads go around cloudCall: a session that ended is for the screens to find and report
+ * when the user acts, not for a background read to announce.
+ */
+async function refreshHousehold(current: State, initial = false) {
   if (state !== current) return;
   const before = current.household?.householdId ?? null;
   let householdId: string | null = null;
   let topic: string | null = null;
   try {
-    const household = await getMyHousehold();
+    const household = await readMyHousehold(current.client);
     householdId = household?.id ?? null;
-    topic = householdId ? await getHouseholdTopic(householdId) : null;
+    topic = householdId ? await readHouseholdTopic(current.client, householdId) : null;
   } catch (error) {
     console.error('Failed to read the household for live changes:', error);
     return;
@@ -153,8 +157,9 @@ async function refreshHousehold(current: State) {
     }
   }
   emit({ kind: 'household' });
-  // Another household, or none: every screen shows other rows now.
-  if (before !== householdId) requestReload();
+  // Another household, or none: every screen shows other rows now. At the first read the
+  // screens have just loaded what the server holds.
+  if (!initial && before !== householdId) requestReload();
 }
 
 async function open(userId: string) {
@@ -168,7 +173,7 @@ async function open(userId: string) {
   state = current;
   const topic = `user:${userId}`;
   current.user = { topic, channel: join(current, topic, () => undefined) };
-  await refreshHousehold(current);
+  await refreshHousehold(current, true);
 }
 
 async function close() {
@@ -186,18 +191,24 @@ function enqueue(task: () => Promise<void>): Promise<void> {
   return turn;
 }
 
+/** Set while the channels are closed only because the app is in the background. */
+let closedForBackground = false;
+
 /** Opens, keeps or closes the channels for what the app shows now. */
 function settle(): Promise<void> {
   return enqueue(async () => {
     const target = inForeground ? wanted : null;
     if (state && target && state.userId === target.userId) return;
-    const wasOpen = state !== null;
     await close();
-    if (target) {
-      await open(target.userId);
-      // Back from the background or from another account: what is shown may be stale.
-      if (wasOpen || state) requestReload();
+    if (!target) {
+      // Closed for the background, the user still wanting them; or closed for good.
+      closedForBackground = !inForeground && wanted !== null;
+      return;
     }
+    await open(target.userId);
+    // Back from the background: changes made meanwhile were never heard, so read once.
+    if (closedForBackground && state) requestReload();
+    closedForBackground = false;
   });
 }
 
