@@ -26,7 +26,10 @@ module.exports = {
   // One cloud stand-in for the whole run; its address and keys reach the tests through the environment.
   globalSetup: '<rootDir>/test/support/cloudGlobalSetup.ts',
   globalTeardown: '<rootDir>/test/support/cloudGlobalTeardown.ts',
-  setupFilesAfterEnv: ['<rootDir>/test/support/retryOnCi.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/support/retryOnCi.ts',
+    '<rootDir>/test/support/hermesGaps.ts',
+  ],
   setupFiles: ['<rootDir>/test/support/setup.ts', '<rootDir>/test/support/cloudSetup.ts'],
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',

@@ -127,6 +127,18 @@ export async function toggleItemDone(rowId: number): Promise<void> {
   );
 }
 
+/** One request: every checked item of the list unchecked at once, or none. */
+export async function uncheckAllItems(listId: string): Promise<void> {
+  const client = await sessionClient();
+  check(
+    await client
+      .from('shopping_list_items')
+      .update({ done: false })
+      .eq('shopping_list_id', listId)
+      .eq('done', true),
+  );
+}
+
 export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
   const client = await sessionClient();
   check(await client.from('shopping_lists').update({ title }).eq('id', id));

@@ -21,7 +21,7 @@ import { Worker } from 'node:worker_threads';
 
 import type { WorkerRequest, WorkerSettings } from './dbWorker';
 
-export { PLATFORM_SQL_FILE, REALTIME_SQL_FILE } from './dbWorker';
+export { PLATFORM_SQL_FILE, REALTIME_SQL_FILE } from './sqlFiles';
 
 export interface Tx {
   query<T = Record<string, unknown>>(
@@ -121,11 +121,16 @@ export async function openDatabase(options: {
       eval: true,
       workerData: settings,
     });
+    // Only a thread that was serving is reopened at once when it stops; one that could not
+    // start leaves `ready` rejected, and the next caller tries again.
+    let serving = false;
     ready = new Promise<void>((resolve, reject) => {
       worker.on('message', (message: Reply) => {
         if ('op' in message) {
-          if (message.op === 'ready') resolve();
-          else if (message.op === 'failed') reject(new SqlError(message.message, '08006'));
+          if (message.op === 'ready') {
+            serving = true;
+            resolve();
+          } else if (message.op === 'failed') reject(new SqlError(message.message, '08006'));
           else subscribers.get(message.channel)?.forEach((listener) => listener(message.payload));
           return;
         }
@@ -140,11 +145,15 @@ export async function openDatabase(options: {
       });
       worker.on('error', (error) => {
         reject(error);
-        if (own === generation && !closing) reopen(new SqlError(error.message, '08006'));
+        if (serving && own === generation && !closing) {
+          reopen(new SqlError(error.message, '08006'));
+        }
       });
       worker.on('exit', () => {
         reject(new SqlError('The database stopped', '08006'));
-        if (own === generation && !closing) reopen(new SqlError('The database stopped', '08006'));
+        if (serving && own === generation && !closing) {
+          reopen(new SqlError('The database stopped', '08006'));
+        } else if (own === generation) failPending(new SqlError('The database stopped', '08006'));
       });
     });
     // Subscriptions carry over to the new thread.
@@ -159,9 +168,12 @@ export async function openDatabase(options: {
   /** Ends the thread, failing what it held, and opens the data folder again. */
   function reopen(reason: Error) {
     const old = worker;
+    // The old thread's events no longer count, and its transaction is over.
+    generation += 1;
     failPending(reason);
-    start();
-    void old.terminate();
+    // One PGlite at a time on the folder: the old thread is gone before the new one opens it.
+    ready = old.terminate().then(() => start());
+    ready.catch(() => {});
   }
 
   function send(request: WorkerRequest, limit?: number): Promise<unknown> {
@@ -186,6 +198,17 @@ export async function openDatabase(options: {
     });
   }
 
+  /** A reopening that failed (say the folder was busy) is tried again by the next caller. */
+  async function ensureReady(): Promise<void> {
+    try {
+      await ready;
+    } catch {
+      if (closing) throw new SqlError('The database is closed', '08006');
+      await worker.terminate();
+      await start();
+    }
+  }
+
   // Transactions take turns: each waits for the one before it to finish.
   let turn: Promise<unknown> = Promise.resolve();
 
@@ -198,7 +221,7 @@ export async function openDatabase(options: {
     turn = new Promise<void>((resolve) => (release = resolve));
     await previous.catch(() => {});
     try {
-      await ready;
+      await ensureReady();
       const own = generation;
       let expired = false;
       const live = () => {
@@ -255,7 +278,7 @@ export async function openDatabase(options: {
       if (!listeners) {
         listeners = new Set();
         subscribers.set(channel, listeners);
-        await ready;
+        await ensureReady();
         await send({ id: 0, op: 'listen', channel });
       }
       listeners.add(onPayload);

@@ -16,6 +16,7 @@ import path from 'node:path';
 import { parentPort, workerData } from 'node:worker_threads';
 
 import { TABLES } from './schema';
+import { PLATFORM_SQL_FILE, REALTIME_SQL_FILE } from './sqlFiles';
 
 export interface WorkerSettings {
   dataDir: string;
@@ -28,11 +29,6 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; sql: string }
   | { id: number; op: 'listen' | 'unlisten'; channel: string }
   | { id: number; op: 'close' };
-
-/** What a Supabase project provides before any migration runs (roles, auth schema, auth.uid()). */
-export const PLATFORM_SQL_FILE = path.join(__dirname, 'platform.sql');
-/** Supabase's `realtime` schema, which Supabase owns and migrations only use. */
-export const REALTIME_SQL_FILE = path.join(__dirname, 'realtime.sql');
 
 async function applyMigrations(db: PGlite, migrationsDir: string): Promise<void> {
   const files = (await readdir(migrationsDir)).filter((name) => name.endsWith('.sql')).sort();
@@ -129,9 +125,6 @@ async function serve(settings: WorkerSettings) {
   port.postMessage({ op: 'ready' });
 }
 
-// Imported for its constants elsewhere; serves only as the worker.
-if (parentPort && workerData) {
-  serve(workerData as WorkerSettings).catch((error: unknown) => {
-    parentPort!.postMessage({ op: 'failed', message: errorFields(error).message });
-  });
-}
+serve(workerData as WorkerSettings).catch((error: unknown) => {
+  parentPort!.postMessage({ op: 'failed', message: errorFields(error).message });
+});
