@@ -91,7 +91,8 @@ test.describe('a household', () => {
     await addItem(first, 'Milk', 'Corner Market', '2');
     const added = Date.now();
     await expect(itemRow(second, 'Milk')).toBeVisible({ timeout: 2000 });
-    expect(Date.now() - added).toBeLessThan(2000);
+    const addSeenAfter = Date.now() - added;
+    expect(addSeenAfter).toBeLessThan(2000);
 
     // Checked off on the second phone, it shows checked on the first.
     await checkCircle(second, 'Milk').click();
@@ -99,7 +100,13 @@ test.describe('a household', () => {
     await expect(checkCircle(first, 'Milk')).toHaveAttribute('aria-checked', 'true', {
       timeout: 2000,
     });
-    expect(Date.now() - checked).toBeLessThan(2000);
+    const checkSeenAfter = Date.now() - checked;
+    expect(checkSeenAfter).toBeLessThan(2000);
+    // The figures, in the report: from the action's end on one phone to the other phone showing it.
+    test.info().annotations.push({
+      type: 'live latency',
+      description: `item added: ${addSeenAfter} ms; check-off: ${checkSeenAfter} ms`,
+    });
     await second.screenshot({ path: shot('live-list') });
 
     // A third account sees none of it.
