@@ -87,7 +87,11 @@ for (const { size: sizeName, theme, language } of RUNS) {
       await expect
         .poll(async () => {
           if (await backdrop.isVisible()) {
-            await backdrop.click({ position: { x: 8, y: viewport.height / 2 }, force: true });
+            // The backdrop may go between the look and the tap (the menu closed meanwhile):
+            // the panel's state below is the answer, not the tap's.
+            await backdrop
+              .click({ position: { x: 8, y: viewport.height / 2 }, force: true, timeout: 2000 })
+              .catch(() => undefined);
           }
           return page.getByTestId('menu-panel').isVisible();
         })

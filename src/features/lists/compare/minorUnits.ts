@@ -40,12 +40,17 @@ export function lineAmountMinor(price: number, quantity: number, decimals: numbe
     lastQuantityDigits = Math.round(quantity * power(Math.max(lastQuantityDecimals, 0)));
   }
   const qd = lastQuantityDecimals;
-  // A price usually has the currency's decimals: one try finds them.
-  const pd = decimalsFrom(price, decimals);
+  // A price usually has the currency's decimals: the first try finds them.
+  let pd = decimals;
+  let digits = Math.round(price * POWERS[pd]);
+  if (digits / POWERS[pd] !== price) {
+    pd = decimalsFrom(price, decimals + 1);
+    digits = pd >= 0 ? Math.round(price * POWERS[pd]) : 0;
+  }
   if (qd >= 0 && pd >= 0) {
     // Both as integers: the product is exact while it stays a safe integer.
-    const product = Math.round(price * POWERS[pd]) * lastQuantityDigits;
-    if (Number.isSafeInteger(product)) {
+    const product = digits * lastQuantityDigits;
+    if (product <= Number.MAX_SAFE_INTEGER && product >= -Number.MAX_SAFE_INTEGER) {
       const divisor = power(pd + qd - decimals);
       const whole = Math.floor(product / divisor);
       const remainder = product - whole * divisor;
