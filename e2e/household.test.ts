@@ -109,6 +109,17 @@ test.describe('a household', () => {
     });
     await second.screenshot({ path: shot('live-list') });
 
+    // The second phone leaves: the list stays with the household, and the second sees its own.
+    await second.getByRole('button', { name: 'Back' }).click();
+    await openHousehold(second);
+    await expect(second.getByRole('button', { name: 'Export a copy of its data' })).toBeVisible();
+    await second.getByRole('button', { name: 'Leave household' }).click();
+    await second.getByRole('button', { name: 'Leave household' }).last().click();
+    await expect(second.getByText('You left the household')).toBeVisible();
+    await closeSheet(second);
+    await expect(second.getByText('You have no lists')).toBeVisible();
+    await expect(checkCircle(first, 'Milk')).toHaveAttribute('aria-checked', 'true');
+
     // A third account sees none of it.
     await connectToCloud(third, newEmail('third'), 'sign-up');
     await tab(third, 'Lists').click();

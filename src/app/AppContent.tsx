@@ -99,6 +99,7 @@ export function AppContent() {
           isOpen={isHouseholdOpen && liveUserId !== null}
           onClose={handleCloseHousehold}
           userId={user?.id ?? null}
+          onExportData={transfer.startExport}
         />
         <AuthSheet
           isOpen={isAuthOpen}

@@ -22,10 +22,12 @@ interface HouseholdSheetProps {
   onClose: () => void;
   /** The signed-in user, to mark them among the members. */
   userId: string | null;
+  /** Exports the data in view (the household's, for a member): offered before leaving. */
+  onExportData?: () => void;
 }
 
 /** Create, join, invite, members, leave and remove: the household in one sheet. */
-export function HouseholdSheet({ isOpen, onClose, userId }: HouseholdSheetProps) {
+export function HouseholdSheet({ isOpen, onClose, userId, onExportData }: HouseholdSheetProps) {
   const { t, language } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
@@ -261,6 +263,17 @@ export function HouseholdSheet({ isOpen, onClose, userId }: HouseholdSheetProps)
               </Button>
             )}
           </View>
+        )}
+        {onExportData && (
+          <Button
+            variant="secondary"
+            onPress={() => {
+              handleClose();
+              onExportData();
+            }}
+          >
+            <Text style={text}>{t('household.exportFirst')}</Text>
+          </Button>
         )}
         <Button variant="destructive" onPress={() => setIsLeaveOpen(true)}>
           <Text style={{ color: buttonContentColor('destructive', colors) }}>

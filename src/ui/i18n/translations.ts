@@ -367,9 +367,10 @@ const en = {
   'household.share': 'Share',
   'household.shareMessage': 'Join my household on Mercavo with the code {code}',
   'household.leave': 'Leave household',
+  'household.exportFirst': 'Export a copy of its data',
   'household.leaveTitle': 'Leave the household?',
   'household.leaveMessage':
-    'Its lists and products stay with the household. You will see your own lists again.',
+    'Its lists and products stay with the household. You will see your own lists again. Export a copy first if you want to keep one.',
   'household.leaveLastMessage':
     'You are its last member: the household and all its lists and products will be deleted.',
   'household.removeTitle': 'Remove {email}?',
@@ -768,9 +769,10 @@ const es: Record<TranslationKey, string> = {
   'household.share': 'Compartir',
   'household.shareMessage': 'Únete a mi hogar en Mercavo con el código {code}',
   'household.leave': 'Salir del hogar',
+  'household.exportFirst': 'Exportar una copia de sus datos',
   'household.leaveTitle': '¿Salir del hogar?',
   'household.leaveMessage':
-    'Sus listas y productos se quedan en el hogar. Volverás a ver tus propias listas.',
+    'Sus listas y productos se quedan en el hogar. Volverás a ver tus propias listas. Exporta antes una copia si quieres conservarla.',
   'household.leaveLastMessage':
     'Eres su último miembro: el hogar y todas sus listas y productos se eliminarán.',
   'household.removeTitle': '¿Quitar a {email}?',
