@@ -155,7 +155,7 @@ test.describe('the cloud going away', () => {
     await page.getByLabel('Quantity').fill('2');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await expect(page.getByText('Item added')).toBeVisible();
-    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(detail(page).getByText('0/1 item')).toBeVisible();
     expect(log.errors).toEqual([]);
 
     // The service stops answering.
@@ -167,7 +167,7 @@ test.describe('the cloud going away', () => {
 
     await checkCircle(page, 'Leche').click();
     await logged(/^Failed to toggle item done: /);
-    await expect(detail(page).getByText('1/1 items')).toBeVisible();
+    await expect(detail(page).getByText('1/1 item')).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await logged(/^Failed to load shopping lists: /);

@@ -34,25 +34,38 @@ let lastQuantityDigits = 0;
 
 /** price × quantity in minor units of a currency with `decimals` decimals (0 to 3). */
 export function lineAmountMinor(price: number, quantity: number, decimals: number): number {
+  const scaled = price * quantity * POWERS[decimals];
+  const floor = Math.floor(scaled);
+  const fraction = scaled - floor;
+  // Well away from a half, and well inside exact float range, the binary product rounds
+  // the way the decimal one does.
+  if (scaled < 1e9 && scaled > -1e9 && (fraction < 0.4999 || fraction > 0.5001)) {
+    return fraction > 0.5 ? floor + 1 : floor;
+  }
   if (quantity !== lastQuantity) {
     lastQuantity = quantity;
     lastQuantityDecimals = decimalsFrom(quantity, 0);
     lastQuantityDigits = Math.round(quantity * power(Math.max(lastQuantityDecimals, 0)));
   }
   const qd = lastQuantityDecimals;
-  // A price usually has the currency's decimals: one try finds them.
-  const pd = decimalsFrom(price, decimals);
+  // A price usually has the currency's decimals: the first try finds them.
+  let pd = decimals;
+  let digits = Math.round(price * POWERS[pd]);
+  if (digits / POWERS[pd] !== price) {
+    pd = decimalsFrom(price, decimals + 1);
+    digits = pd >= 0 ? Math.round(price * POWERS[pd]) : 0;
+  }
   if (qd >= 0 && pd >= 0) {
     // Both as integers: the product is exact while it stays a safe integer.
-    const product = Math.round(price * POWERS[pd]) * lastQuantityDigits;
-    if (Number.isSafeInteger(product)) {
+    const product = digits * lastQuantityDigits;
+    if (product <= Number.MAX_SAFE_INTEGER && product >= -Number.MAX_SAFE_INTEGER) {
       const divisor = power(pd + qd - decimals);
       const whole = Math.floor(product / divisor);
       const remainder = product - whole * divisor;
       return 2 * remainder >= divisor ? whole + 1 : whole;
     }
   }
-  return Math.round(price * quantity * power(decimals));
+  return Math.round(scaled);
 }
 
 /** Minor units back to the amount the money formatter takes. */
