@@ -47,12 +47,12 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Remove (2)' }).click();
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
     await expect(page.getByRole('alert', { name: '2 items deleted' })).toBeVisible();
-    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await expect(detail(page).getByText('0/1 item')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/1 items');
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/1 item');
     await page.getByRole('button', { name: 'Undo' }).click();
     await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/3 items');
-    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('Total: 13.20');
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('Total: $13.20');
   });
 
   test('using the cheapest stores can be undone', async ({ page, app }) => {
@@ -63,11 +63,11 @@ test.describe('undo', () => {
       .getByTestId('compare-stores')
       .getByRole('button', { name: 'Use cheapest stores' })
       .click();
-    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await expect(detail(page).getByText('Total: $20.24')).toBeVisible();
     await page.getByRole('button', { name: 'Undo' }).click();
-    await expect(page.getByText('Total: $20.64')).toBeVisible();
+    await expect(detail(page).getByText('Total: $20.64')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
+    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: $20.64');
   });
 
   test('the keyboard reaches the undo: its shortcut, and its button by Tab', async ({

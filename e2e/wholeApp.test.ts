@@ -14,9 +14,9 @@ import { expect, test } from './support/fixtures';
 import { weekOfShopping } from './support/weekOfShopping';
 
 const DEMO_LISTS: [title: string, count: string, total: string][] = [
-  ['Lista Semanal - Verduras', '0/3 items', 'Total: 13.20'],
-  ['Lácteos y Desayuno', '0/4 items', 'Total: 20.64'],
-  ['Carnicería', '0/3 items', 'Total: 14.58'],
+  ['Lista Semanal - Verduras', '0/3 items', 'Total: $13.20'],
+  ['Lácteos y Desayuno', '0/4 items', 'Total: $20.64'],
+  ['Carnicería', '0/3 items', 'Total: $14.58'],
 ];
 
 const shot = (name: string) => `test-results/whole-local-${name}.png`;

@@ -79,6 +79,6 @@ test.describe('the whole app on cloud data', () => {
     await connectToCloud(page, first, 'sign-in');
     await tab(page, 'Lists').click();
     await expect(listCard(page, 'Semana 52')).toContainText('0/3 items');
-    await expect(listCard(page, 'Semana 52')).toContainText('Total: 16.90');
+    await expect(listCard(page, 'Semana 52')).toContainText('Total: $16.90');
   });
 });

@@ -84,7 +84,7 @@ export async function weekOfShopping(page: Page, title: string, shot: (name: str
   // The check-offs were stored: the home card and a fresh start both count them.
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(listCard(page, title)).toContainText('2/5 items');
-  await expect(listCard(page, title)).toContainText('Total: 22.60');
+  await expect(listCard(page, title)).toContainText('Total: $22.60');
   await reopen(page, title);
   await expect(detail(page).getByText('2/5 items')).toBeVisible();
   await isChecked(page, 'Papa');
