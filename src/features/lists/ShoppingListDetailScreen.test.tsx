@@ -151,15 +151,22 @@ describe('ShoppingListDetailScreen', () => {
   it('narrows to one store while the totals cover the whole list, and copies what is shown', async () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     await showDetail();
+    expect(screen.queryByTestId('store-subtotal')).toBeNull();
     await selectStore('Demo Store');
     expect(rowNames()).toEqual(['Cebolla', 'Papa']);
     expect(screen.getByText('0/2 items')).toBeTruthy();
     expect(screen.getByText('Total: $13.20')).toBeTruthy();
+    // The chosen store's subtotal beside the whole list's: Papa 5.50 + Cebolla 2.70.
+    expect(screen.getByText('At Demo Store: $8.20 · in the cart $0.00')).toBeTruthy();
+    await fireEvent.press(checkbox('Papa'));
+    expect(screen.getByText('At Demo Store: $8.20 · in the cart $5.50')).toBeTruthy();
+    await fireEvent.press(checkbox('Papa'));
     await openMenuEntry('Copy to clipboard');
     await screen.findByText('List copied to clipboard');
     expect(copy).toHaveBeenCalledWith('Cebolla ... 1.5 Kg\nPapa ... 2.5 Kg');
     await selectStore('All');
     expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+    expect(screen.queryByTestId('store-subtotal')).toBeNull();
     copy.mockRestore();
   });
 

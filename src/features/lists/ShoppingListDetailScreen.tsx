@@ -168,6 +168,7 @@ export function ShoppingListDetailScreen({
               <ShoppingListTotals
                 globalTotal={detail.globalTotal}
                 cartTotal={detail.cartTotal}
+                storeTotals={detail.storeTotals}
                 onAddPress={() => openItemForm()}
               />
               <ListMenu

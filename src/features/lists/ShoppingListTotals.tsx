@@ -6,10 +6,12 @@ import { Button, useI18n, useTheme } from '../../ui';
 interface Props {
   globalTotal: number;
   cartTotal: number;
+  /** The filtered store's subtotal and what of it is in the cart, when one store is chosen. */
+  storeTotals?: { storeName: string; total: number; cart: number };
   onAddPress: () => void;
 }
 
-export function ShoppingListTotals({ globalTotal, cartTotal, onAddPress }: Props) {
+export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddPress }: Props) {
   const { t, labels, money } = useI18n();
   const { colors } = useTheme();
   return (
@@ -21,6 +23,20 @@ export function ShoppingListTotals({ globalTotal, cartTotal, onAddPress }: Props
         <Text style={[styles.cart, { color: colors.textSecondary }]}>
           {`${t('listDetail.cartTotal')}: ${money(cartTotal)}`}
         </Text>
+        {storeTotals && (
+          <Text
+            testID="store-subtotal"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[styles.store, { color: colors.text }]}
+          >
+            {t('listDetail.storeSubtotal', {
+              store: storeTotals.storeName,
+              total: money(storeTotals.total),
+              cart: money(storeTotals.cart),
+            })}
+          </Text>
+        )}
       </View>
       <Button size="icon" onPress={onAddPress} accessibilityLabel={labels.add}>
         <Ionicons name="add" size={24} color="#fff" />
@@ -34,4 +50,5 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   total: { fontSize: 18, fontWeight: '700' },
   cart: { fontSize: 13, marginTop: 2 },
+  store: { fontSize: 13, fontWeight: '600', marginTop: 2 },
 });

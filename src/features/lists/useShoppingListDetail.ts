@@ -83,6 +83,14 @@ export function useShoppingListDetail(shoppingListId: string) {
     [itemViews, activeStoreId, collator],
   );
   const { globalTotal, cartTotal } = useMemo(() => calcTotals(itemViews), [itemViews]);
+  // With the filter on one store: what that store's items cost, and how much is in the cart.
+  const storeTotals = useMemo(() => {
+    if (activeStoreId === undefined) return undefined;
+    const name = stores.find((store) => store.id === activeStoreId)?.description;
+    if (name === undefined) return undefined;
+    const totals = calcTotals(visibleItems);
+    return { storeName: name, total: totals.globalTotal, cart: totals.cartTotal };
+  }, [activeStoreId, stores, visibleItems]);
   const { usedStores, showFilterBar } = useMemo(
     () => filterBarStores(itemViews, stores),
     [itemViews, stores],
@@ -262,6 +270,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     doneItems,
     globalTotal,
     cartTotal,
+    storeTotals,
     showFilterBar,
     visibleStores,
     hiddenStores,

@@ -224,6 +224,7 @@ const en = {
 
   'listDetail.doneSection': 'Done',
   'listDetail.globalTotal': 'Total',
+  'listDetail.storeSubtotal': 'At {store}: {total} · in the cart {cart}',
   'listDetail.cartTotal': 'Cart',
   'listDetail.removeTitle': 'Remove item',
   'listDetail.removeMessage': 'Remove "{product}" from the list?',
@@ -650,6 +651,7 @@ const es: Record<TranslationKey, string> = {
 
   'listDetail.doneSection': 'Completados',
   'listDetail.globalTotal': 'Total',
+  'listDetail.storeSubtotal': 'En {store}: {total} · en el carrito {cart}',
   'listDetail.cartTotal': 'Carrito',
   'listDetail.removeTitle': 'Eliminar producto',
   'listDetail.removeMessage': '¿Eliminar "{product}" de la lista?',
