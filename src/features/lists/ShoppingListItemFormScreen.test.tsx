@@ -99,6 +99,20 @@ describe('ShoppingListItemFormScreen', () => {
     expect(screen.getByText(`Total: ${total}`)).toBeTruthy();
   });
 
+  it('steps the quantity by halves for kilograms, never below a half, in the language shown', async () => {
+    await renderItemForm({ rowId: 1, productId: 'prod-001', quantity: 1, storeId: 'store-demo' });
+    await press('More');
+    expect(quantityField().props.value).toBe('1.5');
+    expect(screen.getByText('Total: $3.30')).toBeTruthy();
+    await press('Less');
+    await press('Less');
+    expect(quantityField().props.value).toBe('0.5');
+    expect(screen.getByRole('button', { name: 'Less' })).toBeDisabled();
+    await fireEvent.changeText(quantityField(), '');
+    await press('More');
+    expect(quantityField().props.value).toBe('0.5');
+  });
+
   it('edits an item: starts from it, clears the store with "-- None --", and updates', async () => {
     const [item] = rows("SELECT id FROM shopping_list_items WHERE product_id = 'prod-001'");
     const navigation = await renderItemForm({

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
 import {
@@ -102,6 +102,19 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
           {t('listItem.quantityLabel')}
         </Text>
         <View style={styles.quantityRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('listItem.decreaseQuantity')}
+            aria-disabled={!form.canStepDown}
+            disabled={!form.canStepDown}
+            onPress={() => form.handleQuantityStep(-1)}
+            style={[
+              styles.stepper,
+              { borderColor: colors.border, opacity: form.canStepDown ? 1 : 0.4 },
+            ]}
+          >
+            <Ionicons name="remove" size={24} color={colors.text} />
+          </Pressable>
           <Input
             style={styles.quantityInput}
             value={form.quantityText}
@@ -111,6 +124,14 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
             selectTextOnFocus
             accessibilityLabel={t('listItem.quantityLabel')}
           />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('listItem.increaseQuantity')}
+            onPress={() => form.handleQuantityStep(1)}
+            style={[styles.stepper, { borderColor: colors.border }]}
+          >
+            <Ionicons name="add" size={24} color={colors.text} />
+          </Pressable>
           <Text
             style={[
               styles.unitText,
@@ -182,8 +203,17 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', marginTop: 8 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  quantityInput: { flex: 1 },
+  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  quantityInput: { flex: 1, minWidth: 0, textAlign: 'center' },
+  // Large enough for a thumb.
+  stepper: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   unitText: { fontSize: 16, minWidth: 60 },
   unitPrice: { fontSize: 15, marginTop: 16 },
   total: { fontSize: 20, fontWeight: '700', marginTop: 4 },

@@ -1,6 +1,6 @@
 import { translate, tUnit, type TranslateFn } from '../../ui/i18n/translate';
 import { translations } from '../../ui/i18n/translations';
-import { deriveItemFormValues, type ItemFormInput } from './itemFormValues';
+import { deriveItemFormValues, type ItemFormInput, steppedQuantity } from './itemFormValues';
 import { formatMoney } from '../../ui/i18n/numbers';
 
 const t: TranslateFn = (key, params) => translate(translations.en, key, params);
@@ -96,5 +96,23 @@ describe('item form values', () => {
     expect(values({ storeId: 'market' }).storeLabel).toBe('Market');
     expect(values({ storeId: 'closed' }).storeLabel).toBeUndefined();
     expect(values({ storeId: null }).storeLabel).toBeUndefined();
+  });
+});
+
+describe('steppedQuantity', () => {
+  it.each<[number, string | undefined, 1 | -1, number]>([
+    [2, 'unit', 1, 3],
+    [2, 'unit', -1, 1],
+    [1, 'unit', -1, 1], // never below one counted unit
+    [1.5, 'pack', -1, 1],
+    [0.3, 'pack', -1, 0.3], // below the step already: − leaves it
+    [2.5, 'kg', 1, 3],
+    [0.5, 'kg', -1, 0.5],
+    [1, 'lt', -1, 0.5],
+    [0.1, 'kg', 1, 0.6], // no binary drift
+    [Number.NaN, 'kg', 1, 0.5], // an empty or unreadable field starts at the step
+    [0, undefined, -1, 1],
+  ])('%p %s, %p gives %p', (quantity, unit, direction, expected) => {
+    expect(steppedQuantity(quantity, unit, direction)).toBe(expected);
   });
 });

@@ -86,3 +86,27 @@ export function deriveItemFormValues<P extends FormProduct>(
     ],
   };
 }
+
+// Weights and volumes are bought by halves; everything else is counted.
+const HALF_STEP_UNITS = new Set(['kg', 'lt']);
+
+/** The stepper's step for a unit, which is also the smallest quantity it goes down to. */
+export function quantityStep(unitCode: string | undefined): number {
+  return unitCode !== undefined && HALF_STEP_UNITS.has(unitCode) ? 0.5 : 1;
+}
+
+/**
+ * The quantity after a − or + press: one step from the current one, never below the step (the
+ * smallest valid quantity); a field without a number starts from the step. Rounded to
+ * thousandths, so 0.1 + 0.5 stays 0.6.
+ */
+export function steppedQuantity(
+  quantity: number,
+  unitCode: string | undefined,
+  direction: 1 | -1,
+): number {
+  const step = quantityStep(unitCode);
+  if (!Number.isFinite(quantity) || quantity <= 0) return step;
+  const next = Math.round((quantity + direction * step) * 1000) / 1000;
+  return next < step ? Math.min(quantity, step) : next;
+}

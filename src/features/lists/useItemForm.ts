@@ -25,7 +25,7 @@ import {
   useToast,
 } from '../../ui';
 import { filterDecimalInput } from '../../ui/i18n/numbers';
-import { deriveItemFormValues } from './itemFormValues';
+import { deriveItemFormValues, quantityStep, steppedQuantity } from './itemFormValues';
 
 // New products join the picker in the device's dictionary order, as the list screens sort.
 const nameCollator = new Intl.Collator();
@@ -89,6 +89,12 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
 
   const handleQuantityChange = (text: string) =>
     setQuantityText((previous) => filterDecimalInput(text, previous));
+
+  const unitCode = values.selectedProduct?.unitOfMeasurement;
+  const handleQuantityStep = (direction: 1 | -1) =>
+    setQuantityText(formatQty(steppedQuantity(values.quantity, unitCode, direction)));
+  /** − does nothing at or below the smallest step. */
+  const canStepDown = !(values.quantity <= quantityStep(unitCode));
 
   const handleSave = () => {
     Keyboard.dismiss();
@@ -186,6 +192,8 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     setStoreId,
     quantityText,
     handleQuantityChange,
+    handleQuantityStep,
+    canStepDown,
     localProducts,
     values,
     selectedProduct,
