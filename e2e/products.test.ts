@@ -38,9 +38,11 @@ test.describe('products', () => {
 
     await button(form, 'Add price').click();
     await choose(form, 'Select store', 'Demo Store');
+    // A decimal comma is a decimal separator; a second one is refused.
     await form.getByPlaceholder('Price').fill('2,5');
-    await expect(form.getByPlaceholder('Price')).toHaveValue('25');
-    await form.getByPlaceholder('Price').fill('2.5');
+    await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
+    await form.getByPlaceholder('Price').pressSequentially(',');
+    await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
     await button(form, 'Confirm').click();
     await expect(form.getByText('$2.50')).toBeVisible();
 
@@ -169,20 +171,27 @@ test.describe('products', () => {
           page.screenshot({ path: `test-results/products-${name}-${scheme}-${language}.png` });
         const texts =
           language === 'en'
-            ? { tab: 'Products', count: 'Showing 10 products', add: 'Add', price: 'Add price' }
+            ? {
+                tab: 'Products',
+                count: 'Showing 10 products',
+                add: 'Add',
+                price: 'Add price',
+                milk: '$1.50',
+              }
             : {
                 tab: 'Productos',
                 count: 'Mostrando 10 productos',
                 add: 'Agregar',
                 price: 'Agregar precio',
+                milk: '1,50\u00a0US$',
               };
 
         await tab(page, texts.tab).click();
         await expect(page.getByText(texts.count)).toBeVisible();
         await shot('list');
         await productsScreen(page).getByText('Leche líquida', { exact: true }).click();
-        await expect(productForm(page).getByText('$1.50')).toBeVisible();
-        await productForm(page).getByText('$1.50').click();
+        await expect(productForm(page).getByText(texts.milk)).toBeVisible();
+        await productForm(page).getByText(texts.milk).click();
         await shot('form-editing-price');
         await button(productForm(page), language === 'en' ? 'Back' : 'Atrás').click();
         await longPress(productsScreen(page).getByText('Queso Blanco', { exact: true }));

@@ -140,7 +140,8 @@ for (const { size: sizeName, theme, language } of RUNS) {
       t('list.items.other', { completed: '0', count: '3' }),
     );
     await shot('lists-home');
-    await card('Carnicería')
+    await page
+      .getByTestId('list-card:Carnicería')
       .getByRole('button', { name: label('close') })
       .click();
     await shot('lists-delete', page.getByText(t('lists.deleteModal.title')));

@@ -77,6 +77,7 @@ export function ShoppingListItemTitle({ name, isDone }: { name: string; isDone: 
   const { colors } = useTheme();
   return (
     <CardTitle
+      numberOfLines={2}
       style={
         isDone ? { color: colors.placeholderText, textDecorationLine: 'line-through' } : undefined
       }

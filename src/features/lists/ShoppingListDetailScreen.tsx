@@ -38,10 +38,12 @@ function Header({
   onTitlePress?: () => void;
 }) {
   const { colors } = useTheme();
-  const { labels } = useI18n();
+  const { t, labels } = useI18n();
   return (
     <View>
-      <ScreenTitle onPress={onTitlePress}>{title}</ScreenTitle>
+      <ScreenTitle onPress={onTitlePress} pressLabel={t('listForm.editTitle')}>
+        {title}
+      </ScreenTitle>
       {/* Over the title's left spacer, which keeps the title centred. */}
       <Pressable
         onPress={onBack}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { StoreRecord } from '../../repositories/records';
 import {
@@ -21,7 +21,11 @@ interface Props {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
-/** "All", the stores that fit in the row, and a menu with the rest. */
+/**
+ * "All", the stores that fit in the row, and a menu with the rest. A long name ends in an
+ * ellipsis, and should the row still not fit (the chosen store always stays in it) it scrolls
+ * sideways rather than overflow the screen.
+ */
 export function StoreFilterBar({
   visibleStores,
   hiddenStores,
@@ -32,11 +36,20 @@ export function StoreFilterBar({
   const { t, labels } = useI18n();
   const { colors } = useTheme();
   return (
-    <View testID="store-filter-bar" style={styles.bar} onLayout={onLayout}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      testID="store-filter-bar"
+      style={styles.scroller}
+      contentContainerStyle={styles.bar}
+      onLayout={onLayout}
+      keyboardShouldPersistTaps="handled"
+    >
       <Toggle
         label={t('listDetail.allStores')}
         isSelected={activeStoreId === undefined}
         onPress={() => onSelectStore(undefined)}
+        style={styles.chip}
       />
       {visibleStores.map((store) => (
         <Toggle
@@ -44,6 +57,7 @@ export function StoreFilterBar({
           label={store.description}
           isSelected={store.id === activeStoreId}
           onPress={() => onSelectStore(store.id)}
+          style={styles.chip}
         />
       ))}
       {hiddenStores.length > 0 && (
@@ -69,12 +83,15 @@ export function StoreFilterBar({
           </DropdownMenuContent>
         </DropdownMenu>
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'stretch' },
+  scroller: { alignSelf: 'stretch', flexGrow: 0 },
+  bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // About 20 characters; longer names end in an ellipsis.
+  chip: { maxWidth: 200 },
   overflow: {
     width: 42,
     height: 32,

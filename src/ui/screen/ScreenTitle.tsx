@@ -12,7 +12,16 @@ const MENU_BUTTON = 44;
  * A screen's title line, with the button that opens the side menu. A title that can be pressed
  * is its own button beside the menu's, never around it (a button in a button is invalid HTML).
  */
-export function ScreenTitle({ children, onPress }: { children: ReactNode; onPress?: () => void }) {
+export function ScreenTitle({
+  children,
+  onPress,
+  pressLabel,
+}: {
+  children: ReactNode;
+  onPress?: () => void;
+  /** What pressing the title does, for screen readers ("Edit list name"). */
+  pressLabel?: string;
+}) {
   const { colors } = useTheme();
   const { labels } = useI18n();
   const { openDrawer } = useDrawer();
@@ -21,7 +30,12 @@ export function ScreenTitle({ children, onPress }: { children: ReactNode; onPres
       {/* Balances the menu button so the title stays centred on the screen. */}
       <View style={styles.side} />
       {onPress ? (
-        <Pressable accessibilityRole="button" onPress={onPress} style={styles.pressableTitle}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={pressLabel}
+          onPress={onPress}
+          style={styles.pressableTitle}
+        >
           <Text
             accessibilityRole="header"
             numberOfLines={2}
