@@ -102,7 +102,7 @@ async function journey(page: Page, text: string) {
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${text} ... 2 Kg`);
 
   // Stored, not only shown: after a reload every edit field reads the text back.
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'Lists')).toBeVisible();
   await page.getByRole('button', { name: text, exact: true }).click();
   await expect(detail.getByRole('heading')).toHaveText(text);

@@ -84,7 +84,7 @@ test.describe('quick taps', () => {
           return stable;
         })
         .toBe(count);
-      await page.reload();
+      await page.goto('/');
       await expect(listCard(page, VERDURAS)).toContainText(count);
       await listCard(page, VERDURAS).click();
       await expect(checkCircle(page, 'Papa')).toHaveAccessibleName(circleName);

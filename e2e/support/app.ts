@@ -26,8 +26,9 @@ export const itemRow = (page: Page, name: string) => page.getByLabel(name, { exa
 export const checkCircle = (page: Page, name: string) => itemRow(page, name).getByRole('checkbox');
 
 /** Loads the app afresh (a reload keeps the page's storage) and waits for the tab bar. */
+/** A fresh start on the lists home (a plain reload would reopen the screen in the address). */
 export async function reloadApp(page: Page) {
-  await page.reload();
+  await page.goto('/');
   await expect(tab(page, 'Lists')).toBeVisible();
 }
 
