@@ -1,10 +1,24 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useColorScheme, View } from 'react-native';
 
-/** Fixed texts and colours: neither translations nor theme are loaded yet. */
+import { readThemeHint } from '../storage/themeHint';
+import { dark, light } from '../ui/theme/palettes';
+
+/**
+ * Fixed texts: translations are not loaded yet. The colours follow the copy of the stored
+ * theme that can be read at once, or the system's scheme, so a dark start never flashes white.
+ */
 export function LoadingScreen() {
+  const deviceScheme = useColorScheme();
+  const hint = readThemeHint();
+  const isDark =
+    hint === 'dark' || ((hint === null || hint === 'system') && deviceScheme === 'dark');
+  const colors = isDark ? dark : light;
   return (
-    <View style={styles.container}>
-      <Text style={styles.text}>Loading...</Text>
+    <View
+      testID="loading-screen"
+      style={[styles.container, { backgroundColor: colors.background }]}
+    >
+      <Text style={[styles.text, { color: colors.textSecondary }]}>Loading...</Text>
     </View>
   );
 }
@@ -14,7 +28,6 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#ffffff',
   },
-  text: { fontSize: 16, color: '#888888' },
+  text: { fontSize: 16 },
 });

@@ -23,6 +23,12 @@ const Storage = {
   async setItemAsync(key: string, value: string): Promise<void> {
     items().set(key, value);
   },
+  getItemSync(key: string): string | null {
+    return items().get(key) ?? null;
+  },
+  setItemSync(key: string, value: string): void {
+    items().set(key, value);
+  },
   async removeItemAsync(key: string): Promise<boolean> {
     return items().delete(key);
   },

@@ -3,6 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Text, useColorScheme } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { kvStoreTestControl } from '../../../test/support/expoSqliteKvStore';
 import { getDatabase } from '../../storage/database';
 import * as settings from '../../storage/settings';
 import { dark, light } from './palettes';
@@ -52,6 +53,17 @@ beforeEach(() => {
   sqliteTestControl.setFault(null);
   sqliteTestControl.raw().exec('DELETE FROM settings');
   setDeviceScheme('light');
+});
+
+describe('the copy the loading screen reads', () => {
+  it('holds the stored preference after loading and after every choice', async () => {
+    kvStoreTestControl.wipe();
+    await settings.setSetting('theme', 'dark');
+    await mount();
+    expect(kvStoreTestControl.items().get('mercavo.theme')).toBe('dark');
+    await act(() => seen.theme.setThemeMode('light'));
+    expect(kvStoreTestControl.items().get('mercavo.theme')).toBe('light');
+  });
 });
 
 describe('loading the preference', () => {

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useEffect, useMemo, useState
 import { useColorScheme } from 'react-native';
 
 import { getSetting, setSetting } from '../../storage/settings';
+import { writeThemeHint } from '../../storage/themeHint';
 import { dark, light, type Palette } from './palettes';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
@@ -43,6 +44,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     loadThemeMode().then((mode) => {
+      // The copy the next start's loading screen reads.
+      writeThemeHint(mode);
       if (!mounted) return;
       setThemeModeState(mode);
       setIsReady(true);
@@ -64,6 +67,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       setThemeMode: async (mode) => {
         // Applied before the write: a failed write still leaves the choice in force for this run.
         setThemeModeState(mode);
+        writeThemeHint(mode);
         await setSetting(SETTING_KEY, mode);
       },
     }),
