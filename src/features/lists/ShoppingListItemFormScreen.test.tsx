@@ -211,6 +211,28 @@ describe('ShoppingListItemFormScreen', () => {
     expect(names.slice(0, 4)).toEqual(['Ajo', 'Ajo', 'Carne Molida', 'Cebolla']);
   });
 
+  it('offers to create the searched name when nothing matches it exactly, and chooses the new product', async () => {
+    await renderItemForm();
+    await press('Select a product');
+    const search = screen.getByPlaceholderText('Search products...');
+    // "papa" names Papa exactly (letter case aside): nothing to create.
+    await fireEvent.changeText(search, 'papa');
+    await screen.findByRole('button', { name: 'Papa' });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByTestId('picker-create')).toBeNull();
+    await fireEvent.changeText(search, '  Quinoa   real ');
+    await fireEvent.press(await screen.findByText('Create “Quinoa real”'));
+    expect(await screen.findByDisplayValue('Quinoa real')).toBeTruthy();
+    await press('Unit of measurement');
+    await fireEvent.press(screen.getByText('Bag'));
+    await fireEvent.press(lastButton('Save'));
+    await waitFor(() => expect(screen.queryByPlaceholderText('Product name')).toBeNull());
+    expect(button('Quinoa real')).toBeTruthy();
+    expect(
+      rows("SELECT unit_of_measurement FROM products WHERE product_name = 'Quinoa real'"),
+    ).toEqual([{ unit_of_measurement: 'bag' }]);
+  });
+
   it('refuses a new product named like another in other letter case, keeping the sheet as typed', async () => {
     await renderItemForm();
     await press('Add');

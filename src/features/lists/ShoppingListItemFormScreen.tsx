@@ -51,6 +51,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
               placeholder={t('listItem.productPlaceholder')}
               products={form.localProducts}
               label={selectedProduct?.productName}
+              onCreate={form.openCreateProduct}
             />
           </View>
           <Button
@@ -70,7 +71,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
             size="icon"
             variant="secondary"
             accessibilityLabel={labels.add}
-            onPress={() => form.setIsCreateProductOpen(true)}
+            onPress={() => form.openCreateProduct()}
           >
             <Ionicons name="add" size={22} color={colors.text} />
           </Button>
@@ -173,6 +174,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
       />
       <ProductFormSheet
         isOpen={form.isCreateProductOpen}
+        initialName={form.createProductName}
         stores={form.stores}
         onSave={form.handleCreateProduct}
         onClose={() => form.setIsCreateProductOpen(false)}

@@ -48,6 +48,13 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
   const [quantityText, setQuantityText] = useState(item ? formatQty(item.quantity) : '1');
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
   const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
+  // The name typed in the picker's search when the product is created from there.
+  const [createProductName, setCreateProductName] = useState<string | undefined>(undefined);
+  const openCreateProduct = (name?: string) => {
+    Keyboard.dismiss();
+    setCreateProductName(name);
+    setIsCreateProductOpen(true);
+  };
   const [isEditProductOpen, setIsEditProductOpen] = useState(false);
   const [isCreatingProduct, runCreateProduct] = useBusyFlag();
   const [isUpdatingProduct, runUpdateProduct] = useBusyFlag();
@@ -205,6 +212,8 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     setIsCreateProductOpen,
     isCreatingProduct,
     handleCreateProduct,
+    createProductName,
+    openCreateProduct,
     isEditProductOpen,
     setIsEditProductOpen,
     isUpdatingProduct,

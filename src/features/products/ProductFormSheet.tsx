@@ -18,6 +18,8 @@ export interface ProductFormSheetProps {
   ) => void;
   onClose: () => void;
   initialProduct?: ProductRecord;
+  /** The name a new product starts with (typed in the product picker's search). */
+  initialName?: string;
   isLoading?: boolean;
 }
 
@@ -31,6 +33,7 @@ export function ProductFormSheet({
   onSave,
   onClose,
   initialProduct,
+  initialName,
   isLoading = false,
 }: ProductFormSheetProps) {
   const { t } = useI18n();
@@ -43,7 +46,10 @@ export function ProductFormSheet({
   const [filledFor, setFilledFor] = useState({ isOpen, initialProduct });
   if (filledFor.isOpen !== isOpen || filledFor.initialProduct !== initialProduct) {
     setFilledFor({ isOpen, initialProduct });
-    if (isOpen) resetTo(initialProduct);
+    if (isOpen) {
+      resetTo(initialProduct);
+      if (!initialProduct && initialName) form.setProductName(initialName);
+    }
   }
 
   const handleSave = () => {

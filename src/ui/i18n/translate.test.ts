@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 386 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(386);
+  it('holds the same 387 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(387);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import {
+  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -13,6 +15,7 @@ import type { ProductRecord } from '../../repositories/records';
 import { useI18n } from '../i18n/I18nProvider';
 import { Input } from '../controls/Input';
 import { filterBySearch } from '../i18n/search';
+import { normalizeText } from '../i18n/normalizeText';
 import { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
 import { useTheme } from '../theme/ThemeProvider';
 import { useDebounce } from '../hooks/useDebounce';
@@ -27,6 +30,8 @@ export interface ProductPickerProps {
   /** Shown on the trigger in place of the name looked up from `value`. */
   label?: string;
   style?: StyleProp<ViewStyle>;
+  /** Offered when no product has the searched name: create one with it. */
+  onCreate?: (name: string) => void;
 }
 
 /** A select of products whose list can be narrowed by typing. */
@@ -37,6 +42,7 @@ export function ProductPicker({
   products,
   label,
   style,
+  onCreate,
 }: ProductPickerProps) {
   // Kept while the picker lives: reopening shows the last query and its list.
   const [searchQuery, setSearchQuery] = useState('');
@@ -56,6 +62,7 @@ export function ProductPicker({
         setSearchQuery={setSearchQuery}
         filteredProducts={filteredProducts}
         debouncedSearch={debouncedSearch}
+        onCreate={onCreate}
       />
     </Select>
   );
@@ -66,6 +73,7 @@ export interface ProductPickerContentProps {
   setSearchQuery: (query: string) => void;
   filteredProducts: readonly PickerProduct[];
   debouncedSearch: string;
+  onCreate?: (name: string) => void;
 }
 
 const FOCUS_DELAY_MS = 150;
@@ -76,10 +84,17 @@ export function ProductPickerContent({
   setSearchQuery,
   filteredProducts,
   debouncedSearch,
+  onCreate,
 }: ProductPickerContentProps) {
   const { t } = useI18n();
   const { colors } = useTheme();
-  const { isOpen } = useSelectContext();
+  const { isOpen, close } = useSelectContext();
+  const typed = debouncedSearch.trim().replace(/\s+/g, ' ');
+  const wanted = normalizeText(typed);
+  const hasExactMatch = filteredProducts.some(
+    (product) => normalizeText(product.productName) === wanted,
+  );
+  const offerCreate = onCreate !== undefined && typed !== '' && !hasExactMatch;
   const inputRef = useRef<TextInput>(null);
 
   // After the dialog has appeared, so the keyboard comes up over a settled card; a dialog
@@ -104,7 +119,23 @@ export function ProductPickerContent({
         {filteredProducts.map((product) => (
           <SelectItem key={product.id} label={product.productName} value={product.id} />
         ))}
-        {filteredProducts.length === 0 && debouncedSearch.trim() !== '' ? (
+        {offerCreate ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="picker-create"
+            onPress={() => {
+              close();
+              onCreate(typed);
+            }}
+            style={[styles.create, { borderColor: colors.border }]}
+          >
+            <Ionicons name="add-circle-outline" size={20} color={colors.primary} />
+            <Text numberOfLines={2} style={[styles.createText, { color: colors.primary }]}>
+              {t('picker.create', { name: typed })}
+            </Text>
+          </Pressable>
+        ) : null}
+        {filteredProducts.length === 0 && debouncedSearch.trim() !== '' && !offerCreate ? (
           <View style={styles.empty}>
             <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
               {t('common.noResults')}
@@ -120,5 +151,14 @@ const styles = StyleSheet.create({
   card: { height: 350 },
   list: { flex: 1, marginTop: 10 },
   empty: { paddingVertical: 32, alignItems: 'center' },
+  create: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 48,
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+  createText: { flex: 1, fontSize: 15, fontWeight: '600' },
   emptyText: { fontSize: 15 },
 });
