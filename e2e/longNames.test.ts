@@ -5,8 +5,8 @@
 import { addItem, createProduct, createStore, detail, itemRow, openList } from './support/app';
 import { expect, test } from './support/fixtures';
 
-const LONG_STORE = 'Supermercadodelbarriodesanjosedelascolinasverdesymontanasaz';
-const LONG_PRODUCT = 'Yogurnaturaldesnatadoconfrutasdelbosqueyarandanosrojosxyzqw';
+const LONG_STORE = 'Supermercadodelbarriodesanjosedelascolinasverdesymontanasazb';
+const LONG_PRODUCT = 'Yogurnaturaldesnatadoconfrutasdelbosqueyarandanosrojosxyzqwe';
 const WIDTH = 320;
 
 test.use({ viewport: { width: WIDTH, height: 700 } });

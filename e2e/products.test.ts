@@ -41,7 +41,7 @@ test.describe('products', () => {
     // A decimal comma is a decimal separator; a second one is refused.
     await form.getByPlaceholder('Price').fill('2,5');
     await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
-    await form.getByPlaceholder('Price').pressSequentially(',');
+    await form.getByPlaceholder('Price').fill('2,5,');
     await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
     await button(form, 'Confirm').click();
     await expect(form.getByText('$2.50')).toBeVisible();
