@@ -202,8 +202,9 @@ test.describe('products', () => {
         await listCard(page, VERDURAS).click();
         await itemRow(page, 'Papa').click();
         const form = itemForm(page);
+        // The language's own decimal separator.
         await expect(form.getByLabel(language === 'en' ? 'Quantity' : 'Cantidad')).toHaveValue(
-          '2.5',
+          language === 'en' ? '2.5' : '2,5',
         );
         await shot('item-form');
         await button(form, 'Papa').click();
