@@ -241,7 +241,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     const productForm = page.getByTestId('product-form');
     await expect(productForm.getByText(t('products.editTitle'))).toBeVisible();
     await shot('product-form', productForm);
-    await productForm.getByText('$1.50').click();
+    await productForm.getByText(language === 'en' ? '$1.50' : '1,50\u00a0US$').click();
     await expect(productForm.getByTestId('price-form')).toBeVisible();
     await shot('product-form-price');
     await button(productForm, label('back')).click();
