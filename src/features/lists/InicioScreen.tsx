@@ -32,9 +32,8 @@ const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'produ
 const NO_LISTS: ListSummary[] = [];
 
 async function loadLists(): Promise<ListSummary[]> {
-  // One after the other, never together.
-  const records = await getAllShoppingLists();
-  const products = await getAllProducts();
+  // Both in flight together: one round trip in the cloud.
+  const [records, products] = await Promise.all([getAllShoppingLists(), getAllProducts()]);
   return toListSummaries(records, products, calcListTotalAmount);
 }
 
