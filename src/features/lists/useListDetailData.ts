@@ -2,15 +2,12 @@ import { useCallback, useRef } from 'react';
 
 import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
-import {
-  getShoppingListById,
-  toggleItemDone,
-  uncheckAllItems,
-} from '../../repositories/shoppingLists';
+import { toggleItemDone, uncheckAllItems } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
 import { useLiveChanges } from '../../datasource/realtime';
 import { useScreenData } from '../../ui';
 import { applyLiveChange } from './liveChanges';
+import { readListDetail } from './screenReads';
 
 export interface ListDetailData {
   /** Null when the list is not stored (any more). */
@@ -67,8 +64,7 @@ export function useListDetailData(shoppingListId: string) {
   }, [shoppingListId]);
 
   const load = useCallback(async (): Promise<ListDetailData> => {
-    const read = () =>
-      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
+    const read = () => readListDetail(shoppingListId);
     let loaded: Awaited<ReturnType<typeof read>>;
     let sentBefore: number;
     // Read once the user's own toggles have landed, and again if more were sent meanwhile:
