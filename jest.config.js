@@ -29,7 +29,10 @@ const NATIVE_TS_TESTS = [
 
 const shared = {
   moduleNameMapper,
-  setupFilesAfterEnv: ['<rootDir>/test/support/retryOnCi.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/support/retryOnCi.ts',
+    '<rootDir>/test/support/hermesGaps.ts',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist'],
 };
 

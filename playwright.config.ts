@@ -26,7 +26,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
-  // One retry on CI: a loaded machine can starve a journey of its animation frames.
+  // One retry on CI: a loaded machine can starve a journey of its animation frames. A journey
+  // that needs it is still a fault to find: the CI summary (.ci/summary.js) names it.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {

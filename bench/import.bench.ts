@@ -6,8 +6,14 @@
  */
 import './support/expoSqliteHook';
 
+import { createClient } from '@supabase/supabase-js';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes, randomUUID } from 'node:crypto';
+import path from 'node:path';
 import v8 from 'v8';
 import vm from 'vm';
+
+import WebSocket from 'ws';
 
 import { sqliteTestControl } from '../test/support/expoSqlite';
 import { getDatabase } from '../src/storage/database';
@@ -95,6 +101,59 @@ async function time(task: () => unknown): Promise<number> {
   return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
+const CLOUD_ROUNDS = 3;
+
+/** A stand-in of its own, as `npm run cloud:dev` starts it, on a free port. */
+async function startStandIn(): Promise<{ child: ChildProcess; url: string; key: string }> {
+  const key = `sb_publishable_${randomBytes(16).toString('hex')}`;
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(__dirname, '../tools/cloud-stand-in/main.ts')],
+    {
+      env: { ...process.env, PORT: '0', STANDIN_QUIET: '1', STANDIN_PUBLISHABLE_KEY: key },
+      stdio: ['pipe', 'pipe', 'inherit'],
+    },
+  );
+  const url = await new Promise<string>((resolve, reject) => {
+    let seen = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const ready = /STANDIN_READY (\{.*\})/.exec(seen);
+      if (ready) resolve(JSON.parse(ready[1]).url);
+    });
+    child.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)));
+  });
+  return { child, url, key };
+}
+
+/** The same document imported into a cloud account on the stand-in, one `rpc` call each time. */
+async function cloudImport(doc: TransferDocument): Promise<number> {
+  const { child, url, key } = await startStandIn();
+  try {
+    const client = createClient(url, key, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const signUp = await client.auth.signUp({
+      email: `bench-${randomUUID()}@example.test`,
+      password: 'correct-horse-battery',
+    });
+    if (signUp.error) throw signUp.error;
+    const times: number[] = [];
+    for (let i = 0; i < CLOUD_ROUNDS; i++) {
+      times.push(
+        await time(async () => {
+          const { error } = await client.rpc('import_data', { doc, mode: 'replace' });
+          if (error) throw new Error(`cloud import failed: ${JSON.stringify(error)}`);
+        }),
+      );
+    }
+    return median(times);
+  } finally {
+    child.kill();
+  }
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export default async function importBench(): Promise<void> {
@@ -121,4 +180,8 @@ export default async function importBench(): Promise<void> {
     `bare INSERTs in one transaction: ${b.toFixed(1)} ms; import from the file's text: ${m.toFixed(1)} ms`,
   );
   console.log(`local import / bare INSERTs: ${(m / b).toFixed(2)} (goal <= 1.5)`);
+  const cloud = await cloudImport(doc);
+  console.log(
+    `cloud import of the same document on the stand-in (one rpc call, PGlite): ${cloud.toFixed(0)} ms (median of ${CLOUD_ROUNDS}; no goal, for reference)`,
+  );
 }

@@ -25,13 +25,19 @@ async function swipe(page: Page, fromX: number, toX: number) {
 test.describe('tabs', () => {
   test('swiping between the pages moves the bar with them', async ({ page, app }) => {
     void app;
+    // Each swipe waits for the page it starts on to have drawn its rows: while the main thread
+    // is still busy drawing them, Chromium stops waiting for it and drops the whole touch
+    // sequence, as it would a finger's on a slow phone.
     await expect(tab(page, 'Lists')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(/^Showing \d+ lists$/)).toBeVisible();
     await swipe(page, 330, 40);
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Lists')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByText(/^Showing \d+ products$/)).toBeVisible();
     await page.screenshot({ path: 'test-results/shell-swiped-products.png' });
     await swipe(page, 330, 40);
     await expect(tab(page, 'Stores')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(/^Showing \d+ stores$/)).toBeVisible();
     await swipe(page, 60, 350);
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
   });

@@ -2,8 +2,9 @@ import { readFile } from 'node:fs/promises';
 
 import type { Page } from '@playwright/test';
 
-import { listCard, openMenu } from './support/app';
+import { connectToCloud, listCard, openMenu, signOut } from './support/app';
 import { expect, test } from './support/fixtures';
+import { newEmail } from './support/standIn';
 
 async function exportFile(page: Page): Promise<{ name: string; text: string }> {
   await openMenu(page);
@@ -112,6 +113,41 @@ test.describe('export and import', () => {
       'Este archivo no es una exportación de Mercavo',
     );
     await expect(page.getByText('No se cambió nada.')).toBeVisible();
+  });
+
+  test('local data of the user’s own is offered to an empty cloud account: copied for one, declined for good by another', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    const { text } = await exportFile(page);
+    const doc = JSON.parse(text);
+    doc.lists.push({ id: 'zz-mine', title: 'Mine', items: [] });
+    await importFile(page, 'mine.json', JSON.stringify(doc));
+    await page.getByTestId('import-add').click();
+    await expect(listCard(page, 'Mine')).toBeVisible();
+
+    await connectToCloud(page, newEmail('copy'), 'sign-up');
+    await expect(page.getByText('Your cloud account is empty')).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/transfer-offer-phone.png' });
+    await page.getByTestId('copy-local').click();
+    await expect(
+      page.getByText('Added 4 lists, 10 items, 10 products, 15 prices, 2 stores'),
+    ).toBeVisible();
+    await expect(listCard(page, 'Mine')).toBeVisible();
+    await signOut(page);
+
+    const declining = newEmail('decline');
+    await connectToCloud(page, declining, 'sign-up');
+    await page.getByTestId('copy-decline').click();
+    await expect(page.getByText('You have no lists')).toBeVisible();
+    await signOut(page);
+    await connectToCloud(page, declining, 'sign-in');
+    await expect(page.getByText('You have no lists')).toBeVisible();
+    // The check runs right after the switch; give it time to answer before proving no offer came.
+    await page.waitForTimeout(1500);
+    await expect(page.getByText('Your cloud account is empty')).toHaveCount(0);
   });
 
   for (const [name, viewport] of [

@@ -179,7 +179,8 @@ describe('MainMenu sign-out', () => {
     await renderMenu('cloud');
     await fireEvent.press(screen.getByText('Sign Out'));
     await fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await screen.findByText("Couldn't sign out on this device. Try again.")).toBeTruthy();
+    expect(screen.getByText('ana@example.com')).toBeTruthy();
     expect(menuState()).toBe('open menu (open, cloud)');
     expect(screen.queryByText('Signed out')).toBeNull();
     expect(log).toHaveBeenCalledWith('Failed to sign out:', expect.any(Error));

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { useAuth } from '../datasource/AuthProvider';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { logger } from '../logger';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { ConfirmDeleteSheet } from '../ui/overlays/ConfirmDeleteSheet';
 import { useToast } from '../ui/overlays/ToastProvider';
@@ -27,12 +28,19 @@ export function MenuConfirmations({ open, onDismiss, onDone }: MenuConfirmations
   const handleConfirmSignOut = async () => {
     onDismiss();
     try {
+      // Resolves only once no session is left, on the server or at least on this device.
       await signOut();
+    } catch (error) {
+      logger.error('Failed to sign out:', error);
+      show({ message: t('toast.signOutFailed'), type: 'error' });
+      return;
+    }
+    try {
       await setDataSource('local');
       show({ message: t('toast.signedOut'), type: 'success' });
       onDone();
     } catch (error) {
-      console.error('Failed to sign out:', error);
+      logger.error('Failed to change data source:', error);
       show({ message: t('common.error'), type: 'error' });
     }
   };
@@ -45,7 +53,7 @@ export function MenuConfirmations({ open, onDismiss, onDone }: MenuConfirmations
     } catch (error) {
       // Cleared here too, or the reset could never be confirmed again.
       setIsResetRunning(false);
-      console.error('Failed to reset local data:', error);
+      logger.error('Failed to reset local data:', error);
       show({ message: t('common.error'), type: 'error' });
       return;
     }

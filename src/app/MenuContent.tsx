@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../datasource/AuthProvider';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { logger } from '../logger';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
 import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
@@ -60,7 +61,7 @@ export function MenuContent({
   const { isAuthenticated, user } = useAuth();
 
   const handleThemePress = (mode: ThemeMode) => {
-    setThemeMode(mode).catch((error) => console.error('Failed to save theme:', error));
+    setThemeMode(mode).catch((error) => logger.error('Failed to save theme:', error));
     onDone();
   };
 
@@ -69,7 +70,7 @@ export function MenuContent({
       await setLanguage(next);
       onDone();
     } catch (error) {
-      console.error('Failed to change language:', error);
+      logger.error('Failed to change language:', error);
     }
   };
 
@@ -83,7 +84,7 @@ export function MenuContent({
       await setDataSource(next);
       onDone();
     } catch (error) {
-      console.error('Failed to change data source:', error);
+      logger.error('Failed to change data source:', error);
     }
   };
 

@@ -10,6 +10,7 @@ import {
   setAccountPolicy,
   TEST_PASSWORD,
 } from '../../test/support/cloud';
+import { recordLogs } from '../../test/support/logs';
 import { AuthProvider, type AuthState, useAuth } from './AuthProvider';
 import { createSessionStorage } from './sessionStorage';
 
@@ -154,6 +155,69 @@ describe('AuthProvider', () => {
     expect(signUp!.error).toBeNull();
     expect(signUp!.user?.identities).toEqual([]);
     expect(shown()).toBe('ready out -');
+  });
+
+  describe('a sign-out that cannot reach the server', () => {
+    const holder = globalThis as { fetch: typeof fetch };
+    let realFetch: typeof fetch;
+    let logs: ReturnType<typeof recordLogs>;
+    beforeEach(() => {
+      realFetch = holder.fetch;
+      logs = recordLogs();
+    });
+    afterEach(() => {
+      holder.fetch = realFetch;
+      logs.restore();
+    });
+
+    async function signedIn(): Promise<string> {
+      const email = newEmail('offline');
+      await createTestClient().auth.signUp({ email, password: TEST_PASSWORD });
+      await render(
+        <AuthProvider>
+          <Probe />
+        </AuthProvider>,
+      );
+      await waitFor(() => expect(shown()).toBe('ready out -'));
+      await act(async () => {
+        expect((await latest.signIn(email, TEST_PASSWORD)).error).toBeNull();
+      });
+      await waitFor(() => expect(shown()).toBe(`ready in ${email}`));
+      // The network goes away.
+      holder.fetch = () => Promise.reject(new TypeError('fetch failed'));
+      return email;
+    }
+
+    it('still ends the session on this device', async () => {
+      await signedIn();
+      await act(async () => {
+        await expect(latest.signOut()).resolves.toBeUndefined();
+      });
+      await waitFor(() => expect(shown()).toBe('ready out -'));
+      holder.fetch = realFetch;
+      // An app started again finds no session either.
+      const { data } = await createTestClient(createSessionStorage()).auth.getSession();
+      expect(data.session).toBeNull();
+      expect(logs.lines.map((line) => line.message)).toEqual([
+        'Sign-out did not reach the server; ending the session on this device:',
+      ]);
+    });
+
+    it('raises, and keeps showing the account, when the device cannot drop the session', async () => {
+      const email = await signedIn();
+      const kv = require('expo-sqlite/kv-store').default;
+      const removal = jest
+        .spyOn(kv, 'removeItemAsync')
+        .mockRejectedValue(new Error('database is locked'));
+      await act(async () => {
+        await expect(latest.signOut()).rejects.toThrow('database is locked');
+      });
+      removal.mockRestore();
+      expect(shown()).toBe(`ready in ${email}`);
+      holder.fetch = realFetch;
+      await act(async () => latest.signOut());
+      await waitFor(() => expect(shown()).toBe('ready out -'));
+    });
   });
 
   it('fails with its fixed message outside an AuthProvider', async () => {

@@ -1,8 +1,9 @@
 import type { AuthError, Session, SupabaseClient, User } from '@supabase/supabase-js';
 import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
 
+import { logger } from '../logger';
 import { isCloudConfigured } from './config';
-import { getSupabaseClient } from './supabaseClient';
+import { endSessionOnDevice, getSupabaseClient } from './supabaseClient';
 
 /** The service's error (it carries a `message`), or why no request could be made. */
 export type AuthFailure = AuthError | Error;
@@ -58,13 +59,23 @@ async function signUp(
   }
 }
 
+/**
+ * Ends the session, on the server when it can be reached and on this device in any case.
+ * Resolves only once no session is left; raises when even the device's copy stays.
+ */
 async function signOut(): Promise<void> {
+  const client = clientOrNull();
+  // Nothing to end in a build without a cloud project.
+  if (!client) return;
+  let failure: unknown = null;
   try {
-    // The client drops its stored session whatever the service answers.
-    await getSupabaseClient().auth.signOut();
-  } catch {
-    // Nothing to end: there is no cloud project or no session.
+    ({ error: failure } = await client.auth.signOut());
+  } catch (error) {
+    failure = error;
   }
+  if (!failure) return;
+  logger.warn('Sign-out did not reach the server; ending the session on this device:', failure);
+  await endSessionOnDevice();
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {

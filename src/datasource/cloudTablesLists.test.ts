@@ -128,6 +128,26 @@ describe('changing lists and items in the cloud', () => {
     expect(missing).toHaveLength(1);
   });
 
+  it('unchecks every checked item of one list with one request, and no other list', async () => {
+    const id = await listWithItems('Mine', 3);
+    const other = await listWithItems('Other', 1);
+    for (const listId of [id, other]) {
+      for (const item of (await lists.getShoppingListById(listId))!.items) {
+        await lists.toggleItemDone(item.rowId);
+      }
+    }
+    const requests = await requestsDuring(email, () => lists.uncheckAllItems(id));
+    expect(requests).toEqual([`PATCH shopping_list_items?shopping_list_id=eq.${id}&done=eq.true`]);
+    expect((await lists.getShoppingListById(id))!.items.map((item) => item.done)).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect((await lists.getShoppingListById(other))!.items.map((item) => item.done)).toEqual([
+      true,
+    ]);
+  });
+
   it('replaces product, quantity and store of an item, clearing the store when none is given', async () => {
     const id = await listWithItems('L', 1);
     const rowId = (await lists.getShoppingListById(id))!.items[0].rowId;
@@ -142,6 +162,24 @@ describe('changing lists and items in the cloud', () => {
       storeId: 's9',
     });
   });
+
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses a quantity of %s before any request, leaving the item as it was',
+    async (quantity) => {
+      const id = await listWithItems('L', 1);
+      const before = (await lists.getShoppingListById(id))!.items;
+      const requests = await requestsDuring(email, async () => {
+        await expect(lists.updateItemInList(before[0].rowId, 'bread', quantity)).rejects.toThrow(
+          'The quantity is not a finite number',
+        );
+        await expect(lists.addItemToList(id, { productId: 'bread', quantity })).rejects.toThrow(
+          'The quantity is not a finite number',
+        );
+      });
+      expect(requests).toEqual([]);
+      expect((await lists.getShoppingListById(id))!.items).toEqual(before);
+    },
+  );
 
   it('removes, moves and pins several items with one request each', async () => {
     const from = await listWithItems('From', 4);

@@ -91,7 +91,13 @@ export async function deleteShoppingList(id: string): Promise<void> {
   check(await client.from('shopping_lists').delete().eq('id', id));
 }
 
+/** The schema refuses these as well; refused here before any request, with a plain reason. */
+function refuseNonFiniteQuantity(quantity: number): void {
+  if (!Number.isFinite(quantity)) throw new RangeError('The quantity is not a finite number');
+}
+
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
+  refuseNonFiniteQuantity(item.quantity);
   const client = await sessionClient();
   check(
     await client.from('shopping_list_items').insert({
@@ -121,6 +127,18 @@ export async function toggleItemDone(rowId: number): Promise<void> {
   );
 }
 
+/** One request: every checked item of the list unchecked at once, or none. */
+export async function uncheckAllItems(listId: string): Promise<void> {
+  const client = await sessionClient();
+  check(
+    await client
+      .from('shopping_list_items')
+      .update({ done: false })
+      .eq('shopping_list_id', listId)
+      .eq('done', true),
+  );
+}
+
 export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
   const client = await sessionClient();
   check(await client.from('shopping_lists').update({ title }).eq('id', id));
@@ -132,6 +150,7 @@ export async function updateItemInList(
   quantity: number,
   storeId?: string,
 ): Promise<void> {
+  refuseNonFiniteQuantity(quantity);
   const client = await sessionClient();
   check(
     await client

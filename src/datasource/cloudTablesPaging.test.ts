@@ -89,6 +89,53 @@ describe('reads past the row cap', () => {
   });
 });
 
+describe('requests of the home screen and of opening a list', () => {
+  afterAll(signOutOfCloud);
+
+  /** An account with one list of `items` items, 50 products with a price each, 10 stores. */
+  async function account(items: number) {
+    const email = await signInToCloud();
+    await insert(
+      'stores',
+      Array.from({ length: 10 }, (_, n) => ({ id: `s${n}`, description: `S${n}`, color: 0 })),
+    );
+    const productIds = Array.from({ length: 50 }, (_, n) => `p${n}`);
+    await insert(
+      'products',
+      productIds.map((id) => ({ id, product_name: id, unit_of_measurement: 'kg' })),
+    );
+    await insert(
+      'product_prices',
+      productIds.map((id) => ({ product_id: id, store_id: 's0', value: 1 })),
+    );
+    await insert('shopping_lists', [{ id: 'l', title: 'L' }]);
+    await insert(
+      'shopping_list_items',
+      Array.from({ length: items }, (_, n) => ({
+        shopping_list_id: 'l',
+        product_id: productIds[n % 50],
+        quantity: 1,
+      })),
+    );
+    return email;
+  }
+
+  // The screens' own reads: the home screen's lists and products; a list's detail with
+  // the products and stores beside it.
+  const home = () => Promise.all([lists.getAllShoppingLists(), products.getAllProducts()]);
+  const openList = () =>
+    Promise.all([lists.getShoppingListById('l'), products.getAllProducts(), stores.getAllStores()]);
+
+  it.each<[number, number, number]>([
+    [500, 4, 5],
+    [2500, 6, 7],
+  ])('with %i items: %i for the home screen, %i for the list', async (items, atHome, atList) => {
+    const email = await account(items);
+    expect(await requestsDuring(email, home)).toHaveLength(atHome);
+    expect(await requestsDuring(email, openList)).toHaveLength(atList);
+  });
+});
+
 describe('readAll', () => {
   beforeAll(async () => {
     await signInToCloud();

@@ -138,7 +138,7 @@ describe('writing products to the cloud', () => {
     expect((await products.getAllProducts()).find((p) => p.id === 'p')?.prices).toEqual([]);
   });
 
-  it.each<[string, () => Promise<void>]>([
+  it.each<[string, () => Promise<void>, RegExp]>([
     [
       'createProduct',
       () =>
@@ -146,6 +146,7 @@ describe('writing products to the cloud', () => {
           { storeId: 's1', value: 1 },
           { storeId: 's1', value: 2 },
         ]),
+      /two prices/i,
     ],
     [
       'updateProduct',
@@ -154,13 +155,22 @@ describe('writing products to the cloud', () => {
           { storeId: 's2', value: 1 },
           { storeId: 's2', value: 2 },
         ]),
+      /two prices/i,
     ],
-  ])('%s with two prices for one store fails before any request', async (_name, operation) => {
+    [
+      'updateProduct with a NaN price',
+      () => products.updateProduct('old', 'Changed', 'lt', [{ storeId: 's2', value: NaN }]),
+      /not a finite number/,
+    ],
+    [
+      'createProduct with an infinite price',
+      () => products.createProduct('new', 'New', 'kg', [{ storeId: 's1', value: Infinity }]),
+      /not a finite number/,
+    ],
+  ])('%s fails before any request', async (_name, operation, reason) => {
     await products.createProduct('old', 'Old', 'kg', [{ storeId: 's1', value: 5 }]);
     const before = await products.getAllProducts();
-    const requests = await requestsDuring(email, () =>
-      expect(operation()).rejects.toThrow(/two prices/i),
-    );
+    const requests = await requestsDuring(email, () => expect(operation()).rejects.toThrow(reason));
     expect(requests).toEqual([]);
     expect(await products.getAllProducts()).toEqual(before);
   });

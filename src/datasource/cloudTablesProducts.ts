@@ -104,12 +104,17 @@ export async function getProductByName(
 }
 
 /**
- * The server would refuse the second price of a store only after the product row was
- * written; refusing before any request leaves the data as it was.
+ * The server would refuse the second price of a store, or a price that is no finite number,
+ * only after the product row was written and its old prices deleted; refusing before any
+ * request leaves the data as it was.
  */
 function refuseTwoPricesForOneStore(prices: readonly PriceRecord[]): void {
   const seen = new Set<string>();
   for (const price of prices) {
+    // The schema refuses NaN and infinite prices too, but only after the old prices went.
+    if (!Number.isFinite(price.value)) {
+      throw new RangeError(`The price for the store ${price.storeId} is not a finite number`);
+    }
     if (seen.has(price.storeId)) {
       throw new Error(`Two prices for the store ${price.storeId} in one product`);
     }

@@ -98,6 +98,26 @@ describe('importing into the cloud', () => {
     expect(await exportData(at)).toBe(original);
   });
 
+  it('round-trips more items than one answer of the server holds', async () => {
+    const doc = fileDocument();
+    doc.lists = [
+      {
+        id: 'big',
+        title: 'Big',
+        items: Array.from({ length: 2500 }, (_, i) => ({
+          productId: i % 2 ? 'p2' : 'p3',
+          storeId: i % 3 ? 's2' : null,
+          quantity: 1 + i,
+          done: i % 5 === 0,
+          pinned: i % 7 === 0,
+        })),
+      },
+    ];
+    const text = JSON.stringify(doc, null, 2) + '\n';
+    expect((await importData(parseTransferDocument(text), 'replace')).items).toBe(2500);
+    expect(await exportData(at)).toBe(text);
+  });
+
   it('refuses a file that does not hold together alone before it is sent, naming the item', async () => {
     const doc = parseTransferDocument(JSON.stringify(fileDocument()));
     const before = await exported();

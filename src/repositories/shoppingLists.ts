@@ -49,6 +49,14 @@ export function toggleItemDone(rowId: number): Promise<void> {
   );
 }
 
+/** Unchecks every checked item of the list in one write. */
+export function uncheckAllItems(listId: string): Promise<void> {
+  return cloudCall(
+    () => local.uncheckAllItems(listId),
+    () => cloud.uncheckAllItems(listId),
+  );
+}
+
 export function updateShoppingListTitle(id: string, title: string): Promise<void> {
   return cloudCall(
     () => local.updateShoppingListTitle(id, title),

@@ -161,3 +161,10 @@ export async function seedIfEmpty(db: SqlHandle): Promise<void> {
     }
   }
 }
+
+/** The demonstration rows as seeded, so the data layer can tell them from the user's own. */
+export const DEMONSTRATION_DATA = {
+  stores: DEMO_STORES,
+  products: DEMO_PRODUCTS,
+  lists: DEMO_LISTS,
+} as const;

@@ -37,6 +37,9 @@ export default async function cloudGlobalSetup(
         STANDIN_PUBLISHABLE_KEY: publishableKey,
         STANDIN_SECRET_KEY: secretKey,
         STANDIN_EXIT_WITH_PARENT: '1',
+        // Room for the bulk tests' thousands of rows on a loaded machine: the time limit
+        // itself is tested on a stand-in of its own (hostile.test.ts).
+        STANDIN_STATEMENT_TIMEOUT_MS: '15000',
         // SQL functions that only the stand-in's own rpc tests call.
         STANDIN_EXTRA_MIGRATIONS_DIR: path.join(
           projectConfig.rootDir,

@@ -1,3 +1,3 @@
-// On CI, one retry for a test that meets a loaded machine (the shared cloud stand-in answers
-// slowly then); a fault that is really there fails both times.
+// On CI, one retry, so that one slow moment of a loaded machine does not fail the whole run.
+// A test that needs it is still a fault to find: the CI summary (.ci/summary.js) names it.
 if (process.env.CI) jest.retryTimes(1, { logErrorsBeforeRetry: true });

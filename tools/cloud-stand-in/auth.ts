@@ -46,7 +46,21 @@ interface UserRow {
 
 const API_VERSION = '2024-01-01';
 const REFRESH_REUSE_INTERVAL_MS = 10_000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** The longest address mail can carry (RFC 5321's path limit less its brackets). */
+const MAX_EMAIL_LENGTH = 254;
+
+/**
+ * `local@domain.tld`: one @, no white space, a dot inside the domain. Checked in one pass
+ * with a length cap, so no address can keep the server busy (a backtracking pattern over a
+ * crafted address of 64,000 characters took seconds).
+ */
+export function isEmailAddress(email: string): boolean {
+  if (email.length === 0 || email.length > MAX_EMAIL_LENGTH || /\s/.test(email)) return false;
+  const at = email.indexOf('@');
+  if (at < 1 || at !== email.lastIndexOf('@')) return false;
+  const domain = email.slice(at + 1);
+  return domain.length >= 3 && domain.slice(1, -1).includes('.');
+}
 
 function iso(value: string | Date | null): string | null {
   if (value === null) return null;
@@ -224,7 +238,7 @@ export function createAuth(ctx: AuthContext) {
   async function signup(request: Request, body: Record<string, unknown>): Promise<AuthReply> {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
-    if (!EMAIL.test(email)) {
+    if (!isEmailAddress(email)) {
       return error(
         request,
         400,

@@ -6,6 +6,7 @@
  * STANDIN_SECRET_KEY (generated when absent, and kept in the data folder when there is one),
  * STANDIN_CONFIRM_EMAIL=1 (new accounts must be confirmed), STANDIN_ACCESS_TOKEN_TTL (seconds,
  * 3600), STANDIN_MAX_ROWS (rows per answer at most, 1000, as Supabase's "Max rows"),
+ * STANDIN_STATEMENT_TIMEOUT_MS (the longest a statement may hold the database, 5000),
  * STANDIN_QUIET=1 (no request lines), STANDIN_EXIT_WITH_PARENT=1 (stop when stdin closes).
  */
 import { randomBytes } from 'node:crypto';
@@ -63,6 +64,10 @@ async function main() {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`Bad PORT: ${process.env.PORT}`);
   if (!Number.isFinite(ttl) || ttl <= 0) throw new Error('Bad STANDIN_ACCESS_TOKEN_TTL');
+  const statementTimeoutMs = Number(process.env.STANDIN_STATEMENT_TIMEOUT_MS || 5000);
+  if (!Number.isFinite(statementTimeoutMs) || statementTimeoutMs <= 0) {
+    throw new Error('Bad STANDIN_STATEMENT_TIMEOUT_MS');
+  }
   const maxRows = Number(process.env.STANDIN_MAX_ROWS || 1000);
   if (!Number.isInteger(maxRows) || maxRows <= 0) throw new Error('Bad STANDIN_MAX_ROWS');
   // Test fixtures only (the stand-in's own tests): SQL applied after the project's migrations.
@@ -78,6 +83,7 @@ async function main() {
     migrationsDir: path.resolve(__dirname, '../../supabase/migrations'),
     extraMigrationsDir: extraMigrationsDir ? path.resolve(extraMigrationsDir) : undefined,
     maxRows,
+    statementTimeoutMs,
     confirmEmail: process.env.STANDIN_CONFIRM_EMAIL === '1',
     accessTokenTtl: ttl,
     log: quiet ? undefined : (line) => console.log(line),

@@ -190,3 +190,32 @@ begin
     'a removed member sees nothing of the household at the next request';
 end
 $$;
+
+-- No API role may TRUNCATE (row-level security would not stop it), REFERENCE or TRIGGER any
+-- table of the public schema, the tables of later migrations included; and no price or
+-- quantity may be other than a finite number, whoever writes it.
+reset role;
+do $$
+declare
+  bad text;
+begin
+  select string_agg(format('%s %s %s', r.role_name, t.tablename, p.privilege), ', ') into bad
+  from pg_tables t
+  cross join (values ('anon'), ('authenticated')) as r(role_name)
+  cross join (values ('TRUNCATE'), ('REFERENCES'), ('TRIGGER')) as p(privilege)
+  where t.schemaname = 'public'
+    and has_table_privilege(r.role_name, format('public.%I', t.tablename), p.privilege);
+  assert bad is null, 'the API roles hold ' || coalesce(bad, '');
+  assert (select count(*) from public.product_prices) > 0, 'there are prices to change';
+  begin
+    update public.product_prices set value = 'NaN';
+    raise exception 'a NaN price was written';
+  exception when check_violation then null;
+  end;
+  begin
+    update public.shopping_list_items set quantity = '-Infinity';
+    raise exception 'an infinite quantity was written';
+  exception when check_violation then null;
+  end;
+end
+$$;

@@ -168,10 +168,17 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
   const connections = new Set<Connection>();
   let stopListening: (() => Promise<void>) | null = null;
   let delivery: Promise<void> = Promise.resolve();
+  const waiting: string[] = [];
   const listening = settings.db
     .listen(REALTIME_NOTIFY_CHANNEL, (id) => {
-      // One at a time, so messages reach the sockets in the order they were committed.
-      delivery = delivery.then(() => deliver(id)).catch(() => undefined);
+      // Taken in batches, one batch at a time, so messages reach the sockets in the order
+      // they were committed, and a write of thousands of rows costs a few statements.
+      waiting.push(id);
+      if (waiting.length === 1) {
+        delivery = delivery
+          .then(() => deliver(waiting.splice(0, waiting.length)))
+          .catch(() => undefined);
+      }
     })
     .then((stop) => {
       stopListening = stop;
@@ -505,20 +512,23 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
     };
   }
 
-  async function deliver(id: string) {
+  async function deliver(ids: string[]) {
+    if (ids.length === 0) return;
     const rows = await settings.db.service({
-      sql: `delete from realtime.messages where id = $1
-            returning topic, event, payload, coalesce(private, false) as private`,
-      params: [id],
+      sql: `delete from realtime.messages where id = any($1::uuid[])
+            returning id::text as id, topic, event, payload, coalesce(private, false) as private`,
+      params: [ids],
     });
-    const message = rows[0];
-    if (!message) return;
-    const topic = `realtime:${String(message.topic)}`;
-    const event = String(message.event ?? '');
-    for (const connection of connections) {
-      const channel = connection.channels.get(topic);
-      if (channel && channel.isPrivate === (message.private === true)) {
-        sendBroadcast(connection, topic, event, message.payload);
+    const order = new Map(ids.map((id, index) => [id, index]));
+    rows.sort((a, b) => (order.get(String(a.id)) ?? 0) - (order.get(String(b.id)) ?? 0));
+    for (const message of rows) {
+      const topic = `realtime:${String(message.topic)}`;
+      const event = String(message.event ?? '');
+      for (const connection of connections) {
+        const channel = connection.channels.get(topic);
+        if (channel && channel.isPrivate === (message.private === true)) {
+          sendBroadcast(connection, topic, event, message.payload);
+        }
       }
     }
   }

@@ -27,6 +27,8 @@ export interface StandInSettings {
   extraMigrationsDir?: string;
   confirmEmail: boolean;
   accessTokenTtl: number;
+  /** The longest one statement may hold the database (milliseconds, 5000). */
+  statementTimeoutMs?: number;
   /** Rows per answer at most, whatever the client asks (Supabase's "Max rows", 1000). */
   maxRows?: number;
   /** One line per request (method, path, status, time): never headers, queries or bodies. */
@@ -44,7 +46,23 @@ interface Reply {
   headers?: Record<string, string>;
 }
 
-const MAX_BODY = 1024 * 1024;
+/** Above the 20 MB import file that one call may carry. */
+const MAX_BODY = 25 * 1024 * 1024;
+/** Longer request targets get 414, as proxies in front of the service answer them. */
+const MAX_URL = 16 * 1024;
+/** Room for the request line and headers before Node itself refuses them (431). */
+const MAX_HEADER_BYTES = 64 * 1024;
+
+/** A path segment decoded, or null when its %-escapes are not valid UTF-8. */
+function decodeSegment(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
+class TooLarge extends Error {}
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const CORS = {
@@ -70,8 +88,10 @@ function readBody(req: IncomingMessage): Promise<string | null> {
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
       if (size > MAX_BODY) {
-        reject(new Error('too large'));
-        req.destroy();
+        reject(new TooLarge('too large'));
+        // Stop reading, but keep the socket so the 413 reaches the client.
+        req.removeAllListeners('data');
+        req.resume();
         return;
       }
       chunks.push(chunk);
@@ -114,6 +134,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     dataDir: settings.dataDir,
     migrationsDir: settings.migrationsDir,
     extraMigrationsDir: settings.extraMigrationsDir,
+    statementTimeoutMs: settings.statementTimeoutMs,
   });
   // The functions of the migrated schema, as PostgREST's schema cache holds them.
   const functions = buildCatalog(
@@ -202,24 +223,23 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     statements: { sql: string; params: string[] }[],
     options: { readOnly?: boolean } = {},
   ): Promise<{ rows: unknown[]; total: number | null }> {
-    return db.transaction(async (tx) => {
-      if (options.readOnly) await tx.query('set transaction read only');
-      await tx.query(
-        "select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)",
-        [caller.role, JSON.stringify(caller.claims)],
-      );
-      const rows: unknown[] = [];
-      let total: number | null = null;
-      for (const statement of statements) {
-        const result = await tx.query<{ rows: unknown[]; total?: number | null }>(
-          statement.sql,
-          statement.params,
-        );
-        rows.push(...(result.rows[0]?.rows ?? []));
-        total = result.rows[0]?.total ?? total;
-      }
-      return { rows, total };
-    });
+    return db.transactionAs(
+      caller,
+      async (tx) => {
+        const rows: unknown[] = [];
+        let total: number | null = null;
+        for (const statement of statements) {
+          const result = await tx.query<{ rows: unknown[]; total?: number | null }>(
+            statement.sql,
+            statement.params,
+          );
+          rows.push(...(result.rows[0]?.rows ?? []));
+          total = result.rows[0]?.total ?? total;
+        }
+        return { rows, total };
+      },
+      options,
+    );
   }
 
   function sqlErrorReply(error: unknown, authenticated: boolean): Reply {
@@ -309,7 +329,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
         const plan = planRpc(
           {
             method: method as 'GET' | 'HEAD' | 'POST',
-            name: decodeURIComponent(path.slice('rpc/'.length)),
+            name: decodeSegment(path.slice('rpc/'.length)) ?? '',
             params: url.searchParams,
             body,
             singleObject,
@@ -389,7 +409,7 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     }
     const account = /^\/_standin\/accounts\/([^/]+)(\/confirm|\/requests)?$/.exec(url.pathname);
     if (account) {
-      const email = decodeURIComponent(account[1]).toLowerCase();
+      const email = (decodeSegment(account[1]) ?? '').toLowerCase();
       const action = account[2] ?? '';
       if (req.method === 'PUT' && action === '') {
         const policy = parsePolicy(body);
@@ -420,10 +440,20 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       return { reply: { status: 200, body: { ok: true } }, userId: null };
 
     let rawBody: string | null;
+    const declared = Number(req.headers['content-length'] ?? 0);
+    const tooLarge = {
+      reply: restError(413, 'PGRST413', `Request bodies are limited to ${MAX_BODY} bytes`),
+      userId: null,
+    };
+    if (declared > MAX_BODY) return tooLarge;
     try {
       rawBody = await readBody(req);
-    } catch {
-      return { reply: { status: 413, body: { message: 'Request body too large' } }, userId: null };
+    } catch (error) {
+      if (error instanceof TooLarge) return tooLarge;
+      return {
+        reply: restError(400, 'PGRST100', 'The request body could not be read'),
+        userId: null,
+      };
     }
     const authorization = req.headers.authorization ?? '';
     const bearer = /^Bearer\s+(.+)$/i.exec(authorization)?.[1]?.trim() ?? null;
@@ -494,6 +524,27 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     res.end(reply.body === undefined ? undefined : JSON.stringify(reply.body));
   }
 
+  /** The request's target as a URL, or the 4xx that a malformed or huge one gets. */
+  function parseTarget(req: IncomingMessage): URL | Reply {
+    const target = req.url ?? '/';
+    if (target.length > MAX_URL) {
+      return restError(414, 'PGRST414', `Request URLs are limited to ${MAX_URL} bytes`);
+    }
+    // Only origin-form targets ("/path?query"); "//x" would read as a host name.
+    if (!target.startsWith('/') || target.startsWith('//')) {
+      return restError(400, 'PGRST100', 'Malformed request target');
+    }
+    try {
+      const url = new URL(target, 'http://stand-in');
+      if (decodeSegment(url.pathname) === null) throw new Error('bad escape');
+      // Reading every parameter here finds a bad escape before any handler meets it.
+      for (const [key, value] of url.searchParams) void (key.length + value.length);
+      return url;
+    } catch {
+      return restError(400, 'PGRST100', 'Malformed request target');
+    }
+  }
+
   const realtime = createRealtime({
     db: realtimeDatabaseOf(db),
     isApiKey: (key) =>
@@ -508,9 +559,14 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
     log: settings.log,
   });
 
-  const server = createServer((req, res) => {
+  const server = createServer({ maxHeaderSize: MAX_HEADER_BYTES }, (req, res) => {
     const started = Date.now();
-    const url = new URL(req.url ?? '/', 'http://stand-in');
+    const url = parseTarget(req);
+    if (!(url instanceof URL)) {
+      send(res, url);
+      settings.log?.(`${req.method} (malformed target) ${url.status} ${Date.now() - started}ms`);
+      return;
+    }
     route(req, url)
       .then(({ reply, userId }) => {
         if (userId) {
@@ -522,15 +578,30 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
         settings.log?.(`${req.method} ${url.pathname} ${reply.status} ${Date.now() - started}ms`);
       })
       .catch((error: unknown) => {
-        send(res, { status: 500, body: { message: 'Internal stand-in error' } });
+        if (!res.headersSent)
+          send(res, { status: 500, body: { message: 'Internal stand-in error' } });
         // The message only: the error may hold the statement's bound values.
         const reason = error instanceof Error ? error.message : 'unknown';
         settings.log?.(`${req.method} ${url.pathname} 500 ${Date.now() - started}ms: ${reason}`);
       });
   });
 
+  // A request Node cannot parse (bad request line, unknown method, huge headers) gets its
+  // 4xx on that connection alone.
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable) return socket.destroy();
+    const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+    const text = status === 431 ? 'Request Header Fields Too Large' : 'Bad Request';
+    socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  });
+
   server.on('upgrade', (req, socket, head) => {
-    if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    // A malformed upgrade request ends its own connection, never the server.
+    try {
+      if (!realtime.handleUpgrade(req, socket, head)) socket.destroy();
+    } catch {
+      socket.destroy();
+    }
   });
 
   await new Promise<void>((resolve, reject) => {

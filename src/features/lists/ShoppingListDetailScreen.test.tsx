@@ -89,32 +89,33 @@ describe('ShoppingListDetailScreen', () => {
     expect(item('prod-003').done).toBe(0);
   });
 
-  it('unchecks all, stopping at the first failure without a toast', async () => {
-    markDone('prod-001', 'prod-002', 'prod-003');
-    await showDetail();
-    expect(screen.getByText('3/3 items')).toBeTruthy();
-    let toggles = 0;
-    sqliteTestControl.setFault((sql) => {
-      if (!sql.startsWith('UPDATE shopping_list_items SET done')) return null;
-      toggles += 1;
-      return toggles === 2 ? new Error('offline') : null;
-    });
-    await openMenuEntry('Uncheck all');
-    await waitFor(() => expect(toggles).toBe(2));
-    expect(screen.getByText('0/3 items')).toBeTruthy();
-    expect(screen.getByText('Cart: $0.00')).toBeTruthy();
-    const stored = ['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done);
-    expect(stored).toEqual([0, 1, 1]);
-    expect(screen.queryByText('List unchecked')).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it('unchecks all with a toast when every call succeeds', async () => {
+  it('unchecks all in one write, and on its failure says so and shows the items as they were', async () => {
     markDone('prod-001', 'prod-003');
     await showDetail();
+    expect(screen.getByText('2/3 items')).toBeTruthy();
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE shopping_list_items SET done = 0')
+        ? new Error('disk I/O error')
+        : null,
+    );
     await openMenuEntry('Uncheck all');
-    await screen.findByText('List unchecked');
+    expect(await screen.findByText("Couldn't uncheck the items. Try again.")).toBeTruthy();
+    expect(screen.getByText('2/3 items')).toBeTruthy();
+    expect(screen.queryByText('List unchecked')).toBeNull();
+    expect(['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done)).toEqual([1, 0, 1]);
+    expect(errors).toHaveBeenCalledWith('Failed to uncheck all items:', expect.any(Error));
+
+    sqliteTestControl.setFault(null);
+    sqliteTestControl.takeStatements();
+    await openMenuEntry('Uncheck all');
+    expect(screen.getByText('0/3 items')).toBeTruthy();
+    // Shown once the error toast before it has gone.
+    await screen.findByText('List unchecked', {}, { timeout: 10_000 });
     expect(['prod-001', 'prod-003'].map((p) => item(p).done)).toEqual([0, 0]);
+    const writes = sqliteTestControl.takeStatements().filter((sql) => sql.startsWith('UPDATE'));
+    expect(writes).toEqual([
+      'UPDATE shopping_list_items SET done = 0 WHERE shopping_list_id = ? AND done = 1',
+    ]);
   });
 
   it('narrows to one store while the totals cover the whole list, and copies what is shown', async () => {

@@ -2,7 +2,11 @@ import { useCallback, useRef } from 'react';
 
 import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
-import { getShoppingListById, toggleItemDone } from '../../repositories/shoppingLists';
+import {
+  getShoppingListById,
+  toggleItemDone,
+  uncheckAllItems,
+} from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
 import { useScreenData } from '../../ui';
 
@@ -21,6 +25,8 @@ export function useListDetailData(shoppingListId: string) {
   // The last toggle sent for each item that has one in flight, and how many were ever sent.
   const pendingToggles = useRef(new Map<number, Promise<void>>());
   const togglesSent = useRef(0);
+  // An "Uncheck all" on its way, which a load waits for as it does for toggles.
+  const pendingBulk = useRef<Promise<void> | null>(null);
 
   /**
    * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
@@ -40,6 +46,23 @@ export function useListDetailData(shoppingListId: string) {
     return sent;
   }, []);
 
+  /**
+   * Unchecks every item of the list in one write, once the toggles on their way have landed:
+   * none of them can then land later and check an item again.
+   */
+  const sendUncheckAll = useCallback((): Promise<void> => {
+    const sent = Promise.all(pendingToggles.current.values()).then(() =>
+      uncheckAllItems(shoppingListId),
+    );
+    const settled = sent.catch(() => undefined);
+    togglesSent.current += 1;
+    pendingBulk.current = settled;
+    void settled.then(() => {
+      if (pendingBulk.current === settled) pendingBulk.current = null;
+    });
+    return sent;
+  }, [shoppingListId]);
+
   const load = useCallback(async (): Promise<ListDetailData> => {
     const read = () =>
       Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
@@ -49,7 +72,7 @@ export function useListDetailData(shoppingListId: string) {
     // a read taken between a toggle's steps would put back the value it replaces.
     do {
       sentBefore = togglesSent.current;
-      await Promise.all(pendingToggles.current.values());
+      await Promise.all([...pendingToggles.current.values(), pendingBulk.current]);
       loaded = await read();
     } while (togglesSent.current !== sentBefore);
     const [list, products, stores] = loaded;
@@ -68,5 +91,5 @@ export function useListDetailData(shoppingListId: string) {
   /** The newest copy of the list, for actions that finish after later changes. */
   const latestList = useCallback(() => latest()?.list ?? null, [latest]);
 
-  return { state, updateList, latestList, sendToggle };
+  return { state, updateList, latestList, sendToggle, sendUncheckAll };
 }

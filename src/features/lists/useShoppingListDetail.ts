@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
+import { logger } from '../../logger';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
 import {
   getAllShoppingLists,
@@ -41,7 +42,8 @@ export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
 
-  const { state, updateList, latestList, sendToggle } = useListDetailData(shoppingListId);
+  const { state, updateList, latestList, sendToggle, sendUncheckAll } =
+    useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
   const list = data?.list ?? null;
@@ -105,7 +107,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleToggleDone = (rowId: number) => {
     updateList((current) => withItemToggled(current, rowId));
     sendToggle(rowId).catch((error) => {
-      console.error('Failed to toggle item done:', error);
+      logger.error('Failed to toggle item done:', error);
     });
   };
 
@@ -114,7 +116,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await updateShoppingListTitle(shoppingListId, title);
       } catch (error) {
-        console.error('Failed to save title:', error);
+        logger.error('Failed to save title:', error);
         return;
       }
       updateList((current) => ({ ...current, title }));
@@ -136,12 +138,20 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleUncheckAll = async () => {
     const current = latestList();
     if (!current) return;
-    const done = current.items.filter((item) => item.done);
+    const wasDone = new Set(current.items.filter((item) => item.done).map((item) => item.rowId));
     updateList(withAllUnchecked);
     try {
-      for (const item of done) await sendToggle(item.rowId);
-    } catch {
-      // The sequence stops at the first failure; the next load shows what was stored.
+      await sendUncheckAll();
+    } catch (error) {
+      logger.error('Failed to uncheck all items:', error);
+      // Nothing was stored: show the items as they were.
+      updateList((latest) => ({
+        ...latest,
+        items: latest.items.map((item) =>
+          wasDone.has(item.rowId) ? { ...item, done: true } : item,
+        ),
+      }));
+      toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
     toast.show({ message: t('toast.listUnchecked'), type: 'success' });
@@ -155,7 +165,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        console.error('Failed to remove completed items:', error);
+        logger.error('Failed to remove completed items:', error);
         return;
       }
       dropItems(ids);
@@ -174,7 +184,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
-        console.error('Failed to load lists for move:', error);
+        logger.error('Failed to load lists for move:', error);
       });
   };
 
@@ -189,7 +199,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await pinItems(ids, pinned);
       } catch (error) {
-        console.error('Failed to pin items:', error);
+        logger.error('Failed to pin items:', error);
         return;
       }
       updateList((current) => withPinned(current, ids, pinned));
@@ -208,7 +218,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await moveItemsToList(ids, targetListId);
       } catch (error) {
-        console.error('Failed to move items:', error);
+        logger.error('Failed to move items:', error);
         return;
       }
       dropItems(ids);
@@ -223,7 +233,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        console.error('Failed to delete items:', error);
+        logger.error('Failed to delete items:', error);
         return;
       }
       dropItems(ids);

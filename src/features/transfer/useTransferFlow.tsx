@@ -1,12 +1,17 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { useAuth } from '../../datasource/AuthProvider';
+import { useDataSource } from '../../datasource/DataSourceProvider';
 import {
+  copyLocalDataToCloud,
+  declineLocalCopy,
   exportData,
   type ImportMode,
   importData,
   isTransferError,
   parseTransferDocument,
+  shouldOfferLocalCopy,
   type TransferDocument,
   transferFileName,
 } from '../../repositories/transfer';
@@ -77,6 +82,27 @@ export function useTransferFlow(): TransferFlow {
   const [showProgress, setShowProgress] = useState(false);
   const [pending, setPending] = useState<TransferDocument | null>(null);
   const [refusal, setRefusal] = useState<Refusal | null>(null);
+  const { dataSource } = useDataSource();
+  const { user } = useAuth();
+  const accountId = user?.id ?? null;
+  /** The account that is offered a copy of the local data, while the offer is shown. */
+  const [offerFor, setOfferFor] = useState<string | null>(null);
+
+  // On arriving in the cloud: an empty account next to local data of the user's own gets the
+  // offer to copy it, once per account unless they take it.
+  useEffect(() => {
+    if (dataSource !== 'cloud' || accountId === null) return;
+    let current = true;
+    shouldOfferLocalCopy(accountId).then(
+      (offer) => {
+        if (current && offer) setOfferFor(accountId);
+      },
+      (error) => console.error('Failed to check for local data to copy:', error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [dataSource, accountId]);
 
   const isWorking = work !== null;
   useEffect(() => {
@@ -157,6 +183,31 @@ export function useTransferFlow(): TransferFlow {
     [pending, runAlone, show, t],
   );
 
+  const handleCopyLocal = useCallback(() => {
+    setOfferFor(null);
+    void runAlone(async () => {
+      setWork({ kind: 'import', written: 0, total: 0 });
+      try {
+        const summary = await copyLocalDataToCloud();
+        show({ message: summaryText(t, summary, 'add'), type: 'success' });
+      } catch (error) {
+        console.error('Failed to copy local data to the cloud:', error);
+        setRefusal({ message: t('transfer.copyFailed'), nothingChanged: false });
+      }
+    });
+  }, [runAlone, show, t]);
+
+  const handleDeclineCopy = useCallback(() => {
+    const account = offerFor;
+    setOfferFor(null);
+    if (account === null) return;
+    declineLocalCopy(account).catch((error) =>
+      console.error('Failed to remember the declined copy:', error),
+    );
+  }, [offerFor]);
+
+  // Dismissed without an answer: asked again on the next arrival in the cloud.
+  const closeOffer = useCallback(() => setOfferFor(null), []);
   const closeChoice = useCallback(() => setPending(null), []);
   const closeRefusal = useCallback(() => setRefusal(null), []);
 
@@ -207,6 +258,19 @@ export function useTransferFlow(): TransferFlow {
           </View>
           <TextButton testID="import-cancel" variant="secondary" onPress={closeChoice}>
             {t('transfer.cancel')}
+          </TextButton>
+        </DialogContent>
+      </Dialog>
+
+      <Dialog isOpen={offerFor !== null && offerFor === accountId} onClose={closeOffer}>
+        <DialogContent style={styles.card}>
+          <DialogTitle>{t('transfer.copyTitle')}</DialogTitle>
+          <Text style={[styles.message, { color: colors.text }]}>{t('transfer.copyMessage')}</Text>
+          <TextButton testID="copy-local" onPress={handleCopyLocal}>
+            {t('transfer.copyLocal')}
+          </TextButton>
+          <TextButton testID="copy-decline" variant="secondary" onPress={handleDeclineCopy}>
+            {t('transfer.copyDecline')}
           </TextButton>
         </DialogContent>
       </Dialog>

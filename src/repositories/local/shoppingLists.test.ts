@@ -157,6 +157,19 @@ describe('changing lists and items', () => {
     expect(done()).toBe(0);
   });
 
+  it('unchecks every checked item of one list in one statement, leaving other lists alone', async () => {
+    sqliteTestControl.raw().exec('UPDATE shopping_list_items SET done = 1');
+    sqliteTestControl.takeStatements();
+    await m.uncheckAllItems(VERDURAS);
+    expect(sqliteTestControl.takeStatements()).toHaveLength(1);
+    const doneOf = (list: string) =>
+      rows(`SELECT done FROM shopping_list_items WHERE shopping_list_id = '${list}'`).map(
+        (row) => row.done,
+      );
+    expect(doneOf(VERDURAS)).toEqual([0, 0, 0]);
+    expect(doneOf(LACTEOS)).toEqual([1, 1, 1, 1]);
+  });
+
   it('replaces product, quantity and store of an item, keeping done, pin and list', async () => {
     sqliteTestControl
       .raw()

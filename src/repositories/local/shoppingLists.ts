@@ -97,6 +97,15 @@ export async function toggleItemDone(rowId: number): Promise<void> {
   );
 }
 
+/** One statement: every checked item of the list unchecked at once, or none. */
+export async function uncheckAllItems(listId: string): Promise<void> {
+  const db = await getDatabase();
+  await db.runAsync(
+    'UPDATE shopping_list_items SET done = 0 WHERE shopping_list_id = ? AND done = 1',
+    listId,
+  );
+}
+
 export async function updateShoppingListTitle(id: string, title: string): Promise<void> {
   const db = await getDatabase();
   await db.runAsync('UPDATE shopping_lists SET title = ? WHERE id = ?', title, id);

@@ -6,6 +6,7 @@ import {
   NO_EXISTING_IDS,
   planImport,
   type TransferDocument,
+  type TransferItem,
 } from '../transferDocument';
 
 type Value = string | number | null;
@@ -130,16 +131,24 @@ export async function importData(
       },
       advance,
     );
-    const items = lists.flatMap((list) => list.items.map((item) => ({ listId: list.id, item })));
+    // Flat, and each item's list id beside it: no object per row on the way to the database.
+    const items: TransferItem[] = [];
+    const itemListIds: string[] = [];
+    for (const list of lists) {
+      for (const item of list.items) {
+        items.push(item);
+        itemListIds.push(list.id);
+      }
+    }
     await insertRows(
       tx,
       'shopping_list_items',
       ['shopping_list_id', 'product_id', 'store_id', 'quantity', 'done', 'pinned'],
       items.length,
       (i, v) => {
-        const { listId, item } = items[i];
+        const item = items[i];
         v.push(
-          listId,
+          itemListIds[i],
           item.productId,
           item.storeId,
           item.quantity,
