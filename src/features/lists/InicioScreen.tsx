@@ -14,6 +14,7 @@ import {
   ConfirmDeleteSheet,
   useBusyFlag,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useToast,
@@ -34,6 +35,7 @@ async function loadLists(): Promise<ListSummary[]> {
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
 
   const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
   // A failed load shows what the last one found, or nothing.
@@ -78,17 +80,20 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   const handleConfirmDelete = () => {
     if (!listToDelete) return;
-    const { id } = listToDelete;
+    const { id, title } = listToDelete;
     return runDelete(async () => {
       try {
-        await deleteShoppingList(id);
+        await undo.runUndoable({
+          action: { kind: 'deleteList', listId: id },
+          perform: () => deleteShoppingList(id),
+          message: t('toast.undoable.listDeleted', { list: title }),
+        });
       } catch (error) {
         console.error('Failed to delete list:', error);
         return;
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
-      toast.show({ message: t('toast.listDeleted'), type: 'success' });
       void reload();
     });
   };
