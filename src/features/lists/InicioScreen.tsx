@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 
@@ -23,6 +24,11 @@ import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'product_prices'];
+
 const NO_LISTS: ListSummary[] = [];
 
 async function loadLists(): Promise<ListSummary[]> {
@@ -38,6 +44,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   const undo = useUndo();
 
   const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
   const search = useSearchedRows(lists, (list) => list.title);

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
@@ -16,6 +17,11 @@ import {
 } from '../../ui';
 import { StoreList } from './StoreList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['stores'];
+
 const copyStore = ({ id, description, color }: StoreRecord): StoreRecord => ({
   id,
   description,
@@ -31,6 +37,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const { t } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const stores = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
   const search = useSearchedRows(stores, (store) => store.description);
