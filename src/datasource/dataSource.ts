@@ -112,6 +112,8 @@ export function subscribeToDataSourceChange(listener: Listener): () => void {
 }
 
 /** Runs one repository operation on the current side. */
+let authReportPending = false;
+
 export async function cloudCall<T>(
   localVariant: () => Promise<T>,
   cloudVariant: () => Promise<T>,
@@ -120,9 +122,14 @@ export async function cloudCall<T>(
   try {
     return await cloudVariant();
   } catch (error) {
-    if (isAuthError(error)) {
-      // Later, so the caller has handled the error before the sign-in sheet opens.
-      setTimeout(reportAuthError, 0);
+    if (isAuthError(error) && !authReportPending) {
+      // Later, so the caller has handled the error before the sign-in sheet opens; reads that
+      // went out together and failed together make one report.
+      authReportPending = true;
+      setTimeout(() => {
+        authReportPending = false;
+        reportAuthError();
+      }, 0);
     }
     throw error;
   }

@@ -108,8 +108,12 @@ export function useShoppingListDetail(shoppingListId: string) {
   };
 
   const handleToggleDone = (rowId: number) => {
+    // Storage is set to the check the user now sees, from the newest copy of the list.
+    const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
+    if (!item) return;
+    const done = !item.done;
     updateList((current) => withItemToggled(current, rowId));
-    sendToggle(rowId).catch((error) => {
+    sendToggle(rowId, done).catch((error) => {
       logger.error('Failed to toggle item done:', error);
     });
   };
