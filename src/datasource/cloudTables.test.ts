@@ -5,6 +5,7 @@ import * as lists from '../repositories/shoppingLists';
 import * as stores from '../repositories/stores';
 import { subscribeToAuthError } from './authErrors';
 import { setDataSource } from './dataSource';
+import { getSupabaseClient } from './supabaseClient';
 
 // Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
 jest.setTimeout(30_000);
@@ -42,7 +43,7 @@ const EVERY_OPERATION: [string, () => Promise<unknown>][] = [
   ['createShoppingList', () => lists.createShoppingList('l', 'L')],
   ['deleteShoppingList', () => lists.deleteShoppingList('l')],
   ['addItemToList', () => lists.addItemToList('l', { productId: 'p', quantity: 1 })],
-  ['toggleItemDone', () => lists.toggleItemDone(1)],
+  ['toggleItemDone', () => lists.toggleItemDone(1, true)],
   ['updateShoppingListTitle', () => lists.updateShoppingListTitle('l', 'M')],
   ['updateItemInList', () => lists.updateItemInList(1, 'p', 2)],
   ['removeItemFromList', () => lists.removeItemFromList(1)],
@@ -91,12 +92,19 @@ describe('a cloud call without a session', () => {
   });
 
   it('raises once the session ended elsewhere and the refresh is refused, instead of showing no data', async () => {
-    // Tokens that live one second: the client refreshes before every request.
-    const email = await signInToCloud({ accessTokenTtl: 1 });
+    const email = await signInToCloud();
     await lists.createShoppingList('mine', 'Mine');
     const elsewhere = createTestClient();
-    await elsewhere.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-    await elsewhere.auth.signOut({ scope: 'global' });
+    expect(
+      (await elsewhere.auth.signInWithPassword({ email, password: TEST_PASSWORD })).error,
+    ).toBeNull();
+    // From here on the account's tokens live one second, so the app's token runs out soon
+    // after the sign-out below. The other device keeps its long token: a one-second token
+    // can run out on the way to the server (its issue time is rounded down), and a refused
+    // sign-out would end nothing.
+    await setAccountPolicy(email, { accessTokenTtl: 1 });
+    expect((await getSupabaseClient().auth.refreshSession()).error).toBeNull();
+    expect((await elsewhere.auth.signOut({ scope: 'global' })).error).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 1_100));
 
     const { error, afterTimer } = await failureAndReport(() => lists.getAllShoppingLists());
@@ -121,11 +129,23 @@ describe('a cloud call with a token the server finds expired', () => {
     });
     expect(outcome.atCatch).toEqual(['caught']);
     expect(outcome.afterTimer).toEqual(['caught', 'reported']);
+
+    // A screen's reads go out together and fail together: one report for all of them.
+    const together = await failureAndReport(() =>
+      Promise.all([
+        stores.getAllStores(),
+        products.getAllProducts(),
+        lists.getShoppingListById('l'),
+      ]),
+    );
+    expect(together.afterTimer).toEqual(['caught', 'reported']);
   });
 
   it('does not report errors that are not session failures', async () => {
     await signInToCloud();
-    const { error, afterTimer } = await failureAndReport(() => lists.toggleItemDone(123_456_789));
+    const { error, afterTimer } = await failureAndReport(() =>
+      lists.toggleItemDone(123_456_789, true),
+    );
     expect(error).toMatchObject({ code: 'PGRST116' });
     expect(afterTimer).toEqual(['caught']);
   });
