@@ -7,9 +7,10 @@ import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { logger } from '../logger';
 import { useI18n } from '../ui/i18n/I18nProvider';
-import { type Currency, CURRENCIES } from '../ui/i18n/numbers';
+import type { Currency } from '../ui/i18n/numbers';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
 import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
+import { CurrencyChoice } from './CurrencyChoice';
 import type { MenuConfirmation } from './MenuConfirmations';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -173,42 +174,7 @@ export function MenuContent({
 
       {divider}
       {sectionLabel('menu.currency')}
-      <View style={styles.currencies}>
-        {CURRENCIES.map((code) => {
-          const isCurrent = code === currency;
-          return (
-            <Pressable
-              key={code}
-              role="menuitem"
-              aria-checked={isCurrent}
-              accessibilityLabel={t(`currency.${code}`)}
-              testID={`menu-currency-${code}`}
-              onPress={() => handleCurrencyPress(code)}
-              style={[
-                styles.currency,
-                { borderColor: isCurrent ? colors.primary : colors.panelBorder },
-              ]}
-            >
-              {isCurrent && (
-                <Ionicons
-                  name="checkmark"
-                  size={16}
-                  color={colors.primary}
-                  testID={`menu-currency-check-${code}`}
-                />
-              )}
-              <Text
-                style={[
-                  styles.currencyCode,
-                  { color: isCurrent ? colors.primary : colors.panelText },
-                ]}
-              >
-                {code}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <CurrencyChoice current={currency} onChoose={handleCurrencyPress} />
 
       {divider}
       {sectionLabel('menu.dataSource')}
@@ -308,19 +274,6 @@ const styles = StyleSheet.create({
   sectionLabel: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginBottom: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
   entryLabel: { flex: 1, fontSize: 16 },
-  currencies: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingVertical: 4 },
-  currency: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    minHeight: 44,
-    minWidth: 64,
-    justifyContent: 'center',
-    paddingHorizontal: 10,
-    borderWidth: 1,
-    borderRadius: 8,
-  },
-  currencyCode: { fontSize: 15, fontWeight: '600' },
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   account: {
     flexDirection: 'row',

@@ -21,6 +21,7 @@ import { ListMenu } from './ListMenu';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { SelectionActions } from './SelectionActions';
 import { ShoppingListTotals } from './ShoppingListTotals';
+import { storeSubtotal } from './listDetailModel';
 import { StoreFilterBar } from './StoreFilterBar';
 import { useShoppingListDetail } from './useShoppingListDetail';
 
@@ -170,7 +171,11 @@ export function ShoppingListDetailScreen({
               <ShoppingListTotals
                 globalTotal={detail.globalTotal}
                 cartTotal={detail.cartTotal}
-                storeTotals={detail.storeTotals}
+                storeTotals={storeSubtotal(
+                  detail.visibleItems,
+                  detail.stores,
+                  detail.activeStoreId,
+                )}
                 onAddPress={() => openItemForm()}
               />
               <ListMenu

@@ -134,6 +134,19 @@ export function calcTotals(views: readonly ListItemView[]): {
   return { globalTotal, cartTotal };
 }
 
+/** With the filter on one store: what that store's items cost, and how much is in the cart. */
+export function storeSubtotal(
+  visibleItems: readonly ListItemView[],
+  stores: readonly StoreSource[],
+  activeStoreId: string | undefined,
+): { storeName: string; total: number; cart: number } | undefined {
+  if (activeStoreId === undefined) return undefined;
+  const name = stores.find((store) => store.id === activeStoreId)?.description;
+  if (name === undefined) return undefined;
+  const totals = calcTotals(visibleItems);
+  return { storeName: name, total: totals.globalTotal, cart: totals.cartTotal };
+}
+
 /** One line per item in the order given: "Milk ... 2 Liters". */
 export function buildClipboardText(
   views: readonly ListItemView[],

@@ -82,14 +82,6 @@ export function useShoppingListDetail(shoppingListId: string) {
     [itemViews, activeStoreId, collator],
   );
   const { globalTotal, cartTotal } = useMemo(() => calcTotals(itemViews), [itemViews]);
-  // With the filter on one store: what that store's items cost, and how much is in the cart.
-  const storeTotals = useMemo(() => {
-    if (activeStoreId === undefined) return undefined;
-    const name = stores.find((store) => store.id === activeStoreId)?.description;
-    if (name === undefined) return undefined;
-    const totals = calcTotals(visibleItems);
-    return { storeName: name, total: totals.globalTotal, cart: totals.cartTotal };
-  }, [activeStoreId, stores, visibleItems]);
   const { usedStores, showFilterBar } = useMemo(
     () => filterBarStores(itemViews, stores),
     [itemViews, stores],
@@ -136,7 +128,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleCopyList = async () => {
     if (!latestList()) return;
     try {
-      // In the screen's order: what is still to buy, then what is done.
+      // Screen order: pending, then done.
       await Clipboard.setStringAsync(buildClipboardText([...pendingItems, ...doneItems], language));
     } catch {
       // A refused clipboard write is simply not confirmed.
@@ -268,7 +260,6 @@ export function useShoppingListDetail(shoppingListId: string) {
     doneItems,
     globalTotal,
     cartTotal,
-    storeTotals,
     showFilterBar,
     visibleStores,
     hiddenStores,
