@@ -2,7 +2,15 @@
  * Names of 60 unbroken letters at 320 px: they end in an ellipsis, the filter bar keeps to
  * the screen (scrolling sideways), and nothing overflows it.
  */
-import { addItem, createProduct, createStore, detail, itemRow, openList } from './support/app';
+import {
+  addItem,
+  createProduct,
+  createStore,
+  detail,
+  itemRow,
+  openList,
+  reloadApp,
+} from './support/app';
 import { expect, test } from './support/fixtures';
 
 const LONG_STORE = 'Supermercadodelbarriodesanjosedelascolinasverdesymontanasazb';
@@ -19,7 +27,8 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   expect([LONG_STORE.length, LONG_PRODUCT.length]).toEqual([60, 60]);
   await createStore(page, LONG_STORE, 2);
   await createProduct(page, LONG_PRODUCT, 'Kg', [[LONG_STORE, '1.5']]);
-  await page.getByRole('tab', { name: 'Lists' }).click();
+  // A fresh start: only the lists tab drawn, so the picker's search is the one search field.
+  await reloadApp(page);
   await openList(page, 'Lista Semanal - Verduras');
   await addItem(page, LONG_PRODUCT, LONG_STORE, '1');
 

@@ -193,7 +193,7 @@ test.describe('the cloud going away', () => {
 
     // The service back: the account's data was never touched.
     await page.unroute(`${standIn().url}/**`);
-    await page.reload();
+    await page.goto('/');
     await expect(listCard(page, 'Semana')).toBeVisible();
   });
 });
