@@ -6,6 +6,7 @@ import {
   detail,
   itemRow,
   listCard,
+  listCardRow,
   listMenu,
   longPress,
   openList,
@@ -19,7 +20,7 @@ const cards = (page: Page) =>
   page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
 
 async function deleteCarniceria(page: Page) {
-  await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+  await listCardRow(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
   await expect(page.getByRole('alert', { name: 'List “Carnicería” deleted' })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);

@@ -21,7 +21,9 @@ export const listCardRow = (page: Page, title: string) => page.getByTestId(`list
 export const detail = (page: Page) => page.getByTestId('list-detail');
 
 /** An item row of the detail screen, found by its product name. */
-export const itemRow = (page: Page, name: string) => page.getByLabel(name, { exact: true });
+// Within the detail: the item form's product button bears the same name while it closes.
+export const itemRow = (page: Page, name: string) =>
+  page.getByTestId('list-detail').getByLabel(name, { exact: true });
 
 export const checkCircle = (page: Page, name: string) => itemRow(page, name).getByRole('checkbox');
 
