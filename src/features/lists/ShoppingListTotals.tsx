@@ -26,7 +26,7 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
         {storeTotals && (
           <Text
             testID="store-subtotal"
-            numberOfLines={1}
+            numberOfLines={2}
             ellipsizeMode="tail"
             style={[styles.store, { color: colors.text }]}
           >
