@@ -7,6 +7,7 @@ import {
   createProduct,
   createStore,
   detail,
+  filterByStore,
   itemRow,
   openList,
   reloadApp,
@@ -43,8 +44,11 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   await inside(await itemRow(page, LONG_PRODUCT).boundingBox());
 
   // The chosen long store stays in the row, its chip within the screen and its name cut.
-  await detail(page).getByRole('button', { name: LONG_STORE, exact: true }).first().click();
-  const chip = detail(page).getByRole('button', { name: LONG_STORE, exact: true }).first();
+  // Too long for the row, it waits in the overflow menu until chosen.
+  await filterByStore(page, LONG_STORE);
+  const chip = detail(page)
+    .getByTestId('store-filter-bar')
+    .getByRole('button', { name: LONG_STORE, exact: true });
   await inside(await chip.boundingBox());
   const chipText = chip.locator('div[dir="auto"]');
   expect(await chipText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
