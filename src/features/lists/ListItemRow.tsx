@@ -143,8 +143,13 @@ export function ListItemRow({
             </Text>
           )}
           <View style={styles.spacer} />
-          {amount > 0 && <Tag size="sm" label={money(amount)} />}
-          <Tag size="sm" label={`${quantity(item.quantity)} ${item.unitLabel}`} />
+          {/* Amounts keep their width; a long store name gives way. */}
+          {amount > 0 && <Tag size="sm" label={money(amount)} style={styles.fixed} />}
+          <Tag
+            size="sm"
+            label={`${quantity(item.quantity)} ${item.unitLabel}`}
+            style={styles.fixed}
+          />
         </View>
       </View>
       {!isSelectionMode && (
@@ -177,6 +182,7 @@ const styles = StyleSheet.create({
   body: { flex: 1, gap: 6 },
   tags: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   spacer: { flex: 1 },
+  fixed: { flexShrink: 0 },
   noStore: {
     fontSize: 11,
     fontStyle: 'italic',
