@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { DrawerPanel } from '../ui/overlays/DrawerPanel';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
+import { useI18n } from '../ui/i18n/I18nProvider';
 import { type MenuConfirmation, MenuConfirmations } from './MenuConfirmations';
 import { MenuContent } from './MenuContent';
 
@@ -15,6 +16,7 @@ interface MainMenuProps {
 /** The side menu: application-wide settings in a panel that slides in from the right. */
 export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
+  const { labels } = useI18n();
   const [confirmation, setConfirmation] = useState<MenuConfirmation | null>(null);
 
   // The system back action dismisses an open confirmation first, then the menu.
@@ -27,6 +29,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }
   return (
     <DrawerPanel
       testID="menu"
+      accessibilityLabel={labels.menu}
       isOpen={isDrawerOpen}
       onClose={closeDrawer}
       onBackPress={dismissConfirmation}

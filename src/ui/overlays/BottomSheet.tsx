@@ -13,6 +13,7 @@ import {
 import { CloseButton } from '../controls/CloseButton';
 import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useFocusTrap } from './useFocusTrap';
 import { FORM_MAX_WIDTH } from '../theme/layout';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -96,6 +97,7 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
   const [opacity] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => createSheetDrag(offset, opacity));
   const scrolls = percentage !== undefined;
+  const trapRef = useFocusTrap(isOpen && isVisible, onClose);
 
   // Shown from the render that opens it; hidden only once the closing animation has ended.
   if (isOpen && !isVisible) setIsVisible(true);
@@ -133,7 +135,11 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
         />
       </Animated.View>
       <Animated.View
+        ref={trapRef}
         testID="bottom-sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         {...drag.panHandlers}
         style={[
           styles.sheet,

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../theme/ThemeProvider';
 import { isDragStart, MENU_WIDTH, menuDragPosition, shouldCloseMenu } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useFocusTrap } from './useFocusTrap';
 
 const OPEN_CURVE = Easing.bezier(0.16, 1, 0.3, 1);
 const CLOSE_CURVE = Easing.bezier(0.4, 0, 1, 1);
@@ -82,6 +83,8 @@ interface DrawerPanelProps {
   overlay?: ReactNode;
   /** `${testID}-panel` and `${testID}-backdrop`. */
   testID: string;
+  /** The panel's name for screen readers. */
+  accessibilityLabel?: string;
   children: ReactNode;
 }
 
@@ -95,6 +98,7 @@ export function DrawerPanel({
   onBackPress,
   overlay,
   testID,
+  accessibilityLabel,
   children,
 }: DrawerPanelProps) {
   const { colors } = useTheme();
@@ -110,6 +114,7 @@ export function DrawerPanel({
   });
 
   if (isOpen && !isShown) setIsShown(true);
+  const trapRef = useFocusTrap(isOpen && isShown, onClose);
 
   useEffect(() => {
     drag.update(onClose);
@@ -151,7 +156,12 @@ export function DrawerPanel({
             />
           </Animated.View>
           <Animated.View
+            ref={trapRef}
             testID={`${testID}-panel`}
+            role="dialog"
+            aria-modal
+            aria-label={accessibilityLabel}
+            accessibilityViewIsModal
             {...drag.panHandlers}
             style={[
               styles.panel,
