@@ -30,6 +30,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }
     <DrawerPanel
       testID="menu"
       accessibilityLabel={labels.menu}
+      modal={confirmation === null}
       isOpen={isDrawerOpen}
       onClose={closeDrawer}
       onBackPress={dismissConfirmation}

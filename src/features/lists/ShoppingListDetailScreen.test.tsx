@@ -39,7 +39,7 @@ async function showDetail(id = VERDURAS) {
 const rowNames = () =>
   screen
     .getAllByLabelText(/^(Papa|Cebolla|Tomate)$/)
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => row.props['aria-label'] as string);
 
 const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
 

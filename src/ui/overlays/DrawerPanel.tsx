@@ -85,6 +85,11 @@ interface DrawerPanelProps {
   testID: string;
   /** The panel's name for screen readers. */
   accessibilityLabel?: string;
+  /**
+   * False while a sheet of `overlay` stands over the panel: a modal panel would hide its
+   * siblings, that sheet among them, from screen readers.
+   */
+  modal?: boolean;
   children: ReactNode;
 }
 
@@ -99,6 +104,7 @@ export function DrawerPanel({
   overlay,
   testID,
   accessibilityLabel,
+  modal = true,
   children,
 }: DrawerPanelProps) {
   const { colors } = useTheme();
@@ -159,9 +165,9 @@ export function DrawerPanel({
             ref={trapRef}
             testID={`${testID}-panel`}
             role="dialog"
-            aria-modal
+            aria-modal={modal}
             aria-label={accessibilityLabel}
-            accessibilityViewIsModal
+            accessibilityViewIsModal={modal}
             {...drag.panHandlers}
             style={[
               styles.panel,
