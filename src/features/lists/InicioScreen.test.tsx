@@ -119,7 +119,7 @@ describe('InicioScreen', () => {
       fireEvent.press(confirm);
       fireEvent.press(confirm);
     });
-    await screen.findByText('List deleted');
+    await screen.findByText('List “Carnicería” deleted');
     await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());
     const deletes = sqliteTestControl
       .takeStatements()
@@ -139,7 +139,7 @@ describe('InicioScreen', () => {
       expect(errors).toHaveBeenCalledWith('Failed to delete list:', expect.any(Error)),
     );
     expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
-    expect(screen.queryByText('List deleted')).toBeNull();
+    expect(screen.queryByText('List “Carnicería” deleted')).toBeNull();
     expect(listCount()).toBe(3);
   });
 

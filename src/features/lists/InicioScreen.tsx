@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 
@@ -14,6 +15,7 @@ import {
   ConfirmDeleteSheet,
   useBusyFlag,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useToast,
@@ -21,6 +23,11 @@ import {
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
+
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'product_prices'];
 
 const NO_LISTS: ListSummary[] = [];
 
@@ -34,8 +41,10 @@ async function loadLists(): Promise<ListSummary[]> {
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
 
   const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
   const search = useSearchedRows(lists, (list) => list.title);
@@ -78,17 +87,20 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   const handleConfirmDelete = () => {
     if (!listToDelete) return;
-    const { id } = listToDelete;
+    const { id, title } = listToDelete;
     return runDelete(async () => {
       try {
-        await deleteShoppingList(id);
+        await undo.runUndoable({
+          action: { kind: 'deleteList', listId: id },
+          perform: () => deleteShoppingList(id),
+          message: t('toast.undoable.listDeleted', { list: title }),
+        });
       } catch (error) {
         console.error('Failed to delete list:', error);
         return;
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
-      toast.show({ message: t('toast.listDeleted'), type: 'success' });
       void reload();
     });
   };

@@ -8,7 +8,9 @@ import {
   uncheckAllItems,
 } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
+import { useLiveChanges } from '../../datasource/realtime';
 import { useScreenData } from '../../ui';
+import { applyLiveChange } from './liveChanges';
 
 export interface ListDetailData {
   /** Null when the list is not stored (any more). */
@@ -79,7 +81,41 @@ export function useListDetailData(shoppingListId: string) {
     return { list, products, stores };
   }, [shoppingListId]);
 
-  const { state, update, latest } = useScreenData(load, 'Failed to load shopping list detail:');
+  const { state, update, latest, reload } = useScreenData(
+    load,
+    'Failed to load shopping list detail:',
+  );
+
+  // Changes from the household's other phones (and this account's other devices), applied
+  // as they arrive: items and the title in place, the catalogue read again.
+  const reloadCatalogue = useCallback(async () => {
+    try {
+      const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
+      update((data) => ({ ...data, products, stores }));
+    } catch (error) {
+      console.error('Failed to load the catalogue after a live change:', error);
+    }
+  }, [update]);
+  useLiveChanges((change) => {
+    if (change.kind === 'reload') {
+      void reload();
+    } else if (change.kind === 'row') {
+      if (change.table === 'shopping_list_items' || change.table === 'shopping_lists') {
+        update((data) =>
+          data.list
+            ? {
+                ...data,
+                list: applyLiveChange(data.list, change, (rowId) =>
+                  pendingToggles.current.has(rowId),
+                ),
+              }
+            : data,
+        );
+      } else {
+        void reloadCatalogue();
+      }
+    }
+  });
 
   /** Changes the list shown, starting from its newest copy; nothing while there is none. */
   const updateList = useCallback(
@@ -91,5 +127,10 @@ export function useListDetailData(shoppingListId: string) {
   /** The newest copy of the list, for actions that finish after later changes. */
   const latestList = useCallback(() => latest()?.list ?? null, [latest]);
 
-  return { state, updateList, latestList, sendToggle, sendUncheckAll };
+  /** Settles once every toggle sent so far has landed (or failed). */
+  const togglesLanded = useCallback(async () => {
+    await Promise.all(pendingToggles.current.values());
+  }, []);
+
+  return { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded };
 }

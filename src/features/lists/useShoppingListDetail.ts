@@ -8,14 +8,8 @@ import type {
   ShoppingListRecord,
   StoreRecord,
 } from '../../repositories/records';
-import {
-  getAllShoppingLists,
-  moveItemsToList,
-  pinItems,
-  removeItemsFromList,
-  updateShoppingListTitle,
-} from '../../repositories/shoppingLists';
-import { tUnit, useBusyFlag, useI18n, useToast } from '../../ui';
+import { getAllShoppingLists, updateShoppingListTitle } from '../../repositories/shoppingLists';
+import { tUnit, useBusyFlag, useI18n, useToast, useUndo } from '../../ui';
 import { getCollator } from './collation';
 import {
   buildClipboardText,
@@ -38,6 +32,7 @@ import {
   withPinned,
 } from './listEdits';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { detailUndoRequests } from './detailUndoRequests';
 import { useListDetailData } from './useListDetailData';
 
 const NO_PRODUCTS: ProductRecord[] = [];
@@ -47,8 +42,10 @@ const NO_STORES: StoreRecord[] = [];
 export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
+  const undoable = detailUndoRequests(t, shoppingListId);
 
-  const { state, updateList, latestList, sendToggle, sendUncheckAll } =
+  const { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded } =
     useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
@@ -147,7 +144,9 @@ export function useShoppingListDetail(shoppingListId: string) {
     const wasDone = new Set(current.items.filter((item) => item.done).map((item) => item.rowId));
     updateList(withAllUnchecked);
     try {
-      await sendUncheckAll();
+      // The snapshot after the toggles on their way, so that it holds what the user saw.
+      await togglesLanded();
+      await undo.runUndoable(undoable.uncheckAll(wasDone.size, sendUncheckAll));
     } catch (error) {
       logger.error('Failed to uncheck all items:', error);
       // Nothing was stored: show the items as they were.
@@ -160,7 +159,6 @@ export function useShoppingListDetail(shoppingListId: string) {
       toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
-    toast.show({ message: t('toast.listUnchecked'), type: 'success' });
   };
 
   const handleConfirmRemoveCompleted = () =>
@@ -169,14 +167,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       if (!current) return;
       const ids = current.items.filter((item) => item.done).map((item) => item.rowId);
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.removeCompleted(ids));
       } catch (error) {
         logger.error('Failed to remove completed items:', error);
         return;
       }
       dropItems(ids);
       setIsRemoveCompletedSheetOpen(false);
-      toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
 
   /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
@@ -209,7 +206,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       const ids = [...selectedIds];
       const pinned = !isAllPinned;
       try {
-        await pinItems(ids, pinned);
+        await undo.runUndoable(undoable.pin(ids, pinned));
       } catch (error) {
         logger.error('Failed to pin items:', error);
         return;
@@ -227,8 +224,9 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleConfirmMoveItems = (targetListId: string) =>
     runMove(async () => {
       const ids = [...selectedIds];
+      const title = moveTargets.find((other) => other.id === targetListId)?.title;
       try {
-        await moveItemsToList(ids, targetListId);
+        await undo.runUndoable(undoable.move(ids, targetListId, title));
       } catch (error) {
         logger.error('Failed to move items:', error);
         return;
@@ -236,14 +234,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsMoveSheetOpen(false);
-      toast.show({ message: t('toast.itemsMoved'), type: 'success' });
     });
 
   const handleConfirmDeleteSelected = () =>
     runDeleteSelected(async () => {
       const ids = [...selectedIds];
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.deleteSelected(ids));
       } catch (error) {
         logger.error('Failed to delete items:', error);
         return;
@@ -251,7 +248,6 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsDeleteSelectedSheetOpen(false);
-      toast.show({ message: t('toast.itemsDeleted'), type: 'success' });
     });
 
   return {

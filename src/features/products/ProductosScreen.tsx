@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import type { ProductsStackScreenProps } from '../routes';
@@ -8,13 +9,19 @@ import {
   ConfirmDeleteSheet,
   SelectionBar,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useSelectionMode,
-  useToast,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
+
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['products', 'product_prices', 'stores'];
 
 interface CatalogueData {
   products: ProductRecord[];
@@ -34,8 +41,9 @@ async function loadCatalogue(): Promise<CatalogueData> {
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t } = useI18n();
-  const toast = useToast();
+  const undo = useUndo();
   const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
   const rows = useMemo<ProductRow[]>(
@@ -67,10 +75,16 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteProducts([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteProducts', productIds: ids },
+        perform: () => deleteProducts(ids),
+        message: tCount(t, 'toast.undoable.productsDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       exitSelectionMode();
-      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
       await reload();
     },
     failureMessage: 'Failed to delete products:',

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
@@ -7,13 +8,19 @@ import {
   ConfirmDeleteSheet,
   SelectionBar,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useSelectionMode,
-  useToast,
 } from '../../ui';
 import { StoreList } from './StoreList';
+
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['stores'];
 
 const copyStore = ({ id, description, color }: StoreRecord): StoreRecord => ({
   id,
@@ -28,8 +35,9 @@ const loadStores = async () => (await getAllStores()).map(copyStore);
 /** The user's stores: search, open the form to add or edit, and delete several at once. */
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
   const { t } = useI18n();
-  const toast = useToast();
+  const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const stores = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
   const search = useSearchedRows(stores, (store) => store.description);
@@ -52,10 +60,16 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteStores([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteStores', storeIds: ids },
+        perform: () => deleteStores(ids),
+        message: tCount(t, 'toast.undoable.storesDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       resetSelection();
-      toast.show({ message: t('toast.storesDeleted'), type: 'success' });
       await reload();
     },
     failureMessage: 'Failed to delete stores:',

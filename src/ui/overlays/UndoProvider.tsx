@@ -11,6 +11,8 @@ import {
 
 import { useAuth } from '../../datasource/AuthProvider';
 import { refreshData, subscribeToDataSourceChange } from '../../datasource/dataSource';
+import { failureTextKey } from '../../datasource/failureKind';
+import { logger } from '../../logger';
 import {
   restoreSnapshot,
   takeSnapshot,
@@ -81,8 +83,13 @@ export function UndoProvider({ children }: { children: ReactNode }) {
     try {
       await restoreSnapshot(current.record);
     } catch (error) {
-      console.error('Failed to undo:', error);
-      toast.show({ message: t('toast.undoFailed'), type: 'error' });
+      logger.error('Failed to undo:', error);
+      // What went wrong, and that nothing did: the restore is all or nothing.
+      toast.show({
+        message: `${t(failureTextKey(error))} ${t('toast.undoFailed')}`,
+        type: 'error',
+        duration: 5000,
+      });
       return;
     } finally {
       restoring.current = false;

@@ -9,7 +9,7 @@ import type {
   StoreRecord,
 } from '../../../repositories/records';
 import { setItemStores } from '../../../repositories/shoppingLists';
-import { tCount, useBusyFlag, useI18n, useToast } from '../../../ui';
+import { tCount, useBusyFlag, useI18n, useToast, useUndo } from '../../../ui';
 import { getCollator } from '../collation';
 import { indexById } from '../listDetailModel';
 import { type CompareInput, compareStores, storeChanges } from './compareStores';
@@ -30,6 +30,7 @@ interface Options {
 export function useCompareStores({ listId, items, products, stores, onApplied }: Options) {
   const { t, language } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
   const [isOpen, setIsOpen] = useState(false);
   const [isApplying, runApply] = useBusyFlag();
 
@@ -57,7 +58,11 @@ export function useCompareStores({ listId, items, products, stores, onApplied }:
         return;
       }
       try {
-        await setItemStores(listId, changes);
+        await undo.runUndoable({
+          action: { kind: 'setItemStores', listId, rowIds: changes.map((c) => c.rowId) },
+          perform: () => setItemStores(listId, changes),
+          message: tCount(t, 'toast.storesChanged', changes.length),
+        });
       } catch (error) {
         logger.error('Failed to set item stores:', error);
         toast.show({
@@ -68,7 +73,6 @@ export function useCompareStores({ listId, items, products, stores, onApplied }:
       }
       onApplied(changes);
       setIsOpen(false);
-      toast.show({ message: tCount(t, 'toast.storesChanged', changes.length), type: 'success' });
     });
 
   const open = useCallback(() => setIsOpen(true), []);
