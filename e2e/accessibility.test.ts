@@ -199,3 +199,135 @@ for (const { size, theme, language } of RUNS) {
     expect(findings, report).toEqual([]);
   });
 }
+
+/** What the focused element is called: its aria-label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.innerText ?? '';
+  });
+const focusIsIn = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testId,
+  );
+
+test('keyboard: Tab reaches the controls, overlays hold focus, Escape closes and focus returns', async ({
+  page,
+  app,
+}) => {
+  void app;
+  // From the page's start, Tab walks the home screen's controls in order.
+  const reached = new Set<string>();
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    reached.add(await focusedName(page));
+  }
+  for (const name of ['Menu', 'Add', 'Carnicería', 'Delete list Carnicería', VERDURAS]) {
+    expect([...reached], `Tab reaches ${name}`).toContain(name);
+  }
+  // The focused control shows a ring.
+  const outline = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(outline).not.toMatch(/^none|\s0px$/);
+
+  // The side menu: Enter opens it, Tab stays inside, Escape closes it and focus goes back.
+  const menuButton = page.getByRole('button', { name: 'Menu' }).first();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('menu-panel')).toBeVisible();
+  await expect.poll(() => focusIsIn(page, 'menu-panel')).toBe(true);
+  for (let step = 0; step < 20; step++) {
+    await page.keyboard.press(step % 5 === 4 ? 'Shift+Tab' : 'Tab');
+    expect(await focusIsIn(page, 'menu-panel'), `focus in the menu after ${step + 1} keys`).toBe(
+      true,
+    );
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+  await expect(menuButton).toBeFocused();
+
+  // A sheet opened with Space: the same rules.
+  const deleteButton = page.getByRole('button', { name: 'Delete list Carnicería' });
+  await deleteButton.focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByText('Are you sure you want to delete "Carnicería"?')).toBeVisible();
+  await expect.poll(() => focusIsIn(page, 'bottom-sheet')).toBe(true);
+  for (let step = 0; step < 6; step++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(page, 'bottom-sheet')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are you sure you want to delete "Carnicería"?')).toHaveCount(0);
+  await expect(deleteButton).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Carnicería', exact: true })).toBeVisible();
+
+  // A card opens with Enter; the list menu opens and closes from the keyboard.
+  await page.getByRole('button', { name: VERDURAS, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
+  const more = page.getByTestId('list-detail').getByRole('button', { name: 'More options' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Uncheck all' })).toBeVisible();
+  await expect(more).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await expect(more).toBeFocused();
+  // The check circle toggles with Enter.
+  const circle = page.getByLabel('Papa', { exact: true }).getByRole('checkbox');
+  await circle.focus();
+  await page.keyboard.press('Enter');
+  await expect(circle).toHaveAttribute('aria-checked', 'true');
+
+  // A menu entry taken with Enter; its toast is said by the polite live region it appears in.
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Uncheck all' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[aria-live="polite"]').getByText('1 item unchecked')).toBeVisible();
+});
+
+test('reduced motion: the side menu, sheets and toasts appear where they rest', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+  // The first frame that shows each overlay shows it in its place (a slide takes 300 ms).
+  const firstTransform = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            if (element) resolve(getComputedStyle(element).transform);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      testId,
+    );
+  const atRest = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
+
+  let shown = firstTransform('menu-panel');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  expect(await shown).toMatch(atRest);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+
+  shown = firstTransform('bottom-sheet');
+  await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
+  expect(await shown).toMatch(atRest);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add' }).first().click();
+  await page.getByPlaceholder('List name').fill('Fiesta');
+  shown = firstTransform('toast');
+  await page.getByRole('button', { name: 'Create' }).click();
+  expect(await shown).toMatch(atRest);
+});
