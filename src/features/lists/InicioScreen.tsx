@@ -3,13 +3,7 @@ import { randomUUID } from 'expo-crypto';
 import { useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
-import { getAllProducts } from '../../repositories/products';
-import {
-  calcListTotalAmount,
-  createShoppingList,
-  deleteShoppingList,
-  getAllShoppingLists,
-} from '../../repositories/shoppingLists';
+import { createShoppingList, deleteShoppingList } from '../../repositories/shoppingLists';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
@@ -20,7 +14,8 @@ import {
   useSearchedRows,
   useToast,
 } from '../../ui';
-import { type ListSummary, toListSummaries } from './listSummaries';
+import type { ListSummary } from './listSummaries';
+import { loadHomeLists } from './screenReads';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
@@ -31,19 +26,12 @@ const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'produ
 
 const NO_LISTS: ListSummary[] = [];
 
-async function loadLists(): Promise<ListSummary[]> {
-  // One after the other, never together.
-  const records = await getAllShoppingLists();
-  const products = await getAllProducts();
-  return toListSummaries(records, products, calcListTotalAmount);
-}
-
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t } = useI18n();
   const toast = useToast();
   const undo = useUndo();
 
-  const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);

@@ -2,15 +2,13 @@ import { useCallback, useRef } from 'react';
 
 import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
-import {
-  getShoppingListById,
-  toggleItemDone,
-  uncheckAllItems,
-} from '../../repositories/shoppingLists';
+import { toggleItemDone, uncheckAllItems } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
 import { useLiveChanges } from '../../datasource/realtime';
 import { useScreenData } from '../../ui';
+import { withItemToggled } from './listEdits';
 import { applyLiveChange } from './liveChanges';
+import { readListDetail } from './screenReads';
 
 export interface ListDetailData {
   /** Null when the list is not stored (any more). */
@@ -31,14 +29,15 @@ export function useListDetailData(shoppingListId: string) {
   const pendingBulk = useRef<Promise<void> | null>(null);
 
   /**
-   * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
-   * the value and writing its negation, so two toggles of one item in flight together could
-   * read the same value and leave storage out of step with the screen. A toggle of an item with
-   * none in flight goes out at once; a failed one does not hold back the next.
+   * Sends the item's new check once the write before it has settled: each write sets a value,
+   * so writes of one item in flight together could land out of order and leave storage on
+   * the older one. A write for an item with none in flight goes out at once; a failed one
+   * does not hold back the next.
    */
-  const sendToggle = useCallback((rowId: number): Promise<void> => {
+  const sendToggle = useCallback((rowId: number, done: boolean): Promise<void> => {
     const previous = pendingToggles.current.get(rowId);
-    const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
+    const send = () => toggleItemDone(rowId, done);
+    const sent = previous ? previous.then(send) : send();
     const settled = sent.catch(() => undefined);
     togglesSent.current += 1;
     pendingToggles.current.set(rowId, settled);
@@ -66,8 +65,7 @@ export function useListDetailData(shoppingListId: string) {
   }, [shoppingListId]);
 
   const load = useCallback(async (): Promise<ListDetailData> => {
-    const read = () =>
-      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
+    const read = () => readListDetail(shoppingListId);
     let loaded: Awaited<ReturnType<typeof read>>;
     let sentBefore: number;
     // Read once the user's own toggles have landed, and again if more were sent meanwhile:
@@ -132,5 +130,19 @@ export function useListDetailData(shoppingListId: string) {
     await Promise.all(pendingToggles.current.values());
   }, []);
 
-  return { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded };
+  /**
+   * Flips the item on screen and sets storage to the check the user now sees, read from the
+   * newest copy of the list; nothing for an item that is not (any more) on it.
+   */
+  const toggleDone = useCallback(
+    async (rowId: number): Promise<void> => {
+      const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
+      if (!item) return;
+      updateList((current) => withItemToggled(current, rowId));
+      await sendToggle(rowId, !item.done);
+    },
+    [latestList, updateList, sendToggle],
+  );
+
+  return { state, updateList, latestList, toggleDone, sendUncheckAll, togglesLanded };
 }
