@@ -85,7 +85,7 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Are you sure you want to delete "Corner Market"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-    await expect(page.getByRole('alert', { name: 'Store “Corner Market” deleted' })).toBeVisible();
+    await expect(page.getByLabel('Store “Corner Market” deleted', { exact: true })).toBeVisible();
     await expect(storeRow).toHaveCount(0);
     const restores = page.waitForRequest((request) =>
       request.url().includes('/rpc/restore_snapshot'),
