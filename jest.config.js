@@ -25,6 +25,7 @@ const PURE_TESTS = [
 const NATIVE_TS_TESTS = [
   '<rootDir>/src/datasource/sessionStorage.test.ts',
   '<rootDir>/src/datasource/supabaseClient.test.ts',
+  '<rootDir>/src/datasource/realtime.test.ts',
 ];
 
 const shared = {

@@ -27,7 +27,6 @@ import {
   toggleSelected,
   withAllUnchecked,
   withItemStores,
-  withItemToggled,
   withoutItems,
   withPinned,
 } from './listEdits';
@@ -45,7 +44,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   const undo = useUndo();
   const undoable = detailUndoRequests(t, shoppingListId);
 
-  const { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded } =
+  const { state, updateList, latestList, toggleDone, sendUncheckAll, togglesLanded } =
     useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
@@ -108,12 +107,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   };
 
   const handleToggleDone = (rowId: number) => {
-    // Storage is set to the check the user now sees, from the newest copy of the list.
-    const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
-    if (!item) return;
-    const done = !item.done;
-    updateList((current) => withItemToggled(current, rowId));
-    sendToggle(rowId, done).catch((error) => {
+    toggleDone(rowId).catch((error) => {
       logger.error('Failed to toggle item done:', error);
     });
   };
