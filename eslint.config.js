@@ -64,7 +64,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      '.expo/*',
+      '.cache/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {
@@ -89,16 +96,6 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/i18n/translations.ts'],
     rules: { 'max-lines': ['error', { max: 300 }] },
-  },
-  {
-    // Over the limit when the limit came in; each is to be split by its own work.
-    files: [
-      'src/features/household/HouseholdSheet.tsx',
-      'src/features/lists/compare/compareStores.ts',
-      'src/features/transfer/useTransferFlow.tsx',
-      'src/repositories/transferDocument.ts',
-    ],
-    rules: { 'max-lines': 'off' },
   },
   {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'tools/**'],

@@ -44,7 +44,9 @@ test.describe('lists', () => {
     await expect(listCard(page, VERDURAS)).toBeVisible();
     expect(await nestedButtons(page)).toBe(0);
     // The delete control is its own button, beside the card's.
-    const remove = listCardRow(page, VERDURAS).getByRole('button', { name: 'Close' });
+    const remove = listCardRow(page, VERDURAS).getByRole('button', {
+      name: `Delete list ${VERDURAS}`,
+    });
     await expect(remove).toBeVisible();
     await expect(listCard(page, VERDURAS).getByRole('button')).toHaveCount(0);
     // The detail's title (pressed to rename) and its menu button are siblings too.
@@ -184,7 +186,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const card = listCard(page, 'Fiesta');
     await expect(card).toContainText('0/0 items');
-    await listCardRow(page, 'Fiesta').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Delete list Fiesta' }).click();
     await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('List “Fiesta” deleted')).toBeVisible();
@@ -197,7 +199,7 @@ test.describe('lists', () => {
       await page.goto('/');
       await expect(listCard(page, VERDURAS)).toBeVisible();
       await page.screenshot({ path: `test-results/lists-home-${scheme}.png` });
-      await listCardRow(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
       await settled(page.getByText('Delete list'));
       await page.screenshot({ path: `test-results/lists-delete-${scheme}.png` });
       await page.getByRole('button', { name: 'Close' }).last().click();

@@ -140,10 +140,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
       t('list.items.other', { completed: '0', count: '3' }),
     );
     await shot('lists-home');
-    await page
-      .getByTestId('list-card:Carnicería')
-      .getByRole('button', { name: label('close') })
-      .click();
+    await button(page, `${label('deleteList')} Carnicería`).click();
     await shot('lists-delete', page.getByText(t('lists.deleteModal.title')));
     await closeTop();
     await expect(page.getByText(t('lists.deleteModal.title'))).toHaveCount(0);

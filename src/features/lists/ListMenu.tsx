@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { StyleSheet } from 'react-native';
 
 import {
@@ -39,7 +39,7 @@ export function ListMenu({
       >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </DropdownMenuTrigger>
-      <DropdownMenuContent cardStyle={styles.menu}>
+      <DropdownMenuContent cardStyle={styles.menu} accessibilityLabel={labels.moreOptions}>
         <DropdownMenuItem label={t('listDetail.compareStores')} onSelect={onCompareStores} />
         <DropdownMenuItem label={t('listDetail.copyList')} onSelect={onCopy} />
         <DropdownMenuItem

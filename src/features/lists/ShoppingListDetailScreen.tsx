@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListItemRecord } from '../../repositories/records';
@@ -39,12 +39,10 @@ function Header({
   onTitlePress?: () => void;
 }) {
   const { colors } = useTheme();
-  const { t, labels } = useI18n();
+  const { labels } = useI18n();
   return (
     <View>
-      <ScreenTitle onPress={onTitlePress} pressLabel={t('listForm.editTitle')}>
-        {title}
-      </ScreenTitle>
+      <ScreenTitle onTitlePress={onTitlePress}>{title}</ScreenTitle>
       {/* Over the title's left spacer, which keeps the title centred. */}
       <Pressable
         onPress={onBack}

@@ -23,26 +23,33 @@ export function ShoppingListItem({
   onPress,
   onRemove,
 }: Props) {
-  const { t, money } = useI18n();
+  const { t, labels, money } = useI18n();
   const { colors } = useTheme();
   return (
+    // The card and its delete button side by side: no control inside another.
     <View testID={`list-card:${title}`} style={[styles.card, { borderColor: colors.border }]}>
       <PressableCard
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
-        style={styles.body}
+        style={styles.main}
       >
-        <CardTitle>{title}</CardTitle>
-        <View style={styles.tags}>
-          <Tag
-            size="sm"
-            label={tCount(t, 'list.items', itemCount, { completed: completedCount })}
-          />
-          <Tag size="sm" label={t('list.total', { amount: money(totalAmount) })} />
+        <View style={styles.body}>
+          <CardTitle>{title}</CardTitle>
+          <View style={styles.tags}>
+            <Tag
+              size="sm"
+              label={tCount(t, 'list.items', itemCount, { completed: completedCount })}
+            />
+            <Tag size="sm" label={t('list.total', { amount: money(totalAmount) })} />
+          </View>
         </View>
       </PressableCard>
-      <CloseButton onPress={onRemove} style={styles.remove} />
+      <CloseButton
+        onPress={onRemove}
+        accessibilityLabel={`${labels.deleteList} ${title}`}
+        style={styles.remove}
+      />
     </View>
   );
 }
@@ -50,10 +57,11 @@ export function ShoppingListItem({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  body: { flex: 1, gap: 6, paddingVertical: 12, paddingLeft: 16, paddingRight: 8 },
-  remove: { marginRight: 16 },
+  main: { flex: 1, paddingVertical: 12, paddingLeft: 16 },
+  remove: { width: 48, height: 'auto', minHeight: 44, marginRight: 4 },
+  body: { flex: 1, gap: 6 },
   tags: { flexDirection: 'row', gap: 6 },
 });

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
@@ -114,7 +114,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
               { borderColor: colors.border, opacity: form.canStepDown ? 1 : 0.4 },
             ]}
           >
-            <Ionicons name="remove" size={24} color={colors.text} />
+            <Text style={[styles.stepperSign, { color: colors.text }]}>−</Text>
           </Pressable>
           <Input
             style={styles.quantityInput}
@@ -208,6 +208,7 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantityInput: { flex: 1, minWidth: 0, textAlign: 'center' },
   // Large enough for a thumb.
+  stepperSign: { fontSize: 26, lineHeight: 28 },
   stepper: {
     width: 48,
     height: 48,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -68,7 +68,7 @@ export function StoreFilterBar({
           >
             <Ionicons name="chevron-down" size={16} color={colors.text} />
           </DropdownMenuTrigger>
-          <DropdownMenuContent cardStyle={styles.menu}>
+          <DropdownMenuContent cardStyle={styles.menu} accessibilityLabel={labels.moreStores}>
             {hiddenStores.map((store) => (
               <DropdownMenuItem
                 key={store.id}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../icons/Ionicons';
 import {
   Pressable,
   ScrollView,
@@ -106,7 +106,7 @@ export function ProductPickerContent({
   }, [isOpen]);
 
   return (
-    <SelectContent cardStyle={styles.card}>
+    <SelectContent cardStyle={styles.card} accessibilityLabel={t('listItem.productPlaceholder')}>
       <Input
         ref={inputRef}
         value={searchQuery}
@@ -129,7 +129,7 @@ export function ProductPickerContent({
             }}
             style={[styles.create, { borderColor: colors.border }]}
           >
-            <Ionicons name="add-circle-outline" size={20} color={colors.primary} />
+            <Ionicons name="add" size={20} color={colors.primary} />
             <Text numberOfLines={2} style={[styles.createText, { color: colors.primary }]}>
               {t('picker.create', { name: typed })}
             </Text>

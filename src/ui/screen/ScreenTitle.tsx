@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -9,51 +9,39 @@ import { useTheme } from '../theme/ThemeProvider';
 const MENU_BUTTON = 44;
 
 /**
- * A screen's title line, with the button that opens the side menu. A title that can be pressed
- * is its own button beside the menu's, never around it (a button in a button is invalid HTML).
+ * A screen's title line, with the button that opens the side menu. With `onTitlePress` the
+ * title is a button of its own beside the menu button (never one control inside another).
  */
 export function ScreenTitle({
   children,
-  onPress,
-  pressLabel,
+  onTitlePress,
 }: {
   children: ReactNode;
-  onPress?: () => void;
-  /** What pressing the title does, for screen readers ("Edit list name"). */
-  pressLabel?: string;
+  onTitlePress?: () => void;
 }) {
   const { colors } = useTheme();
   const { labels } = useI18n();
   const { openDrawer } = useDrawer();
+  const heading = (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[styles.title, { color: colors.text }]}
+    >
+      {children}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       {/* Balances the menu button so the title stays centred on the screen. */}
       <View style={styles.side} />
-      {onPress ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={pressLabel}
-          onPress={onPress}
-          style={styles.pressableTitle}
-        >
-          <Text
-            accessibilityRole="header"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.title, { color: colors.text }]}
-          >
-            {children}
-          </Text>
+      {onTitlePress ? (
+        <Pressable accessibilityRole="button" onPress={onTitlePress} style={styles.titleButton}>
+          {heading}
         </Pressable>
       ) : (
-        <Text
-          accessibilityRole="header"
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          style={[styles.title, { color: colors.text }]}
-        >
-          {children}
-        </Text>
+        heading
       )}
       <Pressable
         accessibilityRole="button"
@@ -77,6 +65,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   side: { width: MENU_BUTTON, height: MENU_BUTTON, alignItems: 'center', justifyContent: 'center' },
-  pressableTitle: { flex: 1, minWidth: 0 },
   title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: 'bold' },
+  titleButton: { flex: 1, minHeight: 44, justifyContent: 'center' },
 });
