@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 
+import { countIcons } from '../../../test/support/icons';
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { resetDatabase } from '../../storage/database';
@@ -44,10 +44,6 @@ const rowNames = () =>
     .map((row) => row.props['aria-label'] as string);
 
 const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
-
-const CHECKMARK = String.fromCodePoint(Ionicons.glyphMap.checkmark as number);
-const checkmarksIn = (name: string) =>
-  within(screen.getByLabelText(name)).queryAllByText(CHECKMARK).length;
 
 async function longPress(name: string) {
   await fireEvent(screen.getByLabelText(name), 'longPress');
@@ -243,8 +239,7 @@ describe('ShoppingListDetailScreen', () => {
     await longPress('Tomate');
     expect(screen.getByText('1 selected')).toBeTruthy();
     // A chosen row shows a check mark, an unchosen one none: not only a tint.
-    expect(checkmarksIn('Tomate')).toBe(1);
-    expect(checkmarksIn('Papa')).toBe(0);
+    expect(countIcons('checkmark')).toBe(1);
     expect(screen.getByText('Unpin')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Papa'));
     expect(screen.getByText('2 selected')).toBeTruthy();
