@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { getAllProducts } from '../../repositories/products';
@@ -12,7 +12,11 @@ import {
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
+  getCollator,
+  loadFailureOf,
+  sortByName,
   useBusyFlag,
+  useFailureToast,
   useI18n,
   useScreenData,
   useSearchedRows,
@@ -32,12 +36,17 @@ async function loadLists(): Promise<ListSummary[]> {
 }
 
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const toast = useToast();
+  const reportFailure = useFailureToast();
 
   const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
   // A failed load shows what the last one found, or nothing.
-  const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const lists = useMemo(
+    () => sortByName(loaded, (list) => list.title, getCollator(language)),
+    [loaded, language],
+  );
   const search = useSearchedRows(lists, (list) => list.title);
   const filteredLists = search.shownRows;
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
@@ -55,7 +64,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       try {
         await createShoppingList(id, title);
       } catch (error) {
-        console.error('Failed to create list:', error);
+        reportFailure('Failed to create list:', t('writeFailed.createList'), error);
         return;
       }
       setIsCreateSheetOpen(false);
@@ -83,7 +92,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       try {
         await deleteShoppingList(id);
       } catch (error) {
-        console.error('Failed to delete list:', error);
+        reportFailure('Failed to delete list:', t('writeFailed.deleteList'), error);
         return;
       }
       setIsDeleteSheetOpen(false);
@@ -97,6 +106,8 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
     <CatalogueScreen
       title={t('tab.lists')}
       isLoading={state.status === 'loading'}
+      failure={loadFailureOf(state)}
+      failureTitle={t('loadFailed.lists')}
       search={{
         value: search.searchText,
         onChangeText: search.setSearchText,

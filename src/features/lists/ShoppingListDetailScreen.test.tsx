@@ -99,7 +99,9 @@ describe('ShoppingListDetailScreen', () => {
         : null,
     );
     await openMenuEntry('Uncheck all');
-    expect(await screen.findByText("Couldn't uncheck the items. Try again.")).toBeTruthy();
+    expect(
+      await screen.findByText("Couldn't uncheck the items. Something went wrong."),
+    ).toBeTruthy();
     expect(screen.getByText('2/3 items')).toBeTruthy();
     expect(screen.queryByText('List unchecked')).toBeNull();
     expect(['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done)).toEqual([1, 0, 1]);

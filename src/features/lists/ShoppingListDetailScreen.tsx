@@ -2,7 +2,16 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
-import { ActionBar, Screen, ScreenTitle, ScrollableList, useI18n, useTheme } from '../../ui';
+import {
+  ActionBar,
+  loadFailureOf,
+  LoadFailureView,
+  Screen,
+  ScreenTitle,
+  ScrollableList,
+  useI18n,
+  useTheme,
+} from '../../ui';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
 import { ListItemRow } from './ListItemRow';
@@ -71,7 +80,17 @@ export function ShoppingListDetailScreen({
     );
   }
 
-  // Not stored (any more), or the first load failed.
+  const failure = loadFailureOf(detail.state);
+  if (failure && !failure.hasData) {
+    return (
+      <Screen testID="list-detail">
+        <Header title={t('common.error')} onBack={goBack} />
+        <LoadFailureView title={t('loadFailed.list')} failure={failure} />
+      </Screen>
+    );
+  }
+
+  // Not stored (any more).
   const list = detail.state.data?.list;
   if (!list) {
     return (
@@ -177,6 +196,7 @@ export function ShoppingListDetailScreen({
           </View>
         )}
       </ActionBar>
+      {failure && <LoadFailureView title={t('loadFailed.list')} failure={failure} />}
       <ScrollableList
         data={rows}
         keyExtractor={(row: Row) => (row === DONE_HEADING ? 'done-heading' : String(row.rowId))}

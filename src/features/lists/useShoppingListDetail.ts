@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
-import { logger } from '../../logger';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
 import {
   getAllShoppingLists,
@@ -10,8 +9,7 @@ import {
   removeItemsFromList,
   updateShoppingListTitle,
 } from '../../repositories/shoppingLists';
-import { tUnit, useBusyFlag, useI18n, useToast } from '../../ui';
-import { getCollator } from './collation';
+import { getCollator, tUnit, useBusyFlag, useFailureToast, useI18n, useToast } from '../../ui';
 import {
   buildClipboardText,
   calcTotals,
@@ -41,6 +39,7 @@ const NO_STORES: StoreRecord[] = [];
 export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
+  const reportFailure = useFailureToast();
 
   const { state, updateList, latestList, sendToggle, sendUncheckAll } =
     useListDetailData(shoppingListId);
@@ -62,6 +61,13 @@ export function useShoppingListDetail(shoppingListId: string) {
   const [isDeleteSelectedSheetOpen, setIsDeleteSelectedSheetOpen] = useState(false);
   const [isDeletingSelected, runDeleteSelected] = useBusyFlag();
   const [isPinning, runPin] = useBusyFlag();
+
+  // A chosen store that no item of the list uses any more (an item moved to another store in
+  // its form, or removed by someone else) falls back to all stores, or the list would look empty.
+  // Adjusted while drawing, so no frame shows the stranded filter.
+  if (list && activeStoreAfterRemoval(activeStoreId, list.items) !== activeStoreId) {
+    setActiveStoreId(undefined);
+  }
 
   // Derived values, each memoised on its own inputs.
   const collator = getCollator(language);
@@ -99,15 +105,10 @@ export function useShoppingListDetail(shoppingListId: string) {
     [selectedIds, list],
   );
 
-  /** After items left the list, an active store no remaining item uses falls back to all. */
-  const fallBackIfStoreGone = (remaining: ShoppingListRecord['items']) => {
-    setActiveStoreId((active) => activeStoreAfterRemoval(active, remaining));
-  };
-
   const handleToggleDone = (rowId: number) => {
     updateList((current) => withItemToggled(current, rowId));
     sendToggle(rowId).catch((error) => {
-      logger.error('Failed to toggle item done:', error);
+      reportFailure('Failed to toggle item done:', t('writeFailed.toggleItem'), error);
     });
   };
 
@@ -116,7 +117,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await updateShoppingListTitle(shoppingListId, title);
       } catch (error) {
-        logger.error('Failed to save title:', error);
+        reportFailure('Failed to save title:', t('writeFailed.renameList'), error);
         return;
       }
       updateList((current) => ({ ...current, title }));
@@ -143,7 +144,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     try {
       await sendUncheckAll();
     } catch (error) {
-      logger.error('Failed to uncheck all items:', error);
+      reportFailure('Failed to uncheck all items:', t('toast.uncheckAllFailed'), error);
       // Nothing was stored: show the items as they were.
       updateList((latest) => ({
         ...latest,
@@ -151,7 +152,6 @@ export function useShoppingListDetail(shoppingListId: string) {
           wasDone.has(item.rowId) ? { ...item, done: true } : item,
         ),
       }));
-      toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
     toast.show({ message: t('toast.listUnchecked'), type: 'success' });
@@ -165,7 +165,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        logger.error('Failed to remove completed items:', error);
+        reportFailure('Failed to remove completed items:', t('writeFailed.removeCompleted'), error);
         return;
       }
       dropItems(ids);
@@ -184,7 +184,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
-        logger.error('Failed to load lists for move:', error);
+        reportFailure('Failed to load lists for move:', t('loadFailed.moveTargets'), error);
       });
   };
 
@@ -199,17 +199,16 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await pinItems(ids, pinned);
       } catch (error) {
-        logger.error('Failed to pin items:', error);
+        reportFailure('Failed to pin items:', t('writeFailed.pinItems'), error);
         return;
       }
       updateList((current) => withPinned(current, ids, pinned));
       resetSelection();
     });
 
-  /** Removes items that left this list, with the store filter's fall-back. */
+  /** Removes items that left this list; the store filter falls back as it draws. */
   function dropItems(ids: readonly number[]) {
     updateList((current) => withoutItems(current, ids));
-    fallBackIfStoreGone(latestList()?.items ?? []);
   }
 
   const handleConfirmMoveItems = (targetListId: string) =>
@@ -218,7 +217,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await moveItemsToList(ids, targetListId);
       } catch (error) {
-        logger.error('Failed to move items:', error);
+        reportFailure('Failed to move items:', t('writeFailed.moveItems'), error);
         return;
       }
       dropItems(ids);
@@ -233,7 +232,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await removeItemsFromList(ids);
       } catch (error) {
-        logger.error('Failed to delete items:', error);
+        reportFailure('Failed to delete items:', t('writeFailed.deleteItems'), error);
         return;
       }
       dropItems(ids);

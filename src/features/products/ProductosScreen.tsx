@@ -6,7 +6,10 @@ import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
+  getCollator,
+  loadFailureOf,
   SelectionBar,
+  sortByName,
   useDeleteConfirmation,
   useI18n,
   useScreenData,
@@ -33,19 +36,23 @@ async function loadCatalogue(): Promise<CatalogueData> {
 
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const toast = useToast();
   const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
   // A failed load shows what the last one found, or nothing.
   const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
   const rows = useMemo<ProductRow[]>(
     () =>
-      products.map(({ id, productName, unitOfMeasurement }) => ({
-        id,
-        productName,
-        unitOfMeasurement,
-      })),
-    [products],
+      sortByName(
+        products.map(({ id, productName, unitOfMeasurement }) => ({
+          id,
+          productName,
+          unitOfMeasurement,
+        })),
+        (row) => row.productName,
+        getCollator(language),
+      ),
+    [products, language],
   );
   const search = useSearchedRows(rows, (row) => row.productName);
   const shownRows = search.shownRows;
@@ -74,6 +81,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       await reload();
     },
     failureMessage: 'Failed to delete products:',
+    failureText: t('writeFailed.deleteProducts'),
   });
 
   return (
@@ -81,6 +89,8 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       testID="products-screen"
       title={t('tab.products')}
       isLoading={state.status === 'loading'}
+      failure={loadFailureOf(state)}
+      failureTitle={t('loadFailed.products')}
       search={{
         value: search.searchText,
         onChangeText: search.setSearchText,

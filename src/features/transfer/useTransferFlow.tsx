@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../datasource/AuthProvider';
 import { useDataSource } from '../../datasource/DataSourceProvider';
+import { logger } from '../../logger';
 import {
   copyLocalDataToCloud,
   declineLocalCopy,
@@ -97,7 +98,7 @@ export function useTransferFlow(): TransferFlow {
       (offer) => {
         if (current && offer) setOfferFor(accountId);
       },
-      (error) => console.error('Failed to check for local data to copy:', error),
+      (error) => logger.error('Failed to check for local data to copy:', error),
     );
     return () => {
       current = false;
@@ -132,7 +133,7 @@ export function useTransferFlow(): TransferFlow {
         const text = await exportData(now);
         await saveExportFile(transferFileName(now), text);
       } catch (error) {
-        console.error('Failed to export data:', error);
+        logger.error('Failed to export data:', error);
         show({ message: t('transfer.exportFailed'), type: 'error' });
         return;
       }
@@ -152,7 +153,7 @@ export function useTransferFlow(): TransferFlow {
           setRefusal({ message: problemText(t, error.problem), nothingChanged: true });
           return;
         }
-        console.error('Failed to read the import file:', error);
+        logger.error('Failed to read the import file:', error);
         setRefusal({ message: t('transfer.error.notJson'), nothingChanged: true });
       }
     });
@@ -175,7 +176,7 @@ export function useTransferFlow(): TransferFlow {
             setRefusal({ message: problemText(t, error.problem, mode), nothingChanged: true });
             return;
           }
-          console.error('Failed to import data:', error);
+          logger.error('Failed to import data:', error);
           setRefusal({ message: t('transfer.importFailed'), nothingChanged: false });
         }
       });
@@ -191,7 +192,7 @@ export function useTransferFlow(): TransferFlow {
         const summary = await copyLocalDataToCloud();
         show({ message: summaryText(t, summary, 'add'), type: 'success' });
       } catch (error) {
-        console.error('Failed to copy local data to the cloud:', error);
+        logger.error('Failed to copy local data to the cloud:', error);
         setRefusal({ message: t('transfer.copyFailed'), nothingChanged: false });
       }
     });
@@ -202,7 +203,7 @@ export function useTransferFlow(): TransferFlow {
     setOfferFor(null);
     if (account === null) return;
     declineLocalCopy(account).catch((error) =>
-      console.error('Failed to remember the declined copy:', error),
+      logger.error('Failed to remember the declined copy:', error),
     );
   }, [offerFor]);
 

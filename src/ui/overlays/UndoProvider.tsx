@@ -18,6 +18,7 @@ import {
   type UndoRecord,
 } from '../../repositories/undo';
 import { isEmptySnapshot } from '../../repositories/undoSnapshot';
+import { logger } from '../../logger';
 import { useI18n } from '../i18n/I18nProvider';
 import { useToast } from './ToastProvider';
 import { useUndoShortcut } from './undoShortcut';
@@ -81,7 +82,7 @@ export function UndoProvider({ children }: { children: ReactNode }) {
     try {
       await restoreSnapshot(current.record);
     } catch (error) {
-      console.error('Failed to undo:', error);
+      logger.error('Failed to undo:', error);
       toast.show({ message: t('toast.undoFailed'), type: 'error' });
       return;
     } finally {
