@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { refreshData } from '../../datasource/dataSource';
 import { resetDatabase } from '../../storage/database';
 
 const VERDURAS = '0oasidu0as9dua0sd';
@@ -320,6 +321,43 @@ describe('ShoppingListDetailScreen', () => {
       products: 10,
       stores: 2,
     });
+  });
+
+  it('falls back to all stores when an edit elsewhere leaves the chosen store without items', async () => {
+    await showDetail();
+    await selectStore('Test Store');
+    expect(rowNames()).toEqual(['Tomate']);
+    // As the item form saves it: the only Test Store item is now bought at Demo Store.
+    db()
+      .prepare("UPDATE shopping_list_items SET store_id = 'store-demo' WHERE product_id = ?")
+      .run('prod-003');
+    await act(async () => refreshData());
+    await waitFor(() => expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']));
+    expect(screen.queryByText('No items match the selected store')).toBeNull();
+  });
+
+  it('says a failed load with its cause, and Try again opens the list', async () => {
+    const LIST_SQL = 'SELECT id, title FROM shopping_lists WHERE id = ?';
+    sqliteTestControl.setFault((sql) => (sql === LIST_SQL ? new Error('disk I/O error') : null));
+    await renderListsStack(VERDURAS);
+    expect(await screen.findByText("Couldn't load this list")).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('List not found')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Failed to load shopping list detail:', expect.any(Error));
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('Lista Semanal - Verduras');
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+
+    // A failed reload keeps the items in view under the failure and its Try again.
+    sqliteTestControl.setFault((sql) => (sql === LIST_SQL ? new Error('disk I/O error') : null));
+    await act(async () => refreshData());
+    expect(await screen.findByText("Couldn't load this list")).toBeTruthy();
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText("Couldn't load this list")).toBeNull());
   });
 
   it('shows the not-found view for a list that does not exist', async () => {
