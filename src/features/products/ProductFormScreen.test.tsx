@@ -50,9 +50,9 @@ async function chooseUnit(unitName: string) {
 }
 
 beforeEach(async () => {
+  sqliteTestControl.setFault(null);
   await getDatabase();
   await resetDatabase();
-  sqliteTestControl.setFault(null);
 });
 
 describe('ProductFormScreen', () => {
@@ -136,22 +136,33 @@ describe('ProductFormScreen', () => {
     ).toEqual([{ product_name: 'Papa nueva', unit_of_measurement: 'dozen' }]);
   });
 
-  it('stays on the form with Save enabled again when the save fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const navigation = await renderForm(PAPA);
-    sqliteTestControl.setFault((sql) =>
-      sql.startsWith('UPDATE products') ? new Error('disk full') : null,
-    );
-    await press('Save');
+  it.each([
+    ['creating', undefined, 'INSERT INTO products'],
+    ['editing', PAPA, 'UPDATE products'],
+  ])(
+    'says a failed save when %s, and stays on the form with the name typed and Save usable',
+    async (_case, product, failingSql) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const navigation = await renderForm(product);
+      sqliteTestControl.setFault((sql) =>
+        sql.startsWith(failingSql) ? new Error('disk I/O error') : null,
+      );
+      await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Boniato');
+      if (!product) await chooseUnit('Kg');
+      await press('Save');
 
-    await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error)),
-    );
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(saveButton()).toBeEnabled();
-    expect(screen.queryByText('Product updated')).toBeNull();
-    error.mockRestore();
-  });
+      expect(
+        await screen.findByText("Couldn't save the product. Something went wrong."),
+      ).toBeTruthy();
+      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(saveButton()).toBeEnabled();
+      expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
+      expect(screen.queryByText(/^Product (created|updated)$/)).toBeNull();
+      expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);
+      error.mockRestore();
+    },
+  );
 
   it('saves once however often Save is pressed while saving', async () => {
     let release!: () => void;
