@@ -289,6 +289,22 @@ describe('ShoppingListDetailScreen', () => {
     expect(deletes).toHaveLength(1);
   });
 
+  it('keeps the rename sheet open with the title typed when renaming fails', async () => {
+    await showDetail();
+    await fireEvent.press(screen.getByText('Lista Semanal - Verduras'));
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE shopping_lists') ? new Error('disk I/O error') : null,
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('List name'), 'Verduras');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText("Couldn't rename the list. Something went wrong.")).toBeTruthy();
+    expect(screen.getByPlaceholderText('List name').props.value).toBe('Verduras');
+    expect(screen.queryByText('List renamed')).toBeNull();
+    expect(db().prepare('SELECT title FROM shopping_lists WHERE id = ?').get(VERDURAS)).toEqual({
+      title: 'Lista Semanal - Verduras',
+    });
+  });
+
   it('renames the list', async () => {
     await showDetail();
     await fireEvent.press(screen.getByText('Lista Semanal - Verduras'));
