@@ -20,7 +20,8 @@ export function DataSourceProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    dataSourceModule.initDataSource().then((source) => {
+    // Never rejects: an unreadable setting starts on local data.
+    void dataSourceModule.initDataSource().then((source) => {
       if (!mounted) return;
       setDataSourceState(source);
       setIsReady(true);

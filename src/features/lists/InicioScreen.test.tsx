@@ -75,8 +75,8 @@ describe('InicioScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('List name'), '  Fiesta  ');
     const create = screen.getByText('Create');
     await act(async () => {
-      fireEvent.press(create);
-      fireEvent.press(create);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(create), fireEvent.press(create)]);
     });
     await waitFor(() => expect(screen.getByText('No items in this list')).toBeTruthy(), {
       timeout: 3000,
@@ -117,8 +117,8 @@ describe('InicioScreen', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('List deleted');
     await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());

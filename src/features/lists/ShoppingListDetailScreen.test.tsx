@@ -172,8 +172,8 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
     const remove = screen.getByText('Remove');
     await act(async () => {
-      fireEvent.press(remove);
-      fireEvent.press(remove);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(remove), fireEvent.press(remove)]);
     });
     await screen.findByText('Completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
@@ -278,8 +278,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Remove');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('Items deleted');
     expect(rowNames()).toEqual(['Tomate']);

@@ -60,8 +60,8 @@ describe('StoreFormScreen creating', () => {
     await fireEvent.changeText(nameField(), '  Demo Store  ');
     expect(nameField().props.value).toBe('  Demo Store  ');
     await act(async () => {
-      fireEvent.press(saveButton());
-      fireEvent.press(saveButton());
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(saveButton()), fireEvent.press(saveButton())]);
     });
     await screen.findByText('Showing 3 stores');
     expect(screen.getByText('Store created')).toBeTruthy();
@@ -190,8 +190,8 @@ describe('StoreFormScreen editing', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('Showing 1 stores');
     expect(screen.getByText('Store deleted')).toBeTruthy();

@@ -243,8 +243,8 @@ describe('TiendasScreen selection and bulk delete', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('You have no stores');
     expect(screen.getByText('Stores deleted')).toBeTruthy();
