@@ -114,7 +114,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Move', exact: true }).click();
     await expect(page.getByText('Move to list')).toBeVisible();
     await page.getByRole('button', { name: 'Carnicería' }).click();
-    await expect(page.getByText('Items moved to another list')).toBeVisible();
+    await expect(page.getByText('1 item moved to “Carnicería”')).toBeVisible();
     await expect(itemRow(page, 'Cebolla')).toHaveCount(0);
     await expect(detail(page).getByText('0/2 items')).toBeVisible();
 
@@ -122,7 +122,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Remove (1)' }).click();
     await expect(page.getByText('Are you sure you want to delete 1 items?')).toBeVisible();
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
-    await expect(page.getByText('Items deleted')).toBeVisible();
+    await expect(page.getByText('1 item deleted')).toBeVisible();
     await expect(itemRow(page, 'Tomate')).toHaveCount(0);
     await expect(detail(page).getByText('0/1 items')).toBeVisible();
 
@@ -145,7 +145,7 @@ test.describe('lists', () => {
     await card.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('List deleted')).toBeVisible();
+    await expect(page.getByText('List “Fiesta” deleted')).toBeVisible();
     await expect(listCard(page, 'Fiesta')).toHaveCount(0);
   });
 

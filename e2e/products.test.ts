@@ -122,7 +122,7 @@ test.describe('products', () => {
     await button(form, 'Delete').click();
     await expect(form.getByText('Are you sure you want to remove this item?')).toBeVisible();
     await button(form, 'Remove').click();
-    await expect(page.getByText('Item deleted')).toBeVisible();
+    await expect(page.getByText('Item “Arroz Integral” deleted')).toBeVisible();
     await expect(itemRow(page, 'Arroz Integral')).toHaveCount(0);
     await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
   });
@@ -139,7 +139,7 @@ test.describe('products', () => {
     await button(screen, 'Delete (2)').click();
     await expect(screen.getByText('Are you sure you want to delete 2 products?')).toBeVisible();
     await button(screen, 'Delete').click();
-    await expect(page.getByText('Products deleted')).toBeVisible();
+    await expect(page.getByText('2 products deleted')).toBeVisible();
     await expect(page.getByText('Showing 8 products')).toBeVisible();
 
     await tab(page, 'Lists').click();

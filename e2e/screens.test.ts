@@ -87,7 +87,11 @@ for (const { size: sizeName, theme, language } of RUNS) {
       await expect
         .poll(async () => {
           if (await backdrop.isVisible()) {
-            await backdrop.click({ position: { x: 8, y: viewport.height / 2 }, force: true });
+            // The backdrop may go between the look and the tap (the menu closed meanwhile):
+            // the panel's state below is the answer, not the tap's.
+            await backdrop
+              .click({ position: { x: 8, y: viewport.height / 2 }, force: true, timeout: 2000 })
+              .catch(() => undefined);
           }
           return page.getByTestId('menu-panel').isVisible();
         })
@@ -156,8 +160,10 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await button(detail, label('moreOptions')).click();
     await shot('detail-menu', page.getByText(t('listDetail.removeCompleted')));
     await page.getByText(t('listDetail.menuUncheckAll')).click();
-    await expect(page.getByText(t('toast.listUnchecked'))).toBeVisible();
-    await shot('toast', page.getByText(t('toast.listUnchecked')));
+    const unchecked = t('toast.undoable.itemsUnchecked.one');
+    await expect(page.getByText(unchecked)).toBeVisible();
+    // The undo toast, with its button.
+    await shot('toast', page.getByText(unchecked));
     // With the longer Spanish "All" the second store waits in the overflow menu on a phone.
     if (await button(detail, 'Test Store').isVisible()) {
       await button(detail, 'Test Store').click();

@@ -120,7 +120,7 @@ test.describe('stores', () => {
     });
     await page.screenshot({ path: 'test-results/stores-delete-sheet.png' });
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('Stores deleted')).toBeVisible();
+    await expect(page.getByText('2 stores deleted')).toBeVisible();
     await expect(page.getByText('You have no stores')).toBeVisible();
     await expect(page.getByPlaceholder('Search stores...')).toBeVisible();
 

@@ -94,7 +94,7 @@ test.describe('the whole app on local data', () => {
     await tab(page, 'Lists').click();
     await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
-    await expect(page.getByText('List deleted')).toBeVisible();
+    await expect(page.getByText('List “Carnicería” deleted')).toBeVisible();
     await openMenu(page);
     await page.getByText('Dark', { exact: true }).click();
     await reloadApp(page);

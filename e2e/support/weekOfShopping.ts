@@ -92,7 +92,7 @@ export async function weekOfShopping(page: Page, title: string, shot: (name: str
   await isUnchecked(page, 'Cebolla');
 
   await listMenu(page, 'Uncheck all');
-  await expect(page.getByText('List unchecked')).toBeVisible();
+  await expect(page.getByText('2 items unchecked')).toBeVisible();
   await expect(detail(page).getByText('0/5 items')).toBeVisible();
   await expect(detail(page).getByText('Cart: $0.00')).toBeVisible();
   await reopen(page, title);
@@ -109,7 +109,7 @@ export async function weekOfShopping(page: Page, title: string, shot: (name: str
   await listMenu(page, 'Delete completed');
   await expect(page.getByText('Remove all completed items from this list?')).toBeVisible();
   await page.getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(page.getByText('Completed items deleted')).toBeVisible();
+  await expect(page.getByText('2 completed items deleted')).toBeVisible();
   await expect(detail(page).getByText('0/3 items')).toBeVisible();
   await expect(itemRow(page, 'Cebolla')).toHaveCount(0);
   await expect(itemRow(page, 'Papa')).toBeVisible();

@@ -83,16 +83,17 @@ export const undoCases: UndoCase[] = [
     },
   },
   {
-    name: 'setting several items to other stores',
+    name: 'using the cheapest stores (several items to other stores at once)',
     action: (ids) => ({
       kind: 'setItemStores',
       listId: LACTEOS,
       rowIds: [ids[LACTEOS][0], ids[LACTEOS][2]],
     }),
-    run: async (r, ids) => {
-      await r.updateItemInList(ids[LACTEOS][0], 'prod-004', 4, 'store-demo');
-      await r.updateItemInList(ids[LACTEOS][2], 'prod-006', 0.8, 'store-test');
-    },
+    run: (r, ids) =>
+      r.setItemStores(LACTEOS, [
+        { rowId: ids[LACTEOS][0], storeId: 'store-demo' },
+        { rowId: ids[LACTEOS][2], storeId: 'store-test' },
+      ]),
   },
   {
     name: 'deleting a product with its prices and items',

@@ -120,7 +120,7 @@ describe('InicioScreen', () => {
       // Both presses before React redraws, as a quick double tap lands.
       await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
-    await screen.findByText('List deleted');
+    await screen.findByText('List “Carnicería” deleted');
     await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());
     const deletes = sqliteTestControl
       .takeStatements()
@@ -140,7 +140,7 @@ describe('InicioScreen', () => {
       expect(errors).toHaveBeenCalledWith('Failed to delete list:', expect.any(Error)),
     );
     expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
-    expect(screen.queryByText('List deleted')).toBeNull();
+    expect(screen.queryByText('List “Carnicería” deleted')).toBeNull();
     expect(listCount()).toBe(3);
   });
 

@@ -18,6 +18,7 @@ import {
   useBusyFlag,
   useFailureToast,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useToast,
@@ -39,6 +40,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   const { t, language } = useI18n();
   const toast = useToast();
   const reportFailure = useFailureToast();
+  const undo = useUndo();
 
   const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
   // A failed load shows what the last one found, or nothing.
@@ -87,17 +89,20 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   const handleConfirmDelete = () => {
     if (!listToDelete) return;
-    const { id } = listToDelete;
+    const { id, title } = listToDelete;
     return runDelete(async () => {
       try {
-        await deleteShoppingList(id);
+        await undo.runUndoable({
+          action: { kind: 'deleteList', listId: id },
+          perform: () => deleteShoppingList(id),
+          message: t('toast.undoable.listDeleted', { list: title }),
+        });
       } catch (error) {
         reportFailure('Failed to delete list:', t('writeFailed.deleteList'), error);
         return;
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
-      toast.show({ message: t('toast.listDeleted'), type: 'success' });
       void reload();
     });
   };

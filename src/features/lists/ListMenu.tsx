@@ -16,6 +16,7 @@ interface Props {
   onCopy: () => void;
   onUncheckAll: () => void;
   onRemoveCompleted: () => void;
+  onCompareStores: () => void;
 }
 
 export function ListMenu({
@@ -24,6 +25,7 @@ export function ListMenu({
   onCopy,
   onUncheckAll,
   onRemoveCompleted,
+  onCompareStores,
 }: Props) {
   const { t, labels } = useI18n();
   const { colors } = useTheme();
@@ -38,6 +40,7 @@ export function ListMenu({
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </DropdownMenuTrigger>
       <DropdownMenuContent cardStyle={styles.menu}>
+        <DropdownMenuItem label={t('listDetail.compareStores')} onSelect={onCompareStores} />
         <DropdownMenuItem label={t('listDetail.copyList')} onSelect={onCopy} />
         <DropdownMenuItem
           label={t('listDetail.menuUncheckAll')}

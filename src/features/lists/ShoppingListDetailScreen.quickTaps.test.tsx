@@ -125,7 +125,7 @@ describe('quick taps in cloud data', () => {
     // The tap's toggle is still on its way when Uncheck all sends its own.
     await tap('Leche', 1);
     await fireEvent.press(uncheckAll);
-    await screen.findByText('List unchecked', {}, { timeout: 10_000 });
+    await screen.findByText('1 item unchecked', {}, { timeout: 10_000 });
     expect(screen.getByText('0/1 items')).toBeTruthy();
     expect(await storedDone(CLOUD_LIST, 1)).toEqual([false]);
   }, 30_000);

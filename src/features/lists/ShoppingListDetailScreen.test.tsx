@@ -104,7 +104,7 @@ describe('ShoppingListDetailScreen', () => {
       await screen.findByText("Couldn't uncheck the items. Something went wrong."),
     ).toBeTruthy();
     expect(screen.getByText('2/3 items')).toBeTruthy();
-    expect(screen.queryByText('List unchecked')).toBeNull();
+    expect(screen.queryByText(/unchecked$/)).toBeNull();
     expect(['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done)).toEqual([1, 0, 1]);
     expect(errors).toHaveBeenCalledWith('Failed to uncheck all items:', expect.any(Error));
 
@@ -113,7 +113,7 @@ describe('ShoppingListDetailScreen', () => {
     await openMenuEntry('Uncheck all');
     expect(screen.getByText('0/3 items')).toBeTruthy();
     // Shown once the error toast before it has gone.
-    await screen.findByText('List unchecked', {}, { timeout: 10_000 });
+    await screen.findByText('2 items unchecked', {}, { timeout: 10_000 });
     expect(['prod-001', 'prod-003'].map((p) => item(p).done)).toEqual([0, 0]);
     const writes = sqliteTestControl.takeStatements().filter((sql) => sql.startsWith('UPDATE'));
     expect(writes).toEqual([
@@ -175,7 +175,7 @@ describe('ShoppingListDetailScreen', () => {
       // Both presses before React redraws, as a quick double tap lands.
       await Promise.all([fireEvent.press(remove), fireEvent.press(remove)]);
     });
-    await screen.findByText('Completed items deleted');
+    await screen.findByText('2 completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     expect(screen.getByText('0/1 items')).toBeTruthy();
     expect(
@@ -237,7 +237,7 @@ describe('ShoppingListDetailScreen', () => {
     await fireEvent.press(await screen.findByText('Move'));
     expect(screen.getByText('Move to list')).toBeTruthy();
     await fireEvent.press(screen.getByText('Carnicería'));
-    await screen.findByText('Items moved to another list');
+    await screen.findByText('1 item moved to “Carnicería”');
     expect(rowNames()).toEqual(['Cebolla', 'Papa']);
     expect(screen.getByText('0/2 items')).toBeTruthy();
     expect(item('prod-003').shopping_list_id).toBe(CARNICERIA);
@@ -281,7 +281,7 @@ describe('ShoppingListDetailScreen', () => {
       // Both presses before React redraws, as a quick double tap lands.
       await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
-    await screen.findByText('Items deleted');
+    await screen.findByText('2 items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     const deletes = sqliteTestControl
       .takeStatements()

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
 import {
   ActionBar,
@@ -12,6 +13,8 @@ import {
   useI18n,
   useTheme,
 } from '../../ui';
+import { CompareStoresSheet } from './compare/CompareStoresSheet';
+import { useCompareStores } from './compare/useCompareStores';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
 import { ListItemRow } from './ListItemRow';
@@ -23,6 +26,7 @@ import { StoreFilterBar } from './StoreFilterBar';
 import { useShoppingListDetail } from './useShoppingListDetail';
 
 const DONE_HEADING = 'done-heading';
+const NO_ITEMS: ListItemRecord[] = [];
 type Row = ListItemView | typeof DONE_HEADING;
 
 function Header({
@@ -67,6 +71,13 @@ export function ShoppingListDetailScreen({
   const { t } = useI18n();
   const { colors } = useTheme();
   const detail = useShoppingListDetail(shoppingListId);
+  const compare = useCompareStores({
+    listId: shoppingListId,
+    items: detail.list?.items ?? NO_ITEMS,
+    products: detail.products,
+    stores: detail.stores,
+    onApplied: detail.applyStoreChanges,
+  });
   const goBack = () => navigation.goBack();
 
   if (detail.state.status === 'loading') {
@@ -182,6 +193,7 @@ export function ShoppingListDetailScreen({
                 onCopy={detail.handleCopyList}
                 onUncheckAll={detail.handleUncheckAll}
                 onRemoveCompleted={() => detail.setIsRemoveCompletedSheetOpen(true)}
+                onCompareStores={compare.open}
               />
             </View>
             {detail.showFilterBar && (
@@ -248,6 +260,16 @@ export function ShoppingListDetailScreen({
         targets={detail.moveTargets}
         isMoving={detail.isMoving}
         onSelectTarget={detail.handleConfirmMoveItems}
+      />
+      <CompareStoresSheet
+        isOpen={compare.isOpen}
+        onClose={compare.close}
+        comparison={compare.comparison}
+        stores={detail.stores}
+        isApplying={compare.isApplying}
+        onUseCheapest={compare.handleUseCheapest}
+        onUsePair={compare.handleUsePair}
+        onShopHere={compare.handleShopHere}
       />
       <DeleteSelectedSheet
         isOpen={detail.isDeleteSelectedSheetOpen}

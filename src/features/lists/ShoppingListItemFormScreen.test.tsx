@@ -172,7 +172,7 @@ describe('ShoppingListItemFormScreen', () => {
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT * FROM shopping_list_items WHERE id = ?', item.id)).toEqual([]);
-    expect(screen.getByText('Item deleted')).toBeTruthy();
+    expect(screen.getByText('Item “Cebolla” deleted')).toBeTruthy();
   });
 
   it('creates a product from the form: listed in name order and chosen at once', async () => {

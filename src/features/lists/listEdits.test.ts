@@ -4,6 +4,7 @@ import {
   startSelection,
   toggleSelected,
   withAllUnchecked,
+  withItemStores,
   withItemToggled,
   withoutItems,
   withPinned,
@@ -31,6 +32,13 @@ describe('list edits', () => {
     expect(field(list, 'done')).toEqual([true, false, true]);
     expect(withoutItems(list, [1, 3]).items.map((item) => item.rowId)).toEqual([2]);
     expect(withoutItems(list, [1]).title).toBe('Weekly');
+    const stored = withItemStores(list, [
+      { rowId: 3, storeId: 's1' },
+      { rowId: 1, storeId: 's2' },
+      { rowId: 1, storeId: 's3' },
+    ]);
+    expect(stored.items.map((item) => item.storeId)).toEqual(['s3', 's2', 's1']);
+    expect(list.items.map((item) => item.storeId)).toEqual(['s1', 's2', undefined]);
   });
 
   it.each([

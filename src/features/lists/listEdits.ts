@@ -37,6 +37,21 @@ export function withPinned<L extends ListOf<I>, I extends ItemSource>(
   };
 }
 
+/** Each named item at its new store; the last change of an item wins. */
+export function withItemStores<L extends ListOf<I>, I extends ItemSource>(
+  list: L,
+  changes: readonly { rowId: number; storeId: string }[],
+): L {
+  const next = new Map(changes.map((change) => [change.rowId, change.storeId]));
+  return {
+    ...list,
+    items: list.items.map((item) => {
+      const storeId = next.get(item.rowId);
+      return storeId === undefined ? item : { ...item, storeId };
+    }),
+  };
+}
+
 export function withoutItems<L extends ListOf<I>, I extends ItemSource>(
   list: L,
   rowIds: readonly number[],

@@ -22,6 +22,7 @@ import {
   useDeleteConfirmation,
   useFailureToast,
   useI18n,
+  useUndo,
   useSaveAndLeave,
   useToast,
 } from '../../ui';
@@ -40,6 +41,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
   const { t, language } = useI18n();
   const toast = useToast();
   const reportFailure = useFailureToast();
+  const undo = useUndo();
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
@@ -108,9 +110,19 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
   };
 
   const deletion = useDeleteConfirmation({
-    remove: item ? () => removeItemFromList(item.rowId) : null,
+    remove: item
+      ? () =>
+          undo.runUndoable({
+            action: { kind: 'deleteItems', listId: shoppingListId, rowIds: [item.rowId] },
+            perform: () => removeItemFromList(item.rowId),
+            message: t('toast.undoable.itemDeleted', {
+              item:
+                localProducts.find((product) => product.id === item.productId)?.productName ??
+                t('common.unknown'),
+            }),
+          })
+      : null,
     onDeleted: () => {
-      toast.show({ message: t('toast.itemDeleted'), type: 'success' });
       navigation.goBack();
     },
     failureMessage: 'Failed to delete item:',

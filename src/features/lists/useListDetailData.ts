@@ -91,5 +91,10 @@ export function useListDetailData(shoppingListId: string) {
   /** The newest copy of the list, for actions that finish after later changes. */
   const latestList = useCallback(() => latest()?.list ?? null, [latest]);
 
-  return { state, updateList, latestList, sendToggle, sendUncheckAll };
+  /** Settles once every toggle sent so far has landed (or failed). */
+  const togglesLanded = useCallback(async () => {
+    await Promise.all(pendingToggles.current.values());
+  }, []);
+
+  return { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded };
 }

@@ -1,15 +1,22 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
-import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
+import type {
+  ItemStoreChange,
+  ProductRecord,
+  ShoppingListRecord,
+  StoreRecord,
+} from '../../repositories/records';
+import { getAllShoppingLists, updateShoppingListTitle } from '../../repositories/shoppingLists';
 import {
-  getAllShoppingLists,
-  moveItemsToList,
-  pinItems,
-  removeItemsFromList,
-  updateShoppingListTitle,
-} from '../../repositories/shoppingLists';
-import { getCollator, tUnit, useBusyFlag, useFailureToast, useI18n, useToast } from '../../ui';
+  getCollator,
+  tUnit,
+  useBusyFlag,
+  useFailureToast,
+  useI18n,
+  useToast,
+  useUndo,
+} from '../../ui';
 import {
   buildClipboardText,
   calcTotals,
@@ -25,11 +32,13 @@ import {
   startSelection,
   toggleSelected,
   withAllUnchecked,
+  withItemStores,
   withItemToggled,
   withoutItems,
   withPinned,
 } from './listEdits';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { detailUndoRequests } from './detailUndoRequests';
 import { useListDetailData } from './useListDetailData';
 
 const NO_PRODUCTS: ProductRecord[] = [];
@@ -40,8 +49,10 @@ export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
   const reportFailure = useFailureToast();
+  const undo = useUndo();
+  const undoable = detailUndoRequests(t, shoppingListId);
 
-  const { state, updateList, latestList, sendToggle, sendUncheckAll } =
+  const { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded } =
     useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
@@ -142,7 +153,9 @@ export function useShoppingListDetail(shoppingListId: string) {
     const wasDone = new Set(current.items.filter((item) => item.done).map((item) => item.rowId));
     updateList(withAllUnchecked);
     try {
-      await sendUncheckAll();
+      // The snapshot after the toggles on their way, so that it holds what the user saw.
+      await togglesLanded();
+      await undo.runUndoable(undoable.uncheckAll(wasDone.size, sendUncheckAll));
     } catch (error) {
       reportFailure('Failed to uncheck all items:', t('toast.uncheckAllFailed'), error);
       // Nothing was stored: show the items as they were.
@@ -154,7 +167,6 @@ export function useShoppingListDetail(shoppingListId: string) {
       }));
       return;
     }
-    toast.show({ message: t('toast.listUnchecked'), type: 'success' });
   };
 
   const handleConfirmRemoveCompleted = () =>
@@ -163,15 +175,19 @@ export function useShoppingListDetail(shoppingListId: string) {
       if (!current) return;
       const ids = current.items.filter((item) => item.done).map((item) => item.rowId);
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.removeCompleted(ids));
       } catch (error) {
         reportFailure('Failed to remove completed items:', t('writeFailed.removeCompleted'), error);
         return;
       }
       dropItems(ids);
       setIsRemoveCompletedSheetOpen(false);
-      toast.show({ message: t('toast.completedDeleted'), type: 'success' });
     });
+
+  /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
+  const applyStoreChanges = (changes: readonly ItemStoreChange[]) => {
+    updateList((current) => withItemStores(current, changes));
+  };
 
   const resetSelection = () => {
     setSelection(NO_SELECTION);
@@ -197,7 +213,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       const ids = [...selectedIds];
       const pinned = !isAllPinned;
       try {
-        await pinItems(ids, pinned);
+        await undo.runUndoable(undoable.pin(ids, pinned));
       } catch (error) {
         reportFailure('Failed to pin items:', t('writeFailed.pinItems'), error);
         return;
@@ -214,8 +230,9 @@ export function useShoppingListDetail(shoppingListId: string) {
   const handleConfirmMoveItems = (targetListId: string) =>
     runMove(async () => {
       const ids = [...selectedIds];
+      const title = moveTargets.find((other) => other.id === targetListId)?.title;
       try {
-        await moveItemsToList(ids, targetListId);
+        await undo.runUndoable(undoable.move(ids, targetListId, title));
       } catch (error) {
         reportFailure('Failed to move items:', t('writeFailed.moveItems'), error);
         return;
@@ -223,14 +240,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsMoveSheetOpen(false);
-      toast.show({ message: t('toast.itemsMoved'), type: 'success' });
     });
 
   const handleConfirmDeleteSelected = () =>
     runDeleteSelected(async () => {
       const ids = [...selectedIds];
       try {
-        await removeItemsFromList(ids);
+        await undo.runUndoable(undoable.deleteSelected(ids));
       } catch (error) {
         reportFailure('Failed to delete items:', t('writeFailed.deleteItems'), error);
         return;
@@ -238,7 +254,6 @@ export function useShoppingListDetail(shoppingListId: string) {
       dropItems(ids);
       resetSelection();
       setIsDeleteSelectedSheetOpen(false);
-      toast.show({ message: t('toast.itemsDeleted'), type: 'success' });
     });
 
   return {
@@ -269,6 +284,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     handleToggleDone,
     handleCopyList,
     handleUncheckAll,
+    applyStoreChanges,
     isSelectionMode,
     selectedIds,
     isAllPinned,

@@ -205,6 +205,6 @@ describe('ProductFormScreen', () => {
     expect(rows("SELECT * FROM products WHERE id = 'prod-001'")).toEqual([]);
     expect(rows("SELECT * FROM product_prices WHERE product_id = 'prod-001'")).toEqual([]);
     expect(rows("SELECT * FROM shopping_list_items WHERE product_id = 'prod-001'")).toEqual([]);
-    expect(screen.getByText('Product deleted')).toBeTruthy();
+    expect(screen.getByText('Product “Papa” deleted')).toBeTruthy();
   });
 });

@@ -15,6 +15,7 @@ import {
   Screen,
   useDeleteConfirmation,
   useI18n,
+  useUndo,
   useSaveAndLeave,
   useToast,
 } from '../../ui';
@@ -26,6 +27,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   const { product, stores } = route.params;
   const { t } = useI18n();
   const toast = useToast();
+  const undo = useUndo();
   const form = useProductFormValues(product);
 
   const handleGoBack = () => {
@@ -70,9 +72,15 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
   };
 
   const deletion = useDeleteConfirmation({
-    remove: product ? () => deleteProduct(product.id) : null,
+    remove: product
+      ? () =>
+          undo.runUndoable({
+            action: { kind: 'deleteProducts', productIds: [product.id] },
+            perform: () => deleteProduct(product.id),
+            message: t('toast.undoable.productDeleted', { product: product.productName }),
+          })
+      : null,
     onDeleted: () => {
-      toast.show({ message: t('toast.productDeleted'), type: 'success' });
       navigation.goBack();
     },
     failureMessage: 'Failed to delete product:',

@@ -83,7 +83,7 @@ describe('ProductosScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.getByText('Showing 8 products')).toBeTruthy());
-    expect(screen.getByText('Products deleted')).toBeTruthy();
+    expect(screen.getByText('2 products deleted')).toBeTruthy();
     expect(screen.queryByText('Papa')).toBeNull();
     expect(screen.getByPlaceholderText('Search products...')).toBeTruthy();
     expect(
@@ -118,7 +118,7 @@ describe('ProductosScreen', () => {
     );
     expect(screen.getByText('Are you sure you want to delete 1 products?')).toBeTruthy();
     expect(screen.getByText('1 selected')).toBeTruthy();
-    expect(screen.queryByText('Products deleted')).toBeNull();
+    expect(screen.queryByText('2 products deleted')).toBeNull();
     expect(
       await screen.findByText("Couldn't delete the products. Something went wrong."),
     ).toBeTruthy();

@@ -11,11 +11,12 @@ import {
   SelectionBar,
   sortByName,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useSelectionMode,
-  useToast,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
@@ -37,7 +38,7 @@ async function loadCatalogue(): Promise<CatalogueData> {
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t, language } = useI18n();
-  const toast = useToast();
+  const undo = useUndo();
   const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
   // A failed load shows what the last one found, or nothing.
   const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
@@ -74,10 +75,16 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteProducts([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteProducts', productIds: ids },
+        perform: () => deleteProducts(ids),
+        message: tCount(t, 'toast.undoable.productsDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       exitSelectionMode();
-      toast.show({ message: t('toast.productsDeleted'), type: 'success' });
       await reload();
     },
     failureMessage: 'Failed to delete products:',

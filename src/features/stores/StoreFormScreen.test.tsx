@@ -194,7 +194,7 @@ describe('StoreFormScreen editing', () => {
       await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('Showing 1 stores');
-    expect(screen.getByText('Store deleted')).toBeTruthy();
+    expect(screen.getByText('Store “Test Store” deleted')).toBeTruthy();
     expect(
       sqliteTestControl.takeStatements().filter((sql) => sql.startsWith('DELETE FROM stores')),
     ).toHaveLength(1);
@@ -215,7 +215,7 @@ describe('StoreFormScreen editing', () => {
       expect(errors).toHaveBeenCalledWith('Failed to delete store:', expect.any(Error)),
     );
     expect(screen.getByText('Are you sure you want to delete "Test Store"?')).toBeTruthy();
-    expect(screen.queryByText('Store deleted')).toBeNull();
+    expect(screen.queryByText('Store “Test Store” deleted')).toBeNull();
     expect(screen.getByLabelText('Delete').props.accessibilityState.busy).toBe(false);
     expect(storeRows()).toHaveLength(2);
   });

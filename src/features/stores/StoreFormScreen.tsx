@@ -13,6 +13,7 @@ import {
   Screen,
   useDeleteConfirmation,
   useI18n,
+  useUndo,
   useSaveAndLeave,
   useTheme,
   useToast,
@@ -25,6 +26,7 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
+  const undo = useUndo();
   const [name, setName] = useState(store?.description ?? '');
   const [color, setColor] = useState(store?.color ?? 0);
 
@@ -66,9 +68,15 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   };
 
   const deletion = useDeleteConfirmation({
-    remove: store ? () => deleteStore(store.id) : null,
+    remove: store
+      ? () =>
+          undo.runUndoable({
+            action: { kind: 'deleteStores', storeIds: [store.id] },
+            perform: () => deleteStore(store.id),
+            message: t('toast.undoable.storeDeleted', { store: store.description }),
+          })
+      : null,
     onDeleted: () => {
-      toast.show({ message: t('toast.storeDeleted'), type: 'success' });
       navigation.goBack();
     },
     failureMessage: 'Failed to delete store:',

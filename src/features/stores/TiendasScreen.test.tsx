@@ -247,7 +247,7 @@ describe('TiendasScreen selection and bulk delete', () => {
       await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('You have no stores');
-    expect(screen.getByText('Stores deleted')).toBeTruthy();
+    expect(screen.getByText('2 stores deleted')).toBeTruthy();
     const deletes = sqliteTestControl
       .takeStatements()
       .filter((sql) => sql.startsWith('DELETE FROM stores'));
@@ -270,7 +270,7 @@ describe('TiendasScreen selection and bulk delete', () => {
     );
     expect(screen.getByText('Are you sure you want to delete 2 stores?')).toBeTruthy();
     expect(screen.getByText('2 selected')).toBeTruthy();
-    expect(screen.queryByText('Stores deleted')).toBeNull();
+    expect(screen.queryByText('2 stores deleted')).toBeNull();
     expect(rowNames()).toEqual(['Demo Store', 'Test Store']);
 
     // The user can confirm again.

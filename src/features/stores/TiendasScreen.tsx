@@ -10,11 +10,12 @@ import {
   SelectionBar,
   sortByName,
   useDeleteConfirmation,
+  tCount,
   useI18n,
+  useUndo,
   useScreenData,
   useSearchedRows,
   useSelectionMode,
-  useToast,
 } from '../../ui';
 import { StoreList } from './StoreList';
 
@@ -31,7 +32,7 @@ const loadStores = async () => (await getAllStores()).map(copyStore);
 /** The user's stores: search, open the form to add or edit, and delete several at once. */
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
   const { t, language } = useI18n();
-  const toast = useToast();
+  const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
@@ -59,10 +60,16 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   };
 
   const deletion = useDeleteConfirmation({
-    remove: () => deleteStores([...selectedIds]),
+    remove: () => {
+      const ids = [...selectedIds];
+      return undo.runUndoable({
+        action: { kind: 'deleteStores', storeIds: ids },
+        perform: () => deleteStores(ids),
+        message: tCount(t, 'toast.undoable.storesDeleted', ids.length),
+      });
+    },
     onDeleted: async () => {
       resetSelection();
-      toast.show({ message: t('toast.storesDeleted'), type: 'success' });
       await reload();
     },
     failureMessage: 'Failed to delete stores:',

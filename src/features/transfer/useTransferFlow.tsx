@@ -141,23 +141,33 @@ export function useTransferFlow(): TransferFlow {
     });
   }, [runAlone, show, t]);
 
-  const startImport = useCallback(() => {
-    void runAlone(async () => {
-      let text: string | null;
-      try {
-        text = await pickImportFile();
-        if (text === null) return;
-        setPending(parseTransferDocument(text));
-      } catch (error) {
-        if (isTransferError(error)) {
-          setRefusal({ message: problemText(t, error.problem), nothingChanged: true });
-          return;
-        }
-        logger.error('Failed to read the import file:', error);
-        setRefusal({ message: t('transfer.error.notJson'), nothingChanged: true });
+  const refuseFile = useCallback(
+    (error: unknown) => {
+      if (isTransferError(error)) {
+        setRefusal({ message: problemText(t, error.problem), nothingChanged: true });
+        return;
       }
-    });
-  }, [runAlone, t]);
+      logger.error('Failed to read the import file:', error);
+      setRefusal({ message: t('transfer.error.notJson'), nothingChanged: true });
+    },
+    [t],
+  );
+
+  const startImport = useCallback(() => {
+    if (busy.current) return;
+    // The pick itself is not held as busy work: a browser that never reports a cancelled
+    // pick would otherwise leave importing stuck until a reload.
+    pickImportFile().then((text) => {
+      if (text === null) return;
+      void runAlone(async () => {
+        try {
+          setPending(parseTransferDocument(text));
+        } catch (error) {
+          refuseFile(error);
+        }
+      });
+    }, refuseFile);
+  }, [runAlone, refuseFile]);
 
   const handleChoose = useCallback(
     (mode: ImportMode) => {

@@ -347,6 +347,7 @@ function ToastView({ message, type, duration, action, leaveNow, onDismiss }: Toa
       >
         {body}
       </View>
+      <View style={styles.divider} />
       <Pressable
         accessibilityRole="button"
         onPress={() => {
@@ -389,17 +390,17 @@ const styles = StyleSheet.create({
   },
   message: { flexShrink: 1, color: TOAST_TEXT, fontSize: 15, fontWeight: '500' },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  // A full-size target of its own (44 high), set apart from the message by a rule.
+  divider: { alignSelf: 'stretch', width: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  // A full-size target of its own (44 high).
   action: {
     minHeight: 44,
     minWidth: 44,
     marginVertical: -8,
+    marginLeft: -4,
     marginRight: -8,
     paddingHorizontal: 12,
     justifyContent: 'center',
     borderRadius: 8,
-    borderLeftWidth: StyleSheet.hairlineWidth,
-    borderLeftColor: 'rgba(255, 255, 255, 0.6)',
   },
   actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   actionLabel: { color: TOAST_TEXT, fontSize: 15, fontWeight: '700' },

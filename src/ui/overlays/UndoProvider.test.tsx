@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows, snapshotTables } from '../../../test/support/localData';
+import { recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
 import { CARNICERIA, LACTEOS } from '../../../test/support/undoCases';
 import { getRefreshVersion, setDataSource } from '../../datasource/dataSource';
@@ -28,6 +29,13 @@ function deleteCarniceria() {
     message: 'List “Carnicería” deleted',
   });
 }
+
+let cleanups: (() => void)[] = [];
+const afterThis = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => {
+  for (const cleanup of cleanups) cleanup();
+  cleanups = [];
+});
 
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
@@ -74,7 +82,8 @@ describe('undo offers', () => {
   });
 
   it('says so when the restore fails, and changes nothing', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = recordLogs();
+    afterThis(logs.restore);
     await act(deleteCarniceria);
     // The list came back another way meanwhile, so its key refuses the restore.
     sqliteTestControl
@@ -82,9 +91,13 @@ describe('undo offers', () => {
       .exec(`INSERT INTO shopping_lists (id, title) VALUES ('${CARNICERIA}', 'X')`);
     const after = snapshotTables();
     await fireEvent.press(undoButton()!);
-    await screen.findByRole('alert', { name: 'Could not undo. Nothing was changed.' });
+    await screen.findByRole('alert', {
+      name: 'The server refused the request. Could not undo. Nothing was changed.',
+    });
     expect(snapshotTables()).toEqual(after);
-    expect(console.error).toHaveBeenCalledWith('Failed to undo:', expect.any(Error));
+    expect(logs.lines).toEqual([
+      { level: 'error', message: 'Failed to undo:', detail: expect.any(Error) },
+    ]);
   });
 
   it('runs nothing when the snapshot cannot be read', async () => {

@@ -11,6 +11,8 @@ import {
 
 import { useAuth } from '../../datasource/AuthProvider';
 import { refreshData, subscribeToDataSourceChange } from '../../datasource/dataSource';
+import { failureTextKey } from '../../datasource/failureKind';
+import { logger } from '../../logger';
 import {
   restoreSnapshot,
   takeSnapshot,
@@ -18,7 +20,6 @@ import {
   type UndoRecord,
 } from '../../repositories/undo';
 import { isEmptySnapshot } from '../../repositories/undoSnapshot';
-import { logger } from '../../logger';
 import { useI18n } from '../i18n/I18nProvider';
 import { useToast } from './ToastProvider';
 import { useUndoShortcut } from './undoShortcut';
@@ -83,7 +84,12 @@ export function UndoProvider({ children }: { children: ReactNode }) {
       await restoreSnapshot(current.record);
     } catch (error) {
       logger.error('Failed to undo:', error);
-      toast.show({ message: t('toast.undoFailed'), type: 'error' });
+      // What went wrong, and that nothing did: the restore is all or nothing.
+      toast.show({
+        message: `${t(failureTextKey(error))} ${t('toast.undoFailed')}`,
+        type: 'error',
+        duration: 5000,
+      });
       return;
     } finally {
       restoring.current = false;

@@ -186,6 +186,20 @@ describe('compareStores cases', () => {
     ]);
   });
 
+  it('names the first five items a store lacks and counts them all', () => {
+    const items = Array.from({ length: 8 }, (_, i) => ({
+      rowId: i + 1,
+      productId: `p${i}`,
+      quantity: 1,
+    }));
+    const products = items.map((_, i) =>
+      product(`p${i}`, `P${i}`, i === 3 ? { a: 1, b: 1 } : { b: 1 }),
+    );
+    const [, alpha] = compareStores(input(items, products, [A, B])).stores;
+    expect(alpha).toMatchObject({ storeId: 'a', pricedCount: 1, missingCount: 7 });
+    expect(names(alpha.missing)).toEqual(['P0', 'P1', 'P2', 'P4', 'P5']);
+  });
+
   it('with a single store, the pair is that store; with none, there is no pair', () => {
     const items = [{ rowId: 1, productId: 'x', quantity: 2, storeId: 'a' }];
     const one = compareStores(input(items, [product('x', 'X', { a: 1.25 })], [A]));

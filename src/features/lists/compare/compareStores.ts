@@ -99,13 +99,13 @@ interface Prepared {
   runAmount: Float64Array;
   /** Stores by name. */
   storeOrder: StoreSource[];
-  /** Per store, the indices of the items it prices, ascending, and their line amounts. */
-  pricedBy: Int32Array[];
-  amountBy: Float64Array[];
-  /** Per store, the sum of `amountBy`. */
+  /** Per store, how many items it prices and their total. */
+  counts: Int32Array;
   totals: Float64Array;
-  /** Per store, the items it prices as a bit set of 32-bit words. */
-  bits: Int32Array[];
+  /** 32-bit words per store in `bits`. */
+  words: number;
+  /** The items each store prices, as bit sets: store s has words s * words to (s + 1) * words - 1. */
+  bits: Int32Array;
   unpricedEverywhere: ItemRef[];
 }
 
@@ -144,6 +144,7 @@ function prepare(input: CompareInput): Prepared {
   const seen = new Int32Array(stores);
   let stamp = 0;
   let filled = 0;
+  const { decimals } = input;
 
   for (const item of input.items) {
     if (item.done) continue;
@@ -157,12 +158,15 @@ function prepare(input: CompareInput): Prepared {
     let planFound = false;
     stamp += 1;
     if (product) {
-      for (const price of product.prices) {
-        const isPlan = !planFound && price.storeId === item.storeId;
+      const { prices } = product;
+      const { quantity, storeId } = item;
+      for (let k = 0; k < prices.length; k += 1) {
+        const price = prices[k];
+        const isPlan = !planFound && price.storeId === storeId;
         const s = storeIndex.get(price.storeId);
         const known = s !== undefined && seen[s] !== stamp;
         if (!isPlan && !known) continue;
-        const amount = lineAmountMinor(price.value, item.quantity, input.decimals);
+        const amount = lineAmountMinor(price.value, quantity, decimals);
         // The plan counts a price at a store that is no longer loaded, as the detail's total does.
         if (isPlan) {
           planFound = true;
@@ -191,31 +195,14 @@ function prepare(input: CompareInput): Prepared {
 
   const n = refs.length;
   const words = (n + 31) >>> 5;
-  // Views into three buffers: one allocation each rather than three per store.
-  const bitsBuffer = new Int32Array(words * stores);
-  const itemsBuffer = new Int32Array(filled);
-  const amountsBuffer = new Float64Array(filled);
-  const bits: Int32Array[] = [];
-  const pricedBy: Int32Array[] = [];
-  const amountBy: Float64Array[] = [];
-  for (let s = 0, offset = 0; s < stores; offset += counts[s], s += 1) {
-    bits.push(bitsBuffer.subarray(s * words, (s + 1) * words));
-    pricedBy.push(itemsBuffer.subarray(offset, offset + counts[s]));
-    amountBy.push(amountsBuffer.subarray(offset, offset + counts[s]));
-  }
-  // Items come in ascending order, so each store's list of items fills ascending.
-  const fill = new Int32Array(stores);
+  const bits = new Int32Array(stores * words);
   const totals = new Float64Array(stores);
   let k = 0;
   for (let i = 0; i < n; i += 1) {
     for (; k < runEnd[i]; k += 1) {
       const s = runStore[k];
-      const amount = runAmount[k];
-      bits[s][i >>> 5] |= 1 << (i & 31);
-      pricedBy[s][fill[s]] = i;
-      amountBy[s][fill[s]] = amount;
-      fill[s] += 1;
-      totals[s] += amount;
+      bits[s * words + (i >>> 5)] |= 1 << (i & 31);
+      totals[s] += runAmount[k];
     }
   }
   return {
@@ -226,21 +213,24 @@ function prepare(input: CompareInput): Prepared {
     runStore,
     runAmount,
     storeOrder,
-    pricedBy,
-    amountBy,
+    counts,
     totals,
+    words,
     bits,
     unpricedEverywhere,
   };
 }
 
-/** One store's line amounts by item index, NONE where it has no price. */
-function column(p: Prepared, s: number): Float64Array {
-  const dense = new Float64Array(p.refs.length).fill(NONE);
-  const list = p.pricedBy[s];
-  const amounts = p.amountBy[s];
-  for (let k = 0; k < list.length; k += 1) dense[list[k]] = amounts[k];
-  return dense;
+function runStart(p: Prepared, i: number): number {
+  return i === 0 ? 0 : p.runEnd[i - 1];
+}
+
+/** Item i's line amount at store s; NONE where the store has no price for it. */
+function amountAt(p: Prepared, i: number, s: number): number {
+  for (let k = runStart(p, i); k < p.runEnd[i]; k += 1) {
+    if (p.runStore[k] === s) return p.runAmount[k];
+  }
+  return NONE;
 }
 
 function better(s: number, amount: number, best: number, bestAmount: number, own: number) {
@@ -262,7 +252,8 @@ interface Assignment {
 function assign(p: Prepared, candidates: readonly number[] | 'all'): Assignment {
   const n = p.refs.length;
   const chosen = new Int32Array(n).fill(-1);
-  const columns = candidates === 'all' ? [] : candidates.map((s) => column(p, s));
+  const allowed = new Uint8Array(p.storeOrder.length).fill(candidates === 'all' ? 1 : 0);
+  if (candidates !== 'all') for (const s of candidates) allowed[s] = 1;
   let total = 0;
   let saving = 0;
   let moves = 0;
@@ -270,22 +261,12 @@ function assign(p: Prepared, candidates: readonly number[] | 'all'): Assignment 
     const own = p.current[i];
     let best = -1;
     let bestAmount = NONE;
-    if (candidates === 'all') {
-      for (let k = i === 0 ? 0 : p.runEnd[i - 1]; k < p.runEnd[i]; k += 1) {
-        const s = p.runStore[k];
-        const amount = p.runAmount[k];
-        if (better(s, amount, best, bestAmount, own)) {
-          best = s;
-          bestAmount = amount;
-        }
-      }
-    } else {
-      for (let c = 0; c < candidates.length; c += 1) {
-        const amount = columns[c][i];
-        if (amount !== NONE && better(candidates[c], amount, best, bestAmount, own)) {
-          best = candidates[c];
-          bestAmount = amount;
-        }
+    for (let k = runStart(p, i); k < p.runEnd[i]; k += 1) {
+      const s = p.runStore[k];
+      const amount = p.runAmount[k];
+      if (allowed[s] === 1 && better(s, amount, best, bestAmount, own)) {
+        best = s;
+        bestAmount = amount;
       }
     }
     if (best < 0) continue;
@@ -306,8 +287,7 @@ function popCount(x: number): number {
 /** The pair (or single store) pricing the most items, then cheapest; earlier names win ties. */
 function bestPair(p: Prepared): number[] | null {
   const stores = p.storeOrder.length;
-  const count = p.pricedBy.map((list) => list.length);
-  const { totals } = p;
+  const { counts: count, totals, bits, words } = p;
   let best: number[] | null = null;
   let bestCover = 0;
   let bestTotal = NONE;
@@ -318,37 +298,48 @@ function bestPair(p: Prepared): number[] | null {
       bestTotal = totals[a];
     }
   }
-  for (let a = 0; a < stores; a += 1) {
-    if (count[a] === 0) continue;
-    const bitsA = p.bits[a];
-    for (let b = a + 1; b < stores; b += 1) {
-      if (count[b] === 0 || count[a] + count[b] < bestCover) continue;
+  // Stores that price the most items first: the best coverage is met early, and a pair
+  // that cannot reach it is passed over on its counts alone.
+  const order = Array.from({ length: stores }, (_, s) => s)
+    .filter((s) => count[s] > 0)
+    .sort((x, y) => count[y] - count[x] || x - y);
+  for (let x = 0; x < order.length; x += 1) {
+    for (let y = x + 1; y < order.length; y += 1) {
+      if (count[order[x]] + count[order[y]] < bestCover) break;
+      const a = Math.min(order[x], order[y]);
+      const b = Math.max(order[x], order[y]);
       // Coverage first, on the bit sets: only a pair that prices as many items as the best
       // so far needs its total.
-      const bitsB = p.bits[b];
+      const wordsA = a * words;
+      const wordsB = b * words;
       let overlap = 0;
-      for (let w = 0; w < bitsA.length; w += 1) overlap += popCount(bitsA[w] & bitsB[w]);
+      for (let w = 0; w < words; w += 1) overlap += popCount(bits[wordsA + w] & bits[wordsB + w]);
       const cover = count[a] + count[b] - overlap;
       if (cover < bestCover) continue;
-      // Over the items both price, the dearer price drops out of the sum of both totals:
-      // one walk along both stores' sorted items.
+      // Over the items both price, the dearer price drops out of the sum of both totals.
       let dearer = 0;
-      if (overlap > 0) {
-        const listA = p.pricedBy[a];
-        const listB = p.pricedBy[b];
-        const amountsA = p.amountBy[a];
-        const amountsB = p.amountBy[b];
-        let j = 0;
-        for (let k = 0; k < listA.length && j < listB.length; k += 1) {
-          const i = listA[k];
-          while (j < listB.length && listB[j] < i) j += 1;
-          if (j < listB.length && listB[j] === i) {
-            dearer += amountsA[k] > amountsB[j] ? amountsA[k] : amountsB[j];
-          }
+      for (let w = 0; overlap > 0 && w < words; w += 1) {
+        let both = bits[wordsA + w] & bits[wordsB + w];
+        while (both !== 0) {
+          const low = both & -both;
+          const i = (w << 5) + 31 - Math.clz32(low);
+          both ^= low;
+          const xa = amountAt(p, i, a);
+          const yb = amountAt(p, i, b);
+          dearer += xa > yb ? xa : yb;
         }
       }
       const total = totals[a] + totals[b] - dearer;
-      if (cover > bestCover || total < bestTotal) {
+      // Equal plans: one store beats two, then the earlier names win, whatever the order
+      // the pairs were tried in.
+      if (
+        cover > bestCover ||
+        total < bestTotal ||
+        (total === bestTotal &&
+          best !== null &&
+          best.length === 2 &&
+          (a < best[0] || (a === best[0] && b < best[1])))
+      ) {
         best = [a, b];
         bestCover = cover;
         bestTotal = total;
@@ -376,22 +367,19 @@ export function compareStores(input: CompareInput): StoreComparison {
 
   const rows: (StoreRow & { order: number })[] = [];
   p.storeOrder.forEach((store, s) => {
-    const list = p.pricedBy[s];
-    if (list.length === 0) return;
+    const pricedCount = p.counts[s];
+    if (pricedCount === 0) return;
     const missing: ItemRef[] = [];
-    // The items between two that the store prices are the ones it lacks.
-    for (let k = 0, next = 0; missing.length < MISSING_NAMES && next < n; k += 1) {
-      const end = k < list.length ? list[k] : n;
-      for (; next < end && missing.length < MISSING_NAMES; next += 1) missing.push(p.refs[next]);
-      next = end + 1;
+    for (let i = 0; i < n && missing.length < MISSING_NAMES; i += 1) {
+      if ((p.bits[s * p.words + (i >>> 5)] & (1 << (i & 31))) === 0) missing.push(p.refs[i]);
     }
     rows.push({
       storeId: store.id,
       description: store.description,
       total: p.totals[s],
-      pricedCount: list.length,
+      pricedCount,
       missing,
-      missingCount: n - list.length,
+      missingCount: n - pricedCount,
       order: s,
     });
   });

@@ -11,12 +11,13 @@
 const POWERS = [1, 10, 100, 1000, 10000, 100000, 1000000, 10000000, 100000000, 1000000000];
 
 /**
- * How many decimals a number has as the user typed it (1.25: 2), up to six; -1 beyond.
- * `digits / 10^decimals` is the nearest double to the typed decimal, so the shortest such
- * form recovers what was typed.
+ * The smallest count of decimals, from `from` up to six, that writes `value` exactly as the
+ * user typed it (1.25 from 2: 2; 1.5 from 2: 2, as 150 hundredths); -1 beyond six. A
+ * `digits / 10^decimals` that gives back the same double is the typed decimal: two decimals
+ * of at most six places lie further apart than doubles of a shop's prices do.
  */
-function decimalsOf(value: number): number {
-  for (let decimals = 0; decimals <= 6; decimals += 1) {
+function decimalsFrom(value: number, from: number): number {
+  for (let decimals = from; decimals <= 6; decimals += 1) {
     if (Math.round(value * POWERS[decimals]) / POWERS[decimals] === value) return decimals;
   }
   return -1;
@@ -29,36 +30,34 @@ function power(n: number): number {
 // A list prices one item at many stores in a row: its quantity's digits are worked out once.
 let lastQuantity = Number.NaN;
 let lastQuantityDecimals = -1;
+let lastQuantityDigits = 0;
 
 /** price × quantity in minor units of a currency with `decimals` decimals (0 to 3). */
 export function lineAmountMinor(price: number, quantity: number, decimals: number): number {
-  const scaled = price * quantity * power(decimals);
-  const floor = Math.floor(scaled);
-  const fraction = scaled - floor;
-  // Far from a half and well inside exact float range, the binary product rounds the same
-  // way as the decimal one.
-  if (scaled < 1e9 && scaled > -1e9 && (fraction < 0.499999 || fraction > 0.500001)) {
-    return fraction > 0.5 ? floor + 1 : floor;
-  }
   if (quantity !== lastQuantity) {
     lastQuantity = quantity;
-    lastQuantityDecimals = decimalsOf(quantity);
+    lastQuantityDecimals = decimalsFrom(quantity, 0);
+    lastQuantityDigits = Math.round(quantity * power(Math.max(lastQuantityDecimals, 0)));
   }
   const qd = lastQuantityDecimals;
-  const pd = decimalsOf(price);
+  // A price usually has the currency's decimals: the first try finds them.
+  let pd = decimals;
+  let digits = Math.round(price * POWERS[pd]);
+  if (digits / POWERS[pd] !== price) {
+    pd = decimalsFrom(price, decimals + 1);
+    digits = pd >= 0 ? Math.round(price * POWERS[pd]) : 0;
+  }
   if (qd >= 0 && pd >= 0) {
     // Both as integers: the product is exact while it stays a safe integer.
-    const product = Math.round(price * POWERS[pd]) * Math.round(quantity * POWERS[qd]);
-    const shift = pd + qd - decimals;
-    if (Number.isSafeInteger(product)) {
-      if (shift <= 0) return product * power(-shift);
-      const divisor = power(shift);
+    const product = digits * lastQuantityDigits;
+    if (product <= Number.MAX_SAFE_INTEGER && product >= -Number.MAX_SAFE_INTEGER) {
+      const divisor = power(pd + qd - decimals);
       const whole = Math.floor(product / divisor);
       const remainder = product - whole * divisor;
       return 2 * remainder >= divisor ? whole + 1 : whole;
     }
   }
-  return Math.round(scaled);
+  return Math.round(price * quantity * power(decimals));
 }
 
 /** Minor units back to the amount the money formatter takes. */

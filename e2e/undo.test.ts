@@ -1,0 +1,120 @@
+import type { Page } from '@playwright/test';
+
+import {
+  detail,
+  itemRow,
+  listCard,
+  listMenu,
+  longPress,
+  openList,
+  settled,
+  tab,
+} from './support/app';
+import { expect, test } from './support/fixtures';
+
+const cards = (page: Page) =>
+  page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
+
+async function deleteCarniceria(page: Page) {
+  await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Delete', exact: true }).click();
+  await expect(page.getByRole('alert', { name: 'List “Carnicería” deleted' })).toBeVisible();
+  await expect(cards(page)).toHaveCount(2);
+}
+
+test.describe('undo', () => {
+  test('a deleted list comes back with its total', async ({ page, app }) => {
+    void app;
+    await expect(cards(page)).toHaveCount(3);
+    await deleteCarniceria(page);
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByRole('alert', { name: 'Undone' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+    // Stored, not only drawn: a reload shows it too.
+    await page.reload();
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+  });
+
+  test('undo still works after leaving the screen: deleted items come back', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    await openList(page, 'Lista Semanal - Verduras');
+    await longPress(itemRow(page, 'Papa'));
+    await itemRow(page, 'Cebolla').click();
+    await page.getByRole('button', { name: 'Remove (2)' }).click();
+    await page.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect(page.getByRole('alert', { name: '2 items deleted' })).toBeVisible();
+    await expect(detail(page).getByText('0/1 items')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/1 items');
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/3 items');
+    await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('Total: 13.20');
+  });
+
+  test('using the cheapest stores can be undone', async ({ page, app }) => {
+    void app;
+    await openList(page, 'Lácteos y Desayuno');
+    await listMenu(page, 'Compare stores');
+    await page
+      .getByTestId('compare-stores')
+      .getByRole('button', { name: 'Use cheapest stores' })
+      .click();
+    await expect(page.getByText('Total: $20.24')).toBeVisible();
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await expect(page.getByText('Total: $20.64')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
+  });
+
+  test('the keyboard reaches the undo: its shortcut, and its button by Tab', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    await deleteCarniceria(page);
+    await page.keyboard.press('ControlOrMeta+z');
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+
+    await deleteCarniceria(page);
+    const undo = page.getByRole('button', { name: 'Undo' });
+    // The toast is the last stop of the page's tab order: one Tab on from the bottom bar.
+    await tab(page, 'Stores').focus();
+    await page.keyboard.press('Tab');
+    await expect(undo).toBeFocused();
+    // Focus holds the toast: it is still there well after its six seconds.
+    await page.waitForTimeout(7000);
+    await expect(undo).toBeVisible();
+    await page.keyboard.press('Enter');
+    await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
+  });
+
+  for (const [label, width, height] of [
+    ['phone', 390, 844],
+    ['tablet', 820, 1180],
+    ['desktop', 1440, 900],
+  ] as const) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`the toast at ${label} width in the ${scheme} theme leaves the bottom bar free`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height });
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto('/');
+        await expect(tab(page, 'Lists')).toBeVisible();
+        await deleteCarniceria(page);
+        const toast = page.getByRole('alert', { name: 'List “Carnicería” deleted' });
+        await settled(toast);
+        await page.screenshot({ path: `test-results/undo-toast-${label}-${scheme}.png` });
+        const toastBox = (await toast.boundingBox())!;
+        for (const name of ['Lists', 'Products', 'Stores']) {
+          const tabBox = (await tab(page, name).boundingBox())!;
+          expect(toastBox.y + toastBox.height).toBeLessThan(tabBox.y);
+        }
+      });
+    }
+  }
+});
