@@ -214,4 +214,56 @@ test.describe('the cloud going away', () => {
     await page.reload();
     await expect(listCard(page, 'Semana')).toBeVisible();
   });
+
+  test('a list opened while the cloud is gone says so in place of the list, and Try again opens it', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    test.setTimeout(90_000);
+    const email = newEmail('first-load');
+    await createAccount(email, PASSWORD);
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Cloud', { exact: true }).click();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await page.getByPlaceholder('List name').fill('Semana');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('List created')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Semana')).toBeVisible();
+
+    await page.route(`${standIn().url}/**`, (route) => route.abort('connectionrefused'));
+    await listCard(page, 'Semana').click();
+    const failure = detail(page).getByTestId('load-failure');
+    await expect(failure).toContainText("Couldn't load this list");
+    await expect(failure).toContainText('The cloud cannot be reached. Check your connection.');
+    await expect(detail(page).getByText('List not found')).toHaveCount(0);
+
+    // How it looks, light and dark, at each width (test-results/first-load-failed-*.png).
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') {
+        await page.getByLabel('Menu').last().click();
+        await page.getByText('Dark', { exact: true }).click();
+      }
+      for (const [name, size] of [
+        ['phone', { width: 390, height: 844 }],
+        ['tablet', { width: 820, height: 1180 }],
+        ['desktop', { width: 1280, height: 800 }],
+      ] as const) {
+        await page.setViewportSize(size);
+        await expect(failure).toBeVisible();
+        await page.screenshot({ path: `test-results/first-load-failed-${name}-${theme}.png` });
+      }
+    }
+
+    await page.unroute(`${standIn().url}/**`);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(detail(page).getByRole('heading', { name: 'Semana' })).toBeVisible();
+    await expect(detail(page).getByText('No items in this list')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
 });

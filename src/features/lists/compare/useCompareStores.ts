@@ -86,7 +86,8 @@ export function useCompareStores({ listId, items, products, stores, onApplied }:
     isApplying,
     handleUseCheapest: () => apply(),
     handleUsePair: () => {
-      if (pairStores) apply(pairStores);
+      // apply shows its own failures.
+      if (pairStores) void apply(pairStores);
     },
     handleShopHere: (storeId: string) => apply([storeId]),
   };
