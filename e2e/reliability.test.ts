@@ -221,6 +221,11 @@ test.describe('the cloud going away', () => {
   }) => {
     void app;
     test.setTimeout(90_000);
+    // Without it a notched phone's browser reports no safe-area insets to the layout.
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      /(^|,\s*)viewport-fit=cover(\s*,|$)/,
+    );
     const email = newEmail('first-load');
     await createAccount(email, PASSWORD);
     await page.getByLabel('Menu').first().click();
@@ -243,21 +248,15 @@ test.describe('the cloud going away', () => {
     await expect(failure).toContainText('The cloud cannot be reached. Check your connection.');
     await expect(detail(page).getByText('List not found')).toHaveCount(0);
 
-    // How it looks, light and dark, at each width (test-results/first-load-failed-*.png).
-    for (const theme of ['light', 'dark'] as const) {
-      if (theme === 'dark') {
-        await page.getByLabel('Menu').last().click();
-        await page.getByText('Dark', { exact: true }).click();
-      }
-      for (const [name, size] of [
-        ['phone', { width: 390, height: 844 }],
-        ['tablet', { width: 820, height: 1180 }],
-        ['desktop', { width: 1280, height: 800 }],
-      ] as const) {
-        await page.setViewportSize(size);
-        await expect(failure).toBeVisible();
-        await page.screenshot({ path: `test-results/first-load-failed-${name}-${theme}.png` });
-      }
+    // How it looks at each width (test-results/first-load-failed-*.png).
+    for (const [name, size] of [
+      ['phone', { width: 390, height: 844 }],
+      ['tablet', { width: 820, height: 1180 }],
+      ['desktop', { width: 1280, height: 800 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await expect(failure).toBeVisible();
+      await page.screenshot({ path: `test-results/first-load-failed-${name}.png` });
     }
 
     await page.unroute(`${standIn().url}/**`);

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
@@ -163,6 +165,26 @@ describe('ProductFormScreen', () => {
       error.mockRestore();
     },
   );
+
+  it('keeps clear of a notch, the home indicator and the on-screen keyboard', async () => {
+    const route = { key: 'ProductForm-1', name: 'ProductForm', params: { stores: STORES } };
+    await renderWithProviders(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <ProductFormScreen navigation={{ goBack: jest.fn() } as any} route={route as any} />
+      </SafeAreaProvider>,
+    );
+    const frame = () => StyleSheet.flatten(screen.getByTestId('product-form').props.style);
+    expect([frame().paddingTop, frame().paddingBottom]).toEqual([47, 34]);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 336 } });
+    });
+    expect(frame().paddingBottom).toBe(336);
+  });
 
   it('saves once however often Save is pressed while saving', async () => {
     let release!: () => void;
