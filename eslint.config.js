@@ -97,6 +97,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // A source file over 300 lines holds more than one job: split it by responsibility.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/i18n/translations.ts'],
+    rules: { 'max-lines': ['error', { max: 300 }] },
+  },
+  {
+    // Over the limit when the limit came in; each is to be split by its own work.
+    files: [
+      'src/features/household/HouseholdSheet.tsx',
+      'src/features/lists/compare/compareStores.ts',
+      'src/features/transfer/useTransferFlow.tsx',
+      'src/repositories/transferDocument.ts',
+    ],
+    rules: { 'max-lines': 'off' },
+  },
+  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'tools/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

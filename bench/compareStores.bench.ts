@@ -70,7 +70,16 @@ function median(values: number[]): number {
 export default async function compareStoresBench(): Promise<void> {
   const { stores, products, items } = makeData();
   const collator = getCollator('es');
-  const texts = { unknownProduct: 'Desconocido', unitLabel: (code: string) => code };
+  // The unit names looked up per row, as the screen's translations do.
+  const unitNames = new Map([
+    ['unit.kg', 'Kg'],
+    ['unit.kg.plural', 'Kg'],
+  ]);
+  const texts = {
+    unknownProduct: 'Desconocido',
+    unitLabel: (code: string, quantity: number) =>
+      unitNames.get(quantity > 1 ? `unit.${code}.plural` : `unit.${code}`) ?? code,
+  };
 
   let sink = 0;
   const derive = () => {

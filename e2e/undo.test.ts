@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import {
+  connectToCloud,
+  createStore,
   detail,
   itemRow,
   listCard,
@@ -11,6 +13,7 @@ import {
   tab,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { newEmail } from './support/standIn';
 
 const cards = (page: Page) =>
   page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
@@ -68,6 +71,32 @@ test.describe('undo', () => {
     await expect(page.getByText('Total: $20.64')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(listCard(page, 'Lácteos y Desayuno')).toContainText('Total: 20.64');
+  });
+
+  test('on cloud data, a deleted store comes back in one call', async ({ page, app }) => {
+    void app;
+    await connectToCloud(page, newEmail('undo'), 'sign-up');
+    await expect(page.getByText('You have no lists')).toBeVisible();
+    // The side menu slides away after the sign-in; the tab bar is free once it has gone.
+    await expect(page.getByText('Sign Out', { exact: true })).toBeHidden();
+    await createStore(page, 'Corner Market', 5);
+    const storeRow = page.getByTestId('store-row').filter({ hasText: 'Corner Market' });
+    await storeRow.click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await expect(page.getByText('Are you sure you want to delete "Corner Market"?')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
+    await expect(page.getByRole('alert', { name: 'Store “Corner Market” deleted' })).toBeVisible();
+    await expect(storeRow).toHaveCount(0);
+    const restores = page.waitForRequest((request) =>
+      request.url().includes('/rpc/restore_snapshot'),
+    );
+    await page.getByRole('button', { name: 'Undo' }).click();
+    await restores;
+    await expect(storeRow).toBeVisible();
+    await page.reload();
+    await expect(tab(page, 'Lists')).toBeVisible();
+    await tab(page, 'Stores').click();
+    await expect(storeRow).toBeVisible();
   });
 
   test('the keyboard reaches the undo: its shortcut, and its button by Tab', async ({

@@ -91,9 +91,12 @@ describe('AppContent session expiry', () => {
     await renderApp('cloud');
     await openMenu();
     let finishSwitch!: () => void;
-    const switchTo = jest
-      .spyOn(dataSourceModule, 'setDataSource')
-      .mockImplementation(() => new Promise<void>((resolve) => (finishSwitch = resolve)));
+    // The switch takes effect at once, as the real one does; only its promise is held.
+    const realSwitch = dataSourceModule.setDataSource;
+    const switchTo = jest.spyOn(dataSourceModule, 'setDataSource').mockImplementation((source) => {
+      const switched = realSwitch(source);
+      return new Promise<void>((resolve) => (finishSwitch = () => void switched.then(resolve)));
+    });
     await sessionFails();
     await fireEvent.press(await screen.findByText('Use Local Data'));
     expect(switchTo).toHaveBeenCalledWith('local');

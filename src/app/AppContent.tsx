@@ -3,10 +3,13 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAuth } from '../datasource/AuthProvider';
 import { subscribeToAuthError } from '../datasource/authErrors';
 import { AuthSheet } from './AuthSheet';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
+import { setLiveChangesUser } from '../datasource/realtime';
+import { HouseholdSheet } from '../features/household';
 import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
@@ -19,7 +22,8 @@ import { TabNavigator } from './TabNavigator';
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
   const { t } = useI18n();
-  const { setDataSource } = useDataSource();
+  const { dataSource, setDataSource } = useDataSource();
+  const { user } = useAuth();
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
   const reportFailure = useFailureToast();
@@ -33,6 +37,13 @@ export function AppContent() {
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
   const [sessionExpired, setSessionExpired] = useState(false);
+  const [isHouseholdOpen, setIsHouseholdOpen] = useState(false);
+
+  // Live changes while the cloud is in use with a session; none in local mode or signed out.
+  const liveUserId = dataSource === 'cloud' ? (user?.id ?? null) : null;
+  useEffect(() => {
+    void setLiveChangesUser(liveUserId);
+  }, [liveUserId]);
 
   useEffect(
     () =>
@@ -46,6 +57,8 @@ export function AppContent() {
   const handleOpenAbout = useCallback(() => setIsAboutOpen(true), []);
   const handleCloseAbout = useCallback(() => setIsAboutOpen(false), []);
   const handleOpenAuth = useCallback(() => setIsAuthOpen(true), []);
+  const handleOpenHousehold = useCallback(() => setIsHouseholdOpen(true), []);
+  const handleCloseHousehold = useCallback(() => setIsHouseholdOpen(false), []);
 
   const handleCloseAuthSheet = useCallback(() => {
     setIsAuthOpen(false);
@@ -81,11 +94,18 @@ export function AppContent() {
         <MainMenu
           onOpenAbout={handleOpenAbout}
           onOpenAuth={handleOpenAuth}
+          onOpenHousehold={handleOpenHousehold}
           onExportData={transfer.startExport}
           onImportData={transfer.startImport}
         />
         {transfer.element}
         <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
+        <HouseholdSheet
+          isOpen={isHouseholdOpen && liveUserId !== null}
+          onClose={handleCloseHousehold}
+          userId={user?.id ?? null}
+          onExportData={transfer.startExport}
+        />
         <AuthSheet
           isOpen={isAuthOpen}
           sessionExpired={sessionExpired}

@@ -10,10 +10,18 @@ interface MainMenuProps {
   onOpenAuth: () => void;
   onExportData: () => void;
   onImportData: () => void;
+  /** Households live in the cloud: offered only there, with a session. */
+  onOpenHousehold?: () => void;
 }
 
 /** The side menu: application-wide settings in a panel that slides in from the right. */
-export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }: MainMenuProps) {
+export function MainMenu({
+  onOpenAbout,
+  onOpenAuth,
+  onExportData,
+  onImportData,
+  onOpenHousehold,
+}: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
   const [confirmation, setConfirmation] = useState<MenuConfirmation | null>(null);
 
@@ -43,6 +51,7 @@ export function MainMenu({ onOpenAbout, onOpenAuth, onExportData, onImportData }
         onOpenAuth={onOpenAuth}
         onExportData={onExportData}
         onImportData={onImportData}
+        onOpenHousehold={onOpenHousehold}
         onConfirm={setConfirmation}
         onDone={closeDrawer}
       />

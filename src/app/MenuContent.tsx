@@ -40,6 +40,8 @@ interface MenuContentProps {
   onOpenAuth: () => void;
   onExportData: () => void;
   onImportData: () => void;
+  /** The household sheet; offered in cloud mode with a session. */
+  onOpenHousehold?: () => void;
   /** Asks for a confirmation before signing out or resetting. */
   onConfirm: (confirmation: MenuConfirmation) => void;
   /** A choice took effect: the menu closes. */
@@ -52,6 +54,7 @@ export function MenuContent({
   onOpenAuth,
   onExportData,
   onImportData,
+  onOpenHousehold,
   onConfirm,
   onDone,
 }: MenuContentProps) {
@@ -187,6 +190,22 @@ export function MenuContent({
               {user.email}
             </Text>
           </View>
+          {onOpenHousehold && (
+            <Pressable
+              role="menuitem"
+              testID="menu-household"
+              style={styles.entry}
+              onPress={() => {
+                onOpenHousehold();
+                onDone();
+              }}
+            >
+              <Ionicons name="home-outline" size={22} color={colors.panelText} />
+              <Text style={[styles.entryLabel, { color: colors.panelText }]}>
+                {t('menu.household')}
+              </Text>
+            </Pressable>
+          )}
           <Pressable role="menuitem" style={styles.entry} onPress={() => onConfirm('signOut')}>
             <Ionicons name="log-out-outline" size={22} color={colors.destructiveBorder} />
             <Text style={[styles.entryLabel, { color: colors.destructiveBorder }]}>

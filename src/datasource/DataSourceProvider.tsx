@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import * as dataSourceModule from './dataSource';
 import type { DataSource } from './dataSource';
@@ -13,42 +21,36 @@ interface DataSourceState {
 
 const DataSourceContext = createContext<DataSourceState | null>(null);
 
+// Looked up at each call, so a test can wrap the module's own functions.
+const actions = {
+  setDataSource: (source: DataSource) => dataSourceModule.setDataSource(source),
+  resetLocalData: () => dataSourceModule.resetLocalData(),
+};
+
+/**
+ * Draws from the data-source module's own snapshot, so what the screens show and what
+ * `cloudCall` routes to are one value, whichever way it was changed.
+ */
 export function DataSourceProvider({ children }: { children: ReactNode }) {
-  const [dataSource, setDataSourceState] = useState<DataSource>('local');
-  const [refreshVersion, setRefreshVersion] = useState(dataSourceModule.getRefreshVersion);
+  const { dataSource, refreshVersion } = useSyncExternalStore(
+    dataSourceModule.subscribeToDataSource,
+    dataSourceModule.getDataSourceSnapshot,
+  );
   const [isReady, setIsReady] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     // Never rejects: an unreadable setting starts on local data.
-    void dataSourceModule.initDataSource().then((source) => {
-      if (!mounted) return;
-      setDataSourceState(source);
-      setIsReady(true);
+    void dataSourceModule.initDataSource().then(() => {
+      if (mounted) setIsReady(true);
     });
-    const unsubscribe = dataSourceModule.subscribeToDataSourceChange(() =>
-      setRefreshVersion(dataSourceModule.getRefreshVersion()),
-    );
     return () => {
       mounted = false;
-      unsubscribe();
     };
   }, []);
 
   const value = useMemo<DataSourceState>(
-    () => ({
-      dataSource,
-      isReady,
-      refreshVersion,
-      setDataSource: async (source) => {
-        setDataSourceState(source);
-        await dataSourceModule.setDataSource(source);
-      },
-      resetLocalData: async () => {
-        await dataSourceModule.resetLocalData();
-        setRefreshVersion(dataSourceModule.getRefreshVersion());
-      },
-    }),
+    () => ({ dataSource, isReady, refreshVersion, ...actions }),
     [dataSource, isReady, refreshVersion],
   );
 

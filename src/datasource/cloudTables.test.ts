@@ -42,7 +42,7 @@ const EVERY_OPERATION: [string, () => Promise<unknown>][] = [
   ['createShoppingList', () => lists.createShoppingList('l', 'L')],
   ['deleteShoppingList', () => lists.deleteShoppingList('l')],
   ['addItemToList', () => lists.addItemToList('l', { productId: 'p', quantity: 1 })],
-  ['toggleItemDone', () => lists.toggleItemDone(1)],
+  ['toggleItemDone', () => lists.toggleItemDone(1, true)],
   ['updateShoppingListTitle', () => lists.updateShoppingListTitle('l', 'M')],
   ['updateItemInList', () => lists.updateItemInList(1, 'p', 2)],
   ['removeItemFromList', () => lists.removeItemFromList(1)],
@@ -121,11 +121,23 @@ describe('a cloud call with a token the server finds expired', () => {
     });
     expect(outcome.atCatch).toEqual(['caught']);
     expect(outcome.afterTimer).toEqual(['caught', 'reported']);
+
+    // A screen's reads go out together and fail together: one report for all of them.
+    const together = await failureAndReport(() =>
+      Promise.all([
+        stores.getAllStores(),
+        products.getAllProducts(),
+        lists.getShoppingListById('l'),
+      ]),
+    );
+    expect(together.afterTimer).toEqual(['caught', 'reported']);
   });
 
   it('does not report errors that are not session failures', async () => {
     await signInToCloud();
-    const { error, afterTimer } = await failureAndReport(() => lists.toggleItemDone(123_456_789));
+    const { error, afterTimer } = await failureAndReport(() =>
+      lists.toggleItemDone(123_456_789, true),
+    );
     expect(error).toMatchObject({ code: 'PGRST116' });
     expect(afterTimer).toEqual(['caught']);
   });

@@ -80,7 +80,11 @@ describe('reading lists from the cloud', () => {
     const requests = await requestsDuring(email, async () => {
       expect(await lists.getShoppingListById('missing')).toBeNull();
     });
-    expect(requests).toEqual(['GET shopping_lists?select=id,title&id=eq.missing']);
+    // The list and its items go out together.
+    expect(requests.sort()).toEqual([
+      'GET shopping_list_items?select=id,shopping_list_id,product_id,store_id,quantity,done,pinned&shopping_list_id=eq.missing&order=id.asc',
+      'GET shopping_lists?select=id,title&id=eq.missing',
+    ]);
   });
 });
 
@@ -110,20 +114,23 @@ describe('changing lists and items in the cloud', () => {
     ]);
   });
 
-  it('toggles done with a read and a write, and raises PGRST116 for a row that does not exist', async () => {
+  it('sets done with one write, which two devices checking at once both leave checked, and raises PGRST116 for a row that does not exist', async () => {
     const id = await listWithItems('L', 1);
     const rowId = (await lists.getShoppingListById(id))!.items[0].rowId;
-    const requests = await requestsDuring(email, () => lists.toggleItemDone(rowId));
-    expect(requests).toEqual([
-      `GET shopping_list_items?select=done&id=eq.${rowId}`,
-      `PATCH shopping_list_items?id=eq.${rowId}`,
-    ]);
+    const requests = await requestsDuring(email, () => lists.toggleItemDone(rowId, true));
+    expect(requests).toEqual([`PATCH shopping_list_items?id=eq.${rowId}&select=id`]);
     expect((await lists.getShoppingListById(id))!.items[0].done).toBe(true);
-    await lists.toggleItemDone(rowId);
+    // Two people check the item they both saw unchecked: it stays checked.
+    await lists.toggleItemDone(rowId, false);
+    await Promise.all([lists.toggleItemDone(rowId, true), lists.toggleItemDone(rowId, true)]);
+    expect((await lists.getShoppingListById(id))!.items[0].done).toBe(true);
+    await lists.toggleItemDone(rowId, false);
     expect((await lists.getShoppingListById(id))!.items[0].done).toBe(false);
 
     const missing = await requestsDuring(email, () =>
-      expect(lists.toggleItemDone(rowId + 100_000)).rejects.toMatchObject({ code: 'PGRST116' }),
+      expect(lists.toggleItemDone(rowId + 100_000, true)).rejects.toMatchObject({
+        code: 'PGRST116',
+      }),
     );
     expect(missing).toHaveLength(1);
   });
@@ -133,7 +140,7 @@ describe('changing lists and items in the cloud', () => {
     const other = await listWithItems('Other', 1);
     for (const listId of [id, other]) {
       for (const item of (await lists.getShoppingListById(listId))!.items) {
-        await lists.toggleItemDone(item.rowId);
+        await lists.toggleItemDone(item.rowId, true);
       }
     }
     const requests = await requestsDuring(email, () => lists.uncheckAllItems(id));

@@ -63,21 +63,23 @@ export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
 
 export async function getShoppingListById(id: string): Promise<ShoppingListRecord | null> {
   const client = await sessionClient();
-  const { data: list, error } = await client
-    .from('shopping_lists')
-    .select('id, title')
-    .eq('id', id)
-    .single<ListRow>();
+  // The list and its items in one round trip; the list's error wins over the items'.
+  const [listAnswer, items] = await Promise.allSettled([
+    client.from('shopping_lists').select('id, title').eq('id', id).single<ListRow>(),
+    readAll<ItemRow>(client, {
+      table: 'shopping_list_items',
+      ...ITEMS,
+      where: [['shopping_list_id', id]],
+    }),
+  ]);
+  if (listAnswer.status === 'rejected') throw listAnswer.reason;
+  const { data: list, error } = listAnswer.value;
   if (error) {
     if (isNotOneRow(error)) return null;
     throw error;
   }
-  const items = await readAll<ItemRow>(client, {
-    table: 'shopping_list_items',
-    ...ITEMS,
-    where: [['shopping_list_id', id]],
-  });
-  return { id: list.id, title: list.title, items: items.map(toItem) };
+  if (items.status === 'rejected') throw items.reason;
+  return { id: list.id, title: list.title, items: items.value.map(toItem) };
 }
 
 export async function createShoppingList(id: string, title: string): Promise<void> {
@@ -110,20 +112,15 @@ export async function addItemToList(listId: string, item: NewListItem): Promise<
   );
 }
 
-/** A read and a write: a change made by anyone in between is overwritten. */
-export async function toggleItemDone(rowId: number): Promise<void> {
+/**
+ * One request that sets the check the user now sees: two people checking the same item both
+ * leave it checked. The changed row comes back as one object, so a row that is not there (or
+ * not this account's) fails with PostgREST's PGRST116 as a read of it would.
+ */
+export async function toggleItemDone(rowId: number, done: boolean): Promise<void> {
   const client = await sessionClient();
-  const { data, error } = await client
-    .from('shopping_list_items')
-    .select('done')
-    .eq('id', rowId)
-    .single<{ done: boolean | null }>();
-  if (error) throw error;
   check(
-    await client
-      .from('shopping_list_items')
-      .update({ done: !(data.done ?? false) })
-      .eq('id', rowId),
+    await client.from('shopping_list_items').update({ done }).eq('id', rowId).select('id').single(),
   );
 }
 

@@ -8,17 +8,39 @@ const SETTING_KEY = 'data_source';
 
 type Listener = () => void;
 
-let current: DataSource = 'local';
-let refreshVersion = 0;
+/**
+ * The one truth about the data source: what `cloudCall` routes to and what the screens draw
+ * (the provider renders from this same object), replaced as a whole on every change.
+ */
+export interface DataSourceSnapshot {
+  dataSource: DataSource;
+  /** Raised after each switch, reset or new session, so the screens load again. */
+  refreshVersion: number;
+}
+
+let snapshot: DataSourceSnapshot = { dataSource: 'local', refreshVersion: 0 };
 const listeners = new Set<Listener>();
+const refreshListeners = new Set<Listener>();
+
+function change(next: Partial<DataSourceSnapshot>) {
+  const merged = { ...snapshot, ...next };
+  if (
+    merged.dataSource === snapshot.dataSource &&
+    merged.refreshVersion === snapshot.refreshVersion
+  ) {
+    return;
+  }
+  snapshot = merged;
+  for (const listener of [...listeners]) listener();
+}
 
 function isDataSource(value: unknown): value is DataSource {
   return value === 'local' || value === 'cloud';
 }
 
 function bumpRefreshVersion() {
-  refreshVersion += 1;
-  for (const listener of [...listeners]) listener();
+  change({ refreshVersion: snapshot.refreshVersion + 1 });
+  for (const listener of [...refreshListeners]) listener();
 }
 
 /** Makes the stored choice current; anything unreadable or unknown means "local". */
@@ -26,31 +48,45 @@ export async function initDataSource(): Promise<DataSource> {
   try {
     const stored = await getSetting(SETTING_KEY);
     if (isDataSource(stored)) {
-      current = stored;
+      change({ dataSource: stored });
     } else {
-      current = 'local';
+      change({ dataSource: 'local' });
       await setSetting(SETTING_KEY, 'local');
     }
   } catch {
-    current = 'local';
+    change({ dataSource: 'local' });
   }
-  return current;
+  return snapshot.dataSource;
 }
 
 export function getDataSource(): DataSource {
-  return current;
+  return snapshot.dataSource;
+}
+
+/** The current snapshot; the same object until something changes (for useSyncExternalStore). */
+export function getDataSourceSnapshot(): DataSourceSnapshot {
+  return snapshot;
+}
+
+/** Tells `listener` of every change of the snapshot. */
+export function subscribeToDataSource(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export async function setDataSource(source: DataSource): Promise<void> {
-  if (source === current) return;
-  // Current before the write, so every call from here on goes to the new side.
-  current = source;
+  if (source === snapshot.dataSource) return;
+  // Current before the write, so every call from here on goes to the new side, and the
+  // screens show it at once. A failed write leaves the choice in force for this run.
+  change({ dataSource: source });
   await setSetting(SETTING_KEY, source);
   bumpRefreshVersion();
 }
 
 export function getRefreshVersion(): number {
-  return refreshVersion;
+  return snapshot.refreshVersion;
 }
 
 /**
@@ -62,30 +98,38 @@ export function refreshData(): void {
 }
 
 export async function resetLocalData(): Promise<void> {
-  if (current !== 'local') return;
+  if (snapshot.dataSource !== 'local') return;
   await resetDatabase();
   bumpRefreshVersion();
 }
 
+/** Tells `listener` each time the refresh version rises. */
 export function subscribeToDataSourceChange(listener: Listener): () => void {
-  listeners.add(listener);
+  refreshListeners.add(listener);
   return () => {
-    listeners.delete(listener);
+    refreshListeners.delete(listener);
   };
 }
 
 /** Runs one repository operation on the current side. */
+let authReportPending = false;
+
 export async function cloudCall<T>(
   localVariant: () => Promise<T>,
   cloudVariant: () => Promise<T>,
 ): Promise<T> {
-  if (current === 'local') return localVariant();
+  if (snapshot.dataSource === 'local') return localVariant();
   try {
     return await cloudVariant();
   } catch (error) {
-    if (isAuthError(error)) {
-      // Later, so the caller has handled the error before the sign-in sheet opens.
-      setTimeout(reportAuthError, 0);
+    if (isAuthError(error) && !authReportPending) {
+      // Later, so the caller has handled the error before the sign-in sheet opens; reads that
+      // went out together and failed together make one report.
+      authReportPending = true;
+      setTimeout(() => {
+        authReportPending = false;
+        reportAuthError();
+      }, 0);
     }
     throw error;
   }

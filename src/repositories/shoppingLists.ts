@@ -42,10 +42,10 @@ export function addItemToList(listId: string, item: NewListItem): Promise<void> 
   );
 }
 
-export function toggleItemDone(rowId: number): Promise<void> {
+export function toggleItemDone(rowId: number, done: boolean): Promise<void> {
   return cloudCall(
-    () => local.toggleItemDone(rowId),
-    () => cloud.toggleItemDone(rowId),
+    () => local.toggleItemDone(rowId, done),
+    () => cloud.toggleItemDone(rowId, done),
   );
 }
 

@@ -70,7 +70,7 @@ beforeEach(async () => {
   );
   // The same flags and missing store as the local table's fixture.
   for (const rowId of [ids[VERDURAS][1], ids[LACTEOS][1], ids[CARNICERIA][1]]) {
-    await lists.toggleItemDone(rowId);
+    await lists.toggleItemDone(rowId, true);
   }
   await lists.pinItems([ids[VERDURAS][2], ids[LACTEOS][1], ids[CARNICERIA][0]], true);
   await lists.updateItemInList(ids[LACTEOS][2], 'prod-006', 0.8);

@@ -137,7 +137,8 @@ describe('a first start cut short', () => {
   it('keeps either no data or all of it, whichever seed statement fails', async () => {
     await start().getDatabase();
     const seedInserts = sqliteTestControl.takeStatements().filter((s) => s.startsWith('INSERT'));
-    expect(seedInserts).toHaveLength(40);
+    // One multi-row statement per table.
+    expect(seedInserts).toHaveLength(5);
     for (let failAt = 1; failAt <= seedInserts.length; failAt += 1) {
       sqliteTestControl.wipe();
       let seen = 0;
@@ -221,7 +222,8 @@ describe('resetDatabase', () => {
     };
     for (const fault of [
       insertsBefore(1),
-      insertsBefore(7),
+      (sql: string) =>
+        sql.startsWith('INSERT INTO product_prices') ? new Error('disk full') : null,
       (sql: string) =>
         sql.startsWith('INSERT INTO shopping_list_items') ? new Error('disk full') : null,
     ]) {

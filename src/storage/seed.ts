@@ -123,43 +123,53 @@ export async function seedIfEmpty(db: SqlHandle): Promise<void> {
   );
   if (row && row.used) return;
 
-  for (const [id, description, color] of DEMO_STORES) {
-    await db.runAsync(
-      'INSERT INTO stores (id, description, color) VALUES (?, ?, ?)',
-      id,
-      description,
-      color,
-    );
-  }
-  for (const product of DEMO_PRODUCTS) {
-    await db.runAsync(
-      'INSERT INTO products (id, product_name, unit_of_measurement) VALUES (?, ?, ?)',
-      product.id,
-      product.name,
-      product.unit,
-    );
-    for (const [storeId, value] of product.prices) {
-      await db.runAsync(
-        'INSERT INTO product_prices (product_id, store_id, value) VALUES (?, ?, ?)',
-        product.id,
-        storeId,
-        value,
-      );
-    }
-  }
-  for (const list of DEMO_LISTS) {
-    await db.runAsync('INSERT INTO shopping_lists (id, title) VALUES (?, ?)', list.id, list.title);
-    for (const [productId, quantity, storeId] of list.items) {
-      await db.runAsync(
-        'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
+  // One statement per table: on the web each statement is a round trip to the SQLite worker.
+  await insertRows(db, 'stores (id, description, color)', DEMO_STORES);
+  await insertRows(
+    db,
+    'products (id, product_name, unit_of_measurement)',
+    DEMO_PRODUCTS.map((product) => [product.id, product.name, product.unit]),
+  );
+  await insertRows(
+    db,
+    'product_prices (product_id, store_id, value)',
+    DEMO_PRODUCTS.flatMap((product) =>
+      product.prices.map(([storeId, value]) => [product.id, storeId, value]),
+    ),
+  );
+  await insertRows(
+    db,
+    'shopping_lists (id, title)',
+    DEMO_LISTS.map((list) => [list.id, list.title]),
+  );
+  // Items in the lists' order, so their row ids come out as they did one row at a time.
+  await insertRows(
+    db,
+    'shopping_list_items (shopping_list_id, product_id, store_id, quantity, done)',
+    DEMO_LISTS.flatMap((list) =>
+      list.items.map(([productId, quantity, storeId]) => [
         list.id,
         productId,
         storeId,
         quantity,
         0,
-      );
-    }
-  }
+      ]),
+    ),
+  );
+}
+
+/** One INSERT of every row (the demonstration data stays far below SQLite's bound variables). */
+async function insertRows(
+  db: SqlHandle,
+  target: string,
+  rows: readonly (readonly (string | number | null)[])[],
+): Promise<void> {
+  if (rows.length === 0) return;
+  const tuple = `(${rows[0].map(() => '?').join(', ')})`;
+  await db.runAsync(
+    `INSERT INTO ${target} VALUES ${rows.map(() => tuple).join(', ')}`,
+    ...rows.flat(),
+  );
 }
 
 /** The demonstration rows as seeded, so the data layer can tell them from the user's own. */

@@ -79,7 +79,7 @@ export const undoCases: UndoCase[] = [
     name: 'unchecking all',
     action: () => ({ kind: 'uncheckAll', listId: CARNICERIA }),
     run: async (r, ids) => {
-      await r.toggleItemDone(ids[CARNICERIA][1]);
+      await r.toggleItemDone(ids[CARNICERIA][1], false);
     },
   },
   {

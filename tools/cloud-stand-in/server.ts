@@ -586,6 +586,11 @@ export async function startStandIn(settings: StandInSettings): Promise<StandIn> 
       });
   });
 
+  // Longer than any client keeps an idle connection: a client that reuses one just as the
+  // server drops it gets ECONNRESET on a POST, which it does not retry (seen under load).
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   // A request Node cannot parse (bad request line, unknown method, huge headers) gets its
   // 4xx on that connection alone.
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {

@@ -1,14 +1,9 @@
+import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
 import { useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
-import { getAllProducts } from '../../repositories/products';
-import {
-  calcListTotalAmount,
-  createShoppingList,
-  deleteShoppingList,
-  getAllShoppingLists,
-} from '../../repositories/shoppingLists';
+import { createShoppingList, deleteShoppingList } from '../../repositories/shoppingLists';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
@@ -23,18 +18,17 @@ import {
   useSearchedRows,
   useToast,
 } from '../../ui';
-import { type ListSummary, toListSummaries } from './listSummaries';
+import type { ListSummary } from './listSummaries';
+import { loadHomeLists } from './screenReads';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
-const NO_LISTS: ListSummary[] = [];
+import { useReloadOnLiveChange } from '../../datasource/realtime';
 
-async function loadLists(): Promise<ListSummary[]> {
-  // One after the other, never together.
-  const records = await getAllShoppingLists();
-  const products = await getAllProducts();
-  return toListSummaries(records, products, calcListTotalAmount);
-}
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'product_prices'];
+
+const NO_LISTS: ListSummary[] = [];
 
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
   const { t, language } = useI18n();
@@ -42,7 +36,8 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   const reportFailure = useFailureToast();
   const undo = useUndo();
 
-  const { state, reload } = useScreenData(loadLists, 'Failed to load shopping lists:');
+  const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
   const lists = useMemo(

@@ -2,13 +2,13 @@ import { useCallback, useRef } from 'react';
 
 import { getAllProducts } from '../../repositories/products';
 import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repositories/records';
-import {
-  getShoppingListById,
-  toggleItemDone,
-  uncheckAllItems,
-} from '../../repositories/shoppingLists';
+import { toggleItemDone, uncheckAllItems } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
+import { useLiveChanges } from '../../datasource/realtime';
+import { logger } from '../../logger';
 import { useScreenData } from '../../ui';
+import { applyLiveChange } from './liveChanges';
+import { readListDetail } from './screenReads';
 
 export interface ListDetailData {
   /** Null when the list is not stored (any more). */
@@ -29,14 +29,15 @@ export function useListDetailData(shoppingListId: string) {
   const pendingBulk = useRef<Promise<void> | null>(null);
 
   /**
-   * Sends a toggle of the item once the one before it has settled. The cloud flips by reading
-   * the value and writing its negation, so two toggles of one item in flight together could
-   * read the same value and leave storage out of step with the screen. A toggle of an item with
-   * none in flight goes out at once; a failed one does not hold back the next.
+   * Sends the item's new check once the write before it has settled: each write sets a value,
+   * so writes of one item in flight together could land out of order and leave storage on
+   * the older one. A write for an item with none in flight goes out at once; a failed one
+   * does not hold back the next.
    */
-  const sendToggle = useCallback((rowId: number): Promise<void> => {
+  const sendToggle = useCallback((rowId: number, done: boolean): Promise<void> => {
     const previous = pendingToggles.current.get(rowId);
-    const sent = previous ? previous.then(() => toggleItemDone(rowId)) : toggleItemDone(rowId);
+    const send = () => toggleItemDone(rowId, done);
+    const sent = previous ? previous.then(send) : send();
     const settled = sent.catch(() => undefined);
     togglesSent.current += 1;
     pendingToggles.current.set(rowId, settled);
@@ -64,8 +65,7 @@ export function useListDetailData(shoppingListId: string) {
   }, [shoppingListId]);
 
   const load = useCallback(async (): Promise<ListDetailData> => {
-    const read = () =>
-      Promise.all([getShoppingListById(shoppingListId), getAllProducts(), getAllStores()]);
+    const read = () => readListDetail(shoppingListId);
     let loaded: Awaited<ReturnType<typeof read>>;
     let sentBefore: number;
     // Read once the user's own toggles have landed, and again if more were sent meanwhile:
@@ -79,7 +79,41 @@ export function useListDetailData(shoppingListId: string) {
     return { list, products, stores };
   }, [shoppingListId]);
 
-  const { state, update, latest } = useScreenData(load, 'Failed to load shopping list detail:');
+  const { state, update, latest, reload } = useScreenData(
+    load,
+    'Failed to load shopping list detail:',
+  );
+
+  // Changes from the household's other phones (and this account's other devices), applied
+  // as they arrive: items and the title in place, the catalogue read again.
+  const reloadCatalogue = useCallback(async () => {
+    try {
+      const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
+      update((data) => ({ ...data, products, stores }));
+    } catch (error) {
+      logger.error('Failed to load the catalogue after a live change:', error);
+    }
+  }, [update]);
+  useLiveChanges((change) => {
+    if (change.kind === 'reload') {
+      void reload();
+    } else if (change.kind === 'row') {
+      if (change.table === 'shopping_list_items' || change.table === 'shopping_lists') {
+        update((data) =>
+          data.list
+            ? {
+                ...data,
+                list: applyLiveChange(data.list, change, (rowId) =>
+                  pendingToggles.current.has(rowId),
+                ),
+              }
+            : data,
+        );
+      } else {
+        void reloadCatalogue();
+      }
+    }
+  });
 
   /** Changes the list shown, starting from its newest copy; nothing while there is none. */
   const updateList = useCallback(

@@ -117,8 +117,12 @@ export function useShoppingListDetail(shoppingListId: string) {
   );
 
   const handleToggleDone = (rowId: number) => {
+    // Storage is set to the check the user now sees, from the newest copy of the list.
+    const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
+    if (!item) return;
+    const done = !item.done;
     updateList((current) => withItemToggled(current, rowId));
-    sendToggle(rowId).catch((error) => {
+    sendToggle(rowId, done).catch((error) => {
       reportFailure('Failed to toggle item done:', t('writeFailed.toggleItem'), error);
     });
   };

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import type { ProductsStackScreenProps } from '../routes';
@@ -20,6 +21,11 @@ import {
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['products', 'product_prices', 'stores'];
+
 interface CatalogueData {
   products: ProductRecord[];
   stores: StoreRecord[];
@@ -40,6 +46,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
   const rows = useMemo<ProductRow[]>(

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
@@ -19,6 +20,11 @@ import {
 } from '../../ui';
 import { StoreList } from './StoreList';
 
+import { useReloadOnLiveChange } from '../../datasource/realtime';
+
+/** The tables whose changes, from another phone, this screen shows. */
+const LIVE_TABLES = ['stores'];
+
 const copyStore = ({ id, description, color }: StoreRecord): StoreRecord => ({
   id,
   description,
@@ -34,6 +40,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
+  useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
   const stores = useMemo(

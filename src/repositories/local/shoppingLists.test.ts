@@ -149,12 +149,16 @@ describe('changing lists and items', () => {
     ]);
   });
 
-  it('flips done inside the database, twice back to where it was', async () => {
+  it('sets done to the value given, the same value twice staying put', async () => {
     const done = () => rows('SELECT done FROM shopping_list_items WHERE id = 4')[0].done;
-    await m.toggleItemDone(4);
-    expect(done()).toBe(1);
-    await m.toggleItemDone(4);
-    expect(done()).toBe(0);
+    for (const [value, stored] of [
+      [true, 1],
+      [true, 1],
+      [false, 0],
+    ] as const) {
+      await m.toggleItemDone(4, value);
+      expect(done()).toBe(stored);
+    }
   });
 
   it('unchecks every checked item of one list in one statement, leaving other lists alone', async () => {
@@ -235,7 +239,7 @@ describe('changing lists and items', () => {
   it('changes nothing for ids that do not exist', async () => {
     const before = snapshotTables();
     await m.deleteShoppingList('nope');
-    await m.toggleItemDone(999);
+    await m.toggleItemDone(999, true);
     await m.updateShoppingListTitle('nope', 'x');
     await m.updateItemInList(999, 'prod-001', 1);
     await m.removeItemFromList(999);

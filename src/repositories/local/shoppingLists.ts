@@ -89,12 +89,10 @@ export async function addItemToList(listId: string, item: NewListItem): Promise<
   );
 }
 
-export async function toggleItemDone(rowId: number): Promise<void> {
+/** Sets the check the user now sees (not a flip, so a repeated or crossed write cannot undo it). */
+export async function toggleItemDone(rowId: number, done: boolean): Promise<void> {
   const db = await getDatabase();
-  await db.runAsync(
-    'UPDATE shopping_list_items SET done = CASE WHEN done = 1 THEN 0 ELSE 1 END WHERE id = ?',
-    rowId,
-  );
+  await db.runAsync('UPDATE shopping_list_items SET done = ? WHERE id = ?', done ? 1 : 0, rowId);
 }
 
 /** One statement: every checked item of the list unchecked at once, or none. */

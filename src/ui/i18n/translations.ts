@@ -369,6 +369,55 @@ const en = {
 
   'about.developedBy': 'Developed by Velnor',
   'about.version': 'V',
+
+  'menu.household': 'Household',
+  'household.title': 'Household',
+  'household.intro':
+    'Share lists and their products with the people you live with. Changes show up on every phone at once.',
+  'household.createTitle': 'Create a household',
+  'household.namePlaceholder': 'Name, for example Home',
+  'household.bringMyData': 'Bring my lists and products',
+  'household.create': 'Create household',
+  'household.joinTitle': 'Join with a code',
+  'household.codePlaceholder': 'Invite code, for example ABCD-EF23',
+  'household.join': 'Join household',
+  'household.members': 'Members',
+  'household.owner': 'Owner',
+  'household.member': 'Member',
+  'household.you': '(you)',
+  'household.remove': 'Remove',
+  'household.invite': 'Invite someone',
+  'household.inviteHelp':
+    'Give this code to the person joining. It works for 7 days, for up to 10 people.',
+  'household.copy': 'Copy code',
+  'household.share': 'Share',
+  'household.shareMessage': 'Join my household on Mercavo with the code {code}',
+  'household.leave': 'Leave household',
+  'household.exportFirst': 'Export a copy of its data',
+  'household.leaveTitle': 'Leave the household?',
+  'household.leaveMessage':
+    'Its lists and products stay with the household. You will see your own lists again. Export a copy first if you want to keep one.',
+  'household.leaveLastMessage':
+    'You are its last member: the household and all its lists and products will be deleted.',
+  'household.removeTitle': 'Remove {email}?',
+  'household.removeMessage': 'They lose access to the household at once.',
+  'household.cloudOnly':
+    'Households live in the cloud. Switch to cloud data to create or join one.',
+  'household.loadFailed': 'The household could not be loaded.',
+  'household.badCode': 'An invite code has 8 letters and digits.',
+  'household.refused.wrong': 'That code is not right. Check it and try again.',
+  'household.refused.expired': 'That code has expired. Ask for a new one.',
+  'household.refused.usedUp': 'That code has been used up. Ask for a new one.',
+  'household.refused.alreadyMember': 'You are already in a household. Leave it first.',
+  'household.refused.locked': 'Too many wrong codes. Try again at {time}.',
+  'household.refused.notMember': 'You are no longer a member of this household.',
+  'household.refused.ownerOnly': 'Only an owner of the household can do that.',
+  'household.refused.badName': 'Give the household a name of up to 80 characters.',
+  'toast.householdCreated': 'Household created',
+  'toast.householdJoined': 'You joined the household',
+  'toast.householdLeft': 'You left the household',
+  'toast.memberRemoved': 'Member removed',
+  'toast.codeCopied': 'Code copied',
 } as const;
 
 export type TranslationKey = keyof typeof en;
@@ -748,6 +797,55 @@ const es: Record<TranslationKey, string> = {
 
   'about.developedBy': 'Desarrollado por Velnor',
   'about.version': 'V',
+
+  'menu.household': 'Hogar',
+  'household.title': 'Hogar',
+  'household.intro':
+    'Comparte listas y sus productos con quienes vives. Los cambios aparecen en todos los teléfonos al instante.',
+  'household.createTitle': 'Crear un hogar',
+  'household.namePlaceholder': 'Nombre, por ejemplo Casa',
+  'household.bringMyData': 'Llevar mis listas y productos',
+  'household.create': 'Crear hogar',
+  'household.joinTitle': 'Unirse con un código',
+  'household.codePlaceholder': 'Código de invitación, por ejemplo ABCD-EF23',
+  'household.join': 'Unirse al hogar',
+  'household.members': 'Miembros',
+  'household.owner': 'Propietario',
+  'household.member': 'Miembro',
+  'household.you': '(tú)',
+  'household.remove': 'Quitar',
+  'household.invite': 'Invitar a alguien',
+  'household.inviteHelp':
+    'Da este código a quien se une. Sirve durante 7 días, para hasta 10 personas.',
+  'household.copy': 'Copiar código',
+  'household.share': 'Compartir',
+  'household.shareMessage': 'Únete a mi hogar en Mercavo con el código {code}',
+  'household.leave': 'Salir del hogar',
+  'household.exportFirst': 'Exportar una copia de sus datos',
+  'household.leaveTitle': '¿Salir del hogar?',
+  'household.leaveMessage':
+    'Sus listas y productos se quedan en el hogar. Volverás a ver tus propias listas. Exporta antes una copia si quieres conservarla.',
+  'household.leaveLastMessage':
+    'Eres su último miembro: el hogar y todas sus listas y productos se eliminarán.',
+  'household.removeTitle': '¿Quitar a {email}?',
+  'household.removeMessage': 'Pierde el acceso al hogar de inmediato.',
+  'household.cloudOnly':
+    'Los hogares viven en la nube. Cambia a datos en la nube para crear uno o unirte.',
+  'household.loadFailed': 'No se pudo cargar el hogar.',
+  'household.badCode': 'Un código de invitación tiene 8 letras y cifras.',
+  'household.refused.wrong': 'Ese código no es correcto. Revísalo e inténtalo de nuevo.',
+  'household.refused.expired': 'Ese código ha caducado. Pide uno nuevo.',
+  'household.refused.usedUp': 'Ese código ya se ha usado del todo. Pide uno nuevo.',
+  'household.refused.alreadyMember': 'Ya estás en un hogar. Sal de él primero.',
+  'household.refused.locked': 'Demasiados códigos incorrectos. Inténtalo de nuevo a las {time}.',
+  'household.refused.notMember': 'Ya no eres miembro de este hogar.',
+  'household.refused.ownerOnly': 'Solo un propietario del hogar puede hacer eso.',
+  'household.refused.badName': 'Da al hogar un nombre de hasta 80 caracteres.',
+  'toast.householdCreated': 'Hogar creado',
+  'toast.householdJoined': 'Te has unido al hogar',
+  'toast.householdLeft': 'Has salido del hogar',
+  'toast.memberRemoved': 'Miembro quitado',
+  'toast.codeCopied': 'Código copiado',
 };
 
 /** The same keys in both languages; a test holds them and their placeholders in step. */

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { drag } from '../../../test/support/drag';
 import { countIcons } from '../../../test/support/icons';
@@ -197,6 +197,27 @@ describe('toast with an action', () => {
     const left = await elapsedUntil(nothingShown);
     expect(left).toBeGreaterThanOrEqual(2200);
     expect(left).toBeLessThanOrEqual(2250);
+  });
+});
+
+describe('toast with an action and a screen reader', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    [false, 6000],
+    [true, 18_000],
+  ])('with the screen reader on: %s, stays %i ms', async (enabled, stays) => {
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(enabled);
+    await act(async () => {
+      toast.show({
+        message: 'moved',
+        duration: 6000,
+        action: { label: 'Undo', onPress: () => {} },
+      });
+    });
+    const left = await elapsedUntil(nothingShown, 30_000);
+    expect(left).toBeGreaterThanOrEqual(stays + 200);
+    expect(left).toBeLessThanOrEqual(stays + 250);
   });
 });
 

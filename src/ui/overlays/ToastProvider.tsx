@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   createContext,
   type ReactNode,
@@ -9,18 +8,11 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { shouldDismissToast, TOAST_TRAVEL, toastDragPosition } from './dragRules';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { type ToastAction, type ToastType, ToastView } from './ToastView';
 
-export type ToastType = 'success' | 'error' | 'info' | 'warning';
-
-/** A button on the toast; pressing it makes the toast leave. */
-export interface ToastAction {
-  label: string;
-  onPress: () => void;
-}
+export type { ToastAction, ToastType } from './ToastView';
 
 export interface ToastRequest {
   message: string;
@@ -50,19 +42,6 @@ export interface ToastState {
 const TOAST_DEFAULT_DURATION_MS = 3000;
 /** Pause between one toast's exit and the next one's entrance. */
 const TOAST_GAP_MS = 100;
-const TOAST_FADE_MS = 200;
-/** The least display time left once a hold on an action toast ends. */
-const RELEASE_GRACE_MS = 2000;
-
-// The same on both palettes: a toast must stand out from whatever lies below it.
-const TOAST_LOOK: Record<ToastType, { background: string; icon: keyof typeof Ionicons.glyphMap }> =
-  {
-    success: { background: '#4CAF50', icon: 'checkmark-circle' },
-    error: { background: '#F44336', icon: 'alert-circle' },
-    info: { background: '#2196F3', icon: 'information-circle' },
-    warning: { background: '#FF9800', icon: 'warning' },
-  };
-const TOAST_TEXT = '#fff';
 
 // One counter for the whole run: each toast is a new appearance, even with the same text.
 let nextToastId = 0;
@@ -164,206 +143,6 @@ export function useToast(): ToastState {
   return value;
 }
 
-interface ToastViewProps {
-  message: string;
-  type: ToastType;
-  duration: number;
-  action?: ToastAction;
-  leaveNow: boolean;
-  onDismiss: () => void;
-}
-
-/**
- * The motion of one toast: entrance, display timer, swipe and a single exit. Kept outside
- * React so the gesture handlers hold plain state rather than refs read during render.
- */
-function createToastMotion(onDismiss: () => void) {
-  const offset = new Animated.Value(-TOAST_TRAVEL);
-  const opacity = new Animated.Value(0);
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  let leaving = false;
-  // What is left of the display time, and since when it has been running (null: paused).
-  let remaining = 0;
-  let runningSince: number | null = null;
-  const holds = new Set<string>();
-
-  const animate = (toOffset: number, toOpacity: number, done?: () => void) =>
-    Animated.parallel([
-      Animated.timing(offset, {
-        toValue: toOffset,
-        duration: TOAST_FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-      Animated.timing(opacity, {
-        toValue: toOpacity,
-        duration: TOAST_FADE_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    ]).start(done);
-
-  const cancelTimer = () => {
-    if (timer) clearTimeout(timer);
-    timer = null;
-  };
-
-  const runTimer = () => {
-    runningSince = Date.now();
-    timer = setTimeout(leave, remaining);
-  };
-
-  /** Starts the exit; false when it had started already. */
-  const leave = () => {
-    if (leaving) return false;
-    leaving = true;
-    cancelTimer();
-    animate(-TOAST_TRAVEL, 0, onDismiss);
-    return true;
-  };
-
-  // Once leaving, the exit runs to its end whatever the finger does.
-  const settle = (dy: number) => {
-    if (leaving) return;
-    if (shouldDismissToast(dy)) leave();
-    else animate(0, 1);
-  };
-
-  const panResponder = PanResponder.create({
-    onStartShouldSetPanResponder: () => true,
-    onMoveShouldSetPanResponder: () => true,
-    onPanResponderMove: (_, gesture) => {
-      if (leaving) return;
-      const position = toastDragPosition(gesture.dy);
-      offset.setValue(position.offset);
-      opacity.setValue(position.opacity);
-    },
-    onPanResponderRelease: (_, gesture) => settle(gesture.dy),
-    onPanResponderTerminate: (_, gesture) => settle(gesture.dy),
-  });
-
-  return {
-    offset,
-    opacity,
-    panHandlers: panResponder.panHandlers,
-    enter(duration: number) {
-      Animated.parallel([
-        Animated.spring(offset, {
-          toValue: 0,
-          damping: 15,
-          stiffness: 200,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: TOAST_FADE_MS,
-          useNativeDriver: USE_NATIVE_DRIVER,
-        }),
-      ]).start();
-      remaining = duration;
-      runTimer();
-    },
-    /**
-     * Stops the display time while something holds the toast (focus on its button, a pointer
-     * over it), so that a keyboard or screen reader user can reach it before it goes.
-     */
-    hold(reason: string) {
-      if (leaving || holds.has(reason)) return;
-      holds.add(reason);
-      if (holds.size > 1 || runningSince === null) return;
-      cancelTimer();
-      remaining = Math.max(0, remaining - (Date.now() - runningSince));
-      runningSince = null;
-    },
-    release(reason: string) {
-      if (!holds.delete(reason) || holds.size > 0 || leaving || runningSince !== null) return;
-      // Time to read the rest again after the hold ends.
-      remaining = Math.max(remaining, RELEASE_GRACE_MS);
-      runTimer();
-    },
-    leave,
-    dispose: cancelTimer,
-  };
-}
-
-function ToastView({ message, type, duration, action, leaveNow, onDismiss }: ToastViewProps) {
-  // The provider's dismiss handler is stable, so the first one is the one to call.
-  const [motion] = useState(() => createToastMotion(onDismiss));
-
-  useEffect(() => {
-    motion.enter(duration);
-    return motion.dispose;
-  }, [motion, duration]);
-
-  useEffect(() => {
-    if (leaveNow) motion.leave();
-  }, [motion, leaveNow]);
-
-  const look = TOAST_LOOK[type];
-  const body = (
-    <>
-      <Ionicons name={look.icon} size={20} color={TOAST_TEXT} />
-      <Text numberOfLines={2} style={styles.message}>
-        {message}
-      </Text>
-    </>
-  );
-  const frame = [
-    styles.toast,
-    {
-      backgroundColor: look.background,
-      opacity: motion.opacity,
-      transform: [{ translateY: motion.offset }],
-    },
-  ];
-  if (!action) {
-    return (
-      <Animated.View
-        accessible
-        // The message alone: the icon's glyph is no word to read out.
-        accessibilityLabel={message}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        {...motion.panHandlers}
-        style={frame}
-      >
-        {body}
-      </Animated.View>
-    );
-  }
-  // With a button the toast is not one accessible element (that would hide the button from
-  // screen readers): the message is announced, and the button can be reached on its own.
-  return (
-    <Animated.View
-      {...motion.panHandlers}
-      onPointerEnter={() => motion.hold('pointer')}
-      onPointerLeave={() => motion.release('pointer')}
-      style={frame}
-    >
-      <View
-        accessible
-        accessibilityLabel={message}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.messageRow}
-      >
-        {body}
-      </View>
-      <View style={styles.divider} />
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => {
-          // One action per toast: a second tap during the exit is not a second request.
-          if (motion.leave()) action.onPress();
-        }}
-        onFocus={() => motion.hold('focus')}
-        onBlur={() => motion.release('focus')}
-        style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-      >
-        <Text style={styles.actionLabel}>{action.label}</Text>
-      </Pressable>
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   root: { flex: 1 },
   band: {
@@ -376,32 +155,4 @@ const styles = StyleSheet.create({
     zIndex: 10000,
     elevation: 10000,
   },
-  toast: {
-    flexDirection: 'row',
-    // A mouse swipe on the web would otherwise select text, which ends the swipe.
-    userSelect: 'none',
-    alignItems: 'center',
-    gap: 8,
-    maxWidth: '100%',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderRadius: 12,
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.25)',
-  },
-  message: { flexShrink: 1, color: TOAST_TEXT, fontSize: 15, fontWeight: '500' },
-  messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
-  divider: { alignSelf: 'stretch', width: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
-  // A full-size target of its own (44 high).
-  action: {
-    minHeight: 44,
-    minWidth: 44,
-    marginVertical: -8,
-    marginLeft: -4,
-    marginRight: -8,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    borderRadius: 8,
-  },
-  actionPressed: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  actionLabel: { color: TOAST_TEXT, fontSize: 15, fontWeight: '700' },
 });

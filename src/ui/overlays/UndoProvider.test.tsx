@@ -6,7 +6,9 @@ import { rows, snapshotTables } from '../../../test/support/localData';
 import { recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
 import { CARNICERIA, LACTEOS } from '../../../test/support/undoCases';
+import { createTestClient, newEmail, TEST_PASSWORD } from '../../../test/support/cloud';
 import { getRefreshVersion, setDataSource } from '../../datasource/dataSource';
+import { getSupabaseClient } from '../../datasource/supabaseClient';
 import { resetDatabase } from '../../storage/database';
 import { deleteShoppingList, removeItemsFromList } from '../../repositories/shoppingLists';
 import { type UndoState, useUndo } from './UndoProvider';
@@ -78,6 +80,20 @@ describe('undo offers', () => {
   it('ends the offer when the data source changes', async () => {
     await act(deleteCarniceria);
     await act(() => setDataSource('cloud'));
+    await waitFor(() => expect(undoButton()).toBeNull());
+  });
+
+  it('ends the offer when the signed-in account changes, as on a sign-out', async () => {
+    const email = newEmail('undo');
+    await createTestClient().auth.signUp({ email, password: TEST_PASSWORD });
+    await act(async () => {
+      await getSupabaseClient().auth.signInWithPassword({ email, password: TEST_PASSWORD });
+    });
+    await act(deleteCarniceria);
+    expect(undoButton()).not.toBeNull();
+    await act(async () => {
+      await getSupabaseClient().auth.signOut({ scope: 'local' });
+    });
     await waitFor(() => expect(undoButton()).toBeNull());
   });
 

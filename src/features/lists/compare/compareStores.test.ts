@@ -272,6 +272,9 @@ describe('money in minor units', () => {
     [2.5, 1, 0, 3],
     [1.2345, 1, 3, 1235],
     [0, 7, 2, 0],
+    [0.0049999, 1, 2, 0], // just under a half, with more decimals than a price has
+    [12345678.9, 100, 2, 123456789000], // past the range of the quick float rounding
+    [3.35, 1.5, 2, 503], // 5.025: a half, from a decimal quantity
   ])('%p × %p with %p decimals is %p', (price, quantity, decimals, minor) => {
     expect(lineAmountMinor(price, quantity, decimals)).toBe(minor);
   });

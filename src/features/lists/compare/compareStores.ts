@@ -124,13 +124,18 @@ function prepare(input: CompareInput): Prepared {
   storeOrder.forEach((store, i) => storeIndex.set(store.id, i));
   const stores = storeOrder.length;
 
+  // The pending items with their products, looked up once.
+  const pendingItems: ItemSource[] = [];
+  const pendingProducts: (ProductSource | undefined)[] = [];
   let capacity = 0;
-  let pending = 0;
   for (const item of input.items) {
     if (item.done) continue;
-    pending += 1;
-    capacity += input.products.get(item.productId)?.prices.length ?? 0;
+    const product = input.products.get(item.productId);
+    pendingItems.push(item);
+    pendingProducts.push(product);
+    capacity += product?.prices.length ?? 0;
   }
+  const pending = pendingItems.length;
   const refs: ItemRef[] = [];
   const current = new Int32Array(pending);
   const planAmount = new Float64Array(pending);
@@ -146,9 +151,9 @@ function prepare(input: CompareInput): Prepared {
   let filled = 0;
   const { decimals } = input;
 
-  for (const item of input.items) {
-    if (item.done) continue;
-    const product = input.products.get(item.productId);
+  for (let p = 0; p < pending; p += 1) {
+    const item = pendingItems[p];
+    const product = pendingProducts[p];
     const ref = {
       rowId: item.rowId,
       productName: product ? product.productName : input.unknownProduct,
@@ -281,7 +286,7 @@ function assign(p: Prepared, candidates: readonly number[] | 'all'): Assignment 
 function popCount(x: number): number {
   let v = x - ((x >>> 1) & 0x55555555);
   v = (v & 0x33333333) + ((v >>> 2) & 0x33333333);
-  return (((v + (v >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+  return Math.imul((v + (v >>> 4)) & 0x0f0f0f0f, 0x01010101) >>> 24;
 }
 
 /** The pair (or single store) pricing the most items, then cheapest; earlier names win ties. */

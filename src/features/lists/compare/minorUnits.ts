@@ -34,6 +34,14 @@ let lastQuantityDigits = 0;
 
 /** price × quantity in minor units of a currency with `decimals` decimals (0 to 3). */
 export function lineAmountMinor(price: number, quantity: number, decimals: number): number {
+  const scaled = price * quantity * POWERS[decimals];
+  const floor = Math.floor(scaled);
+  const fraction = scaled - floor;
+  // Well away from a half, and well inside exact float range, the binary product rounds
+  // the way the decimal one does.
+  if (scaled < 1e9 && scaled > -1e9 && (fraction < 0.4999 || fraction > 0.5001)) {
+    return fraction > 0.5 ? floor + 1 : floor;
+  }
   if (quantity !== lastQuantity) {
     lastQuantity = quantity;
     lastQuantityDecimals = decimalsFrom(quantity, 0);
@@ -57,7 +65,7 @@ export function lineAmountMinor(price: number, quantity: number, decimals: numbe
       return 2 * remainder >= divisor ? whole + 1 : whole;
     }
   }
-  return Math.round(price * quantity * power(decimals));
+  return Math.round(scaled);
 }
 
 /** Minor units back to the amount the money formatter takes. */

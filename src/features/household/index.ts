@@ -1,0 +1,1 @@
+export { HouseholdSheet } from './HouseholdSheet';
