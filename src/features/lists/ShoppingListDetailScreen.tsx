@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
@@ -8,12 +7,12 @@ import {
   loadFailureOf,
   LoadFailureView,
   Screen,
-  ScreenTitle,
   ScrollableList,
   useI18n,
   useTheme,
 } from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
+import { DetailHeader } from './DetailHeader';
 import { useCompareStores } from './compare/useCompareStores';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
@@ -28,40 +27,6 @@ import { useShoppingListDetail } from './useShoppingListDetail';
 const DONE_HEADING = 'done-heading';
 const NO_ITEMS: ListItemRecord[] = [];
 type Row = ListItemView | typeof DONE_HEADING;
-
-function Header({
-  title,
-  onBack,
-  onTitlePress,
-}: {
-  title: string;
-  onBack: () => void;
-  onTitlePress?: () => void;
-}) {
-  const { colors } = useTheme();
-  const { labels } = useI18n();
-  return (
-    <View>
-      <Pressable
-        onPress={onTitlePress}
-        disabled={!onTitlePress}
-        accessibilityRole={onTitlePress ? 'button' : undefined}
-      >
-        <ScreenTitle>{title}</ScreenTitle>
-      </Pressable>
-      {/* Over the title's left spacer, which keeps the title centred. */}
-      <Pressable
-        onPress={onBack}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={labels.back}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={26} color={colors.text} />
-      </Pressable>
-    </View>
-  );
-}
 
 export function ShoppingListDetailScreen({
   navigation,
@@ -83,7 +48,7 @@ export function ShoppingListDetailScreen({
   if (detail.state.status === 'loading') {
     return (
       <Screen testID="list-detail">
-        <Header title={t('common.loading')} onBack={goBack} />
+        <DetailHeader title={t('common.loading')} onBack={goBack} />
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
@@ -95,7 +60,7 @@ export function ShoppingListDetailScreen({
   if (failure && !failure.hasData) {
     return (
       <Screen testID="list-detail">
-        <Header title={t('common.error')} onBack={goBack} />
+        <DetailHeader title={t('common.error')} onBack={goBack} />
         <LoadFailureView title={t('loadFailed.list')} failure={failure} />
       </Screen>
     );
@@ -106,7 +71,7 @@ export function ShoppingListDetailScreen({
   if (!list) {
     return (
       <Screen testID="list-detail">
-        <Header title={t('common.error')} onBack={goBack} />
+        <DetailHeader title={t('common.error')} onBack={goBack} />
         <View style={styles.centered}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
             {t('listDetail.notFound')}
@@ -162,7 +127,7 @@ export function ShoppingListDetailScreen({
 
   return (
     <Screen testID="list-detail">
-      <Header
+      <DetailHeader
         title={list.title}
         onBack={goBack}
         onTitlePress={() => detail.setIsTitleSheetOpen(true)}
@@ -283,15 +248,6 @@ export function ShoppingListDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    position: 'absolute',
-    left: 12,
-    top: 8,
-    bottom: 4,
-    width: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
   empty: { paddingVertical: 32, paddingHorizontal: 24 },

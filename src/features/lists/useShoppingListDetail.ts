@@ -26,7 +26,6 @@ import {
   splitItems,
 } from './listDetailModel';
 import {
-  activeStoreAfterRemoval,
   NO_SELECTION,
   type Selection,
   startSelection,
@@ -37,9 +36,9 @@ import {
   withoutItems,
   withPinned,
 } from './listEdits';
-import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
 import { detailUndoRequests } from './detailUndoRequests';
 import { useListDetailData } from './useListDetailData';
+import { useStoreFilterState } from './useStoreFilterState';
 
 const NO_PRODUCTS: ProductRecord[] = [];
 const NO_STORES: StoreRecord[] = [];
@@ -59,8 +58,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   const list = data?.list ?? null;
   const products = data?.products ?? NO_PRODUCTS;
   const stores = data?.stores ?? NO_STORES;
-  const [activeStoreId, setActiveStoreId] = useState<string | undefined>(undefined);
-  const [filterBarWidth, setFilterBarWidth] = useState(0);
   const [isTitleSheetOpen, setIsTitleSheetOpen] = useState(false);
   const [isSavingTitle, runSaveTitle] = useBusyFlag();
   const [isRemoveCompletedSheetOpen, setIsRemoveCompletedSheetOpen] = useState(false);
@@ -72,13 +69,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   const [isDeleteSelectedSheetOpen, setIsDeleteSelectedSheetOpen] = useState(false);
   const [isDeletingSelected, runDeleteSelected] = useBusyFlag();
   const [isPinning, runPin] = useBusyFlag();
-
-  // A chosen store that no item of the list uses any more (an item moved to another store in
-  // its form, or removed by someone else) falls back to all stores, or the list would look empty.
-  // Adjusted while drawing, so no frame shows the stranded filter.
-  if (list && activeStoreAfterRemoval(activeStoreId, list.items) !== activeStoreId) {
-    setActiveStoreId(undefined);
-  }
 
   // Derived values, each memoised on its own inputs.
   const collator = getCollator(language);
@@ -92,24 +82,13 @@ export function useShoppingListDetail(shoppingListId: string) {
       }),
     [list, productIndex, storeIndex, t],
   );
+  const filter = useStoreFilterState(list, itemViews, stores, collator, t('listDetail.allStores'));
+  const { activeStoreId } = filter;
   const { visibleItems, pendingItems, doneItems } = useMemo(
     () => splitItems(itemViews, activeStoreId, collator),
     [itemViews, activeStoreId, collator],
   );
   const { globalTotal, cartTotal } = useMemo(() => calcTotals(itemViews), [itemViews]);
-  const { usedStores, showFilterBar } = useMemo(
-    () => filterBarStores(itemViews, stores),
-    [itemViews, stores],
-  );
-  const sortedStores = useMemo(
-    () => sortStoresByName(usedStores, collator),
-    [usedStores, collator],
-  );
-  const allStoresLabel = t('listDetail.allStores');
-  const { visibleStores, hiddenStores } = useMemo(
-    () => splitFilterStores(sortedStores, filterBarWidth, activeStoreId, allStoresLabel),
-    [sortedStores, filterBarWidth, activeStoreId, allStoresLabel],
-  );
   const { isSelectionMode, selectedIds } = selection;
   const isAllPinned = useMemo(
     () => computeIsAllPinned(selectedIds, list?.items ?? []),
@@ -271,12 +250,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     doneItems,
     globalTotal,
     cartTotal,
-    showFilterBar,
-    visibleStores,
-    hiddenStores,
-    activeStoreId,
-    setActiveStoreId,
-    setFilterBarWidth,
+    ...filter,
     isTitleSheetOpen,
     setIsTitleSheetOpen,
     isSavingTitle,
