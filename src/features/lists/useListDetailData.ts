@@ -7,6 +7,7 @@ import { getAllStores } from '../../repositories/stores';
 import { useLiveChanges } from '../../datasource/realtime';
 import { logger } from '../../logger';
 import { useScreenData } from '../../ui';
+import { withItemToggled } from './listEdits';
 import { applyLiveChange } from './liveChanges';
 import { readListDetail } from './screenReads';
 
@@ -130,5 +131,19 @@ export function useListDetailData(shoppingListId: string) {
     await Promise.all(pendingToggles.current.values());
   }, []);
 
-  return { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded };
+  /**
+   * Flips the item on screen and sets storage to the check the user now sees, read from the
+   * newest copy of the list; nothing for an item that is not (any more) on it.
+   */
+  const toggleDone = useCallback(
+    async (rowId: number): Promise<void> => {
+      const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
+      if (!item) return;
+      updateList((current) => withItemToggled(current, rowId));
+      await sendToggle(rowId, !item.done);
+    },
+    [latestList, updateList, sendToggle],
+  );
+
+  return { state, updateList, latestList, toggleDone, sendUncheckAll, togglesLanded };
 }

@@ -32,7 +32,6 @@ import {
   toggleSelected,
   withAllUnchecked,
   withItemStores,
-  withItemToggled,
   withoutItems,
   withPinned,
 } from './listEdits';
@@ -51,7 +50,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   const undo = useUndo();
   const undoable = detailUndoRequests(t, shoppingListId);
 
-  const { state, updateList, latestList, sendToggle, sendUncheckAll, togglesLanded } =
+  const { state, updateList, latestList, toggleDone, sendUncheckAll, togglesLanded } =
     useListDetailData(shoppingListId);
   // A failed reload keeps showing the last data; a failed first load has none.
   const data = state.status === 'loading' ? undefined : state.data;
@@ -96,12 +95,7 @@ export function useShoppingListDetail(shoppingListId: string) {
   );
 
   const handleToggleDone = (rowId: number) => {
-    // Storage is set to the check the user now sees, from the newest copy of the list.
-    const item = latestList()?.items.find((candidate) => candidate.rowId === rowId);
-    if (!item) return;
-    const done = !item.done;
-    updateList((current) => withItemToggled(current, rowId));
-    sendToggle(rowId, done).catch((error) => {
+    toggleDone(rowId).catch((error) => {
       reportFailure('Failed to toggle item done:', t('writeFailed.toggleItem'), error);
     });
   };
