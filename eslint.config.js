@@ -103,16 +103,6 @@ module.exports = defineConfig([
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
   {
-    // Over the limit when the limit came in; each is to be split by its own work.
-    files: [
-      'src/features/household/HouseholdSheet.tsx',
-      'src/features/lists/compare/compareStores.ts',
-      'src/features/transfer/useTransferFlow.tsx',
-      'src/repositories/transferDocument.ts',
-    ],
-    rules: { 'max-lines': 'off' },
-  },
-  {
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**', 'tools/**'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'off',

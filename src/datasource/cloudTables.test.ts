@@ -5,6 +5,7 @@ import * as lists from '../repositories/shoppingLists';
 import * as stores from '../repositories/stores';
 import { subscribeToAuthError } from './authErrors';
 import { setDataSource } from './dataSource';
+import { getSupabaseClient } from './supabaseClient';
 
 // Every test talks to the one stand-in that all test files share; under a full run it answers slowly.
 jest.setTimeout(30_000);
@@ -91,12 +92,19 @@ describe('a cloud call without a session', () => {
   });
 
   it('raises once the session ended elsewhere and the refresh is refused, instead of showing no data', async () => {
-    // Tokens that live one second: the client refreshes before every request.
-    const email = await signInToCloud({ accessTokenTtl: 1 });
+    const email = await signInToCloud();
     await lists.createShoppingList('mine', 'Mine');
     const elsewhere = createTestClient();
-    await elsewhere.auth.signInWithPassword({ email, password: TEST_PASSWORD });
-    await elsewhere.auth.signOut({ scope: 'global' });
+    expect(
+      (await elsewhere.auth.signInWithPassword({ email, password: TEST_PASSWORD })).error,
+    ).toBeNull();
+    // From here on the account's tokens live one second, so the app's token runs out soon
+    // after the sign-out below. The other device keeps its long token: a one-second token
+    // can run out on the way to the server (its issue time is rounded down), and a refused
+    // sign-out would end nothing.
+    await setAccountPolicy(email, { accessTokenTtl: 1 });
+    expect((await getSupabaseClient().auth.refreshSession()).error).toBeNull();
+    expect((await elsewhere.auth.signOut({ scope: 'global' })).error).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 1_100));
 
     const { error, afterTimer } = await failureAndReport(() => lists.getAllShoppingLists());

@@ -78,9 +78,7 @@ export const undoCases: UndoCase[] = [
   {
     name: 'unchecking all',
     action: () => ({ kind: 'uncheckAll', listId: CARNICERIA }),
-    run: async (r, ids) => {
-      await r.toggleItemDone(ids[CARNICERIA][1], false);
-    },
+    run: (r) => r.uncheckAllItems(CARNICERIA),
   },
   {
     name: 'using the cheapest stores (several items to other stores at once)',

@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../../datasource/AuthProvider';
 import { useDataSource } from '../../datasource/DataSourceProvider';
@@ -16,57 +15,19 @@ import {
   type TransferDocument,
   transferFileName,
 } from '../../repositories/transfer';
-import {
-  Button,
-  buttonContentColor,
-  type ButtonVariant,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  useI18n,
-  useTheme,
-  useToast,
-} from '../../ui';
+import { useI18n, useToast } from '../../ui';
+import { type Refusal, TransferDialogs, type Work } from './TransferDialogs';
 import { pickImportFile, saveExportFile } from './transferFile';
-import { countsText, problemText, summaryText } from './transferMessages';
+import { problemText, summaryText } from './transferMessages';
 
 /** Work that ends sooner shows no indicator at all, so quick exports do not flash one. */
 const PROGRESS_DELAY_MS = 1000;
-
-type Work = { kind: 'export' } | { kind: 'import'; written: number; total: number };
-
-interface Refusal {
-  message: string;
-  /** A refused file changed nothing; a failed write says so in its own message. */
-  nothingChanged: boolean;
-}
 
 export interface TransferFlow {
   startExport: () => void;
   startImport: () => void;
   /** The flow's dialogs, drawn by the owner above the screens. */
   element: ReactNode;
-}
-
-function TextButton({
-  variant = 'primary',
-  testID,
-  onPress,
-  children,
-}: {
-  variant?: ButtonVariant;
-  testID: string;
-  onPress: () => void;
-  children: string;
-}) {
-  const { colors } = useTheme();
-  return (
-    <Button testID={testID} variant={variant} onPress={onPress}>
-      <Text style={[styles.buttonText, { color: buttonContentColor(variant, colors) }]}>
-        {children}
-      </Text>
-    </Button>
-  );
 }
 
 /**
@@ -76,7 +37,6 @@ function TextButton({
  */
 export function useTransferFlow(): TransferFlow {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const { show } = useToast();
   const busy = useRef(false);
   const [work, setWork] = useState<Work | null>(null);
@@ -222,106 +182,21 @@ export function useTransferFlow(): TransferFlow {
   const closeChoice = useCallback(() => setPending(null), []);
   const closeRefusal = useCallback(() => setRefusal(null), []);
 
-  const fileCounts = pending
-    ? countsText(t, {
-        stores: pending.stores.length,
-        products: pending.products.length,
-        prices: pending.products.reduce((sum, product) => sum + product.prices.length, 0),
-        lists: pending.lists.length,
-        items: pending.lists.reduce((sum, list) => sum + list.items.length, 0),
-      })
-    : null;
-
-  const progressText =
-    work?.kind === 'export'
-      ? t('transfer.exporting')
-      : work && work.total > 0
-        ? t('transfer.importProgress', { written: work.written, total: work.total })
-        : t('transfer.importing');
-
   const element = (
-    <>
-      <Dialog isOpen={pending !== null} onClose={closeChoice}>
-        <DialogContent style={styles.card}>
-          <DialogTitle>{t('transfer.chooseTitle')}</DialogTitle>
-          <Text style={[styles.message, { color: colors.text }]}>
-            {t('transfer.chooseMessage', { what: fileCounts ?? t('transfer.nothing') })}
-          </Text>
-          <View style={styles.choice}>
-            <TextButton testID="import-add" onPress={() => handleChoose('add')}>
-              {t('transfer.add')}
-            </TextButton>
-            <Text style={[styles.hint, { color: colors.textSecondary }]}>
-              {t('transfer.addHint')}
-            </Text>
-          </View>
-          <View style={styles.choice}>
-            <TextButton
-              testID="import-replace"
-              variant="destructive"
-              onPress={() => handleChoose('replace')}
-            >
-              {t('transfer.replace')}
-            </TextButton>
-            <Text style={[styles.hint, { color: colors.textSecondary }]}>
-              {t('transfer.replaceHint')}
-            </Text>
-          </View>
-          <TextButton testID="import-cancel" variant="secondary" onPress={closeChoice}>
-            {t('transfer.cancel')}
-          </TextButton>
-        </DialogContent>
-      </Dialog>
-
-      <Dialog isOpen={offerFor !== null && offerFor === accountId} onClose={closeOffer}>
-        <DialogContent style={styles.card}>
-          <DialogTitle>{t('transfer.copyTitle')}</DialogTitle>
-          <Text style={[styles.message, { color: colors.text }]}>{t('transfer.copyMessage')}</Text>
-          <TextButton testID="copy-local" onPress={handleCopyLocal}>
-            {t('transfer.copyLocal')}
-          </TextButton>
-          <TextButton testID="copy-decline" variant="secondary" onPress={handleDeclineCopy}>
-            {t('transfer.copyDecline')}
-          </TextButton>
-        </DialogContent>
-      </Dialog>
-
-      <Dialog isOpen={refusal !== null} onClose={closeRefusal}>
-        <DialogContent style={styles.card}>
-          <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
-          <Text testID="import-refusal" style={[styles.message, { color: colors.text }]}>
-            {refusal?.message}
-          </Text>
-          {refusal?.nothingChanged && (
-            <Text style={[styles.hint, { color: colors.textSecondary }]}>
-              {t('transfer.nothingChanged')}
-            </Text>
-          )}
-          <TextButton testID="import-refusal-ok" onPress={closeRefusal}>
-            {t('transfer.ok')}
-          </TextButton>
-        </DialogContent>
-      </Dialog>
-
-      <Dialog isOpen={showProgress && work !== null} onClose={() => {}}>
-        <DialogContent style={styles.card}>
-          <View style={styles.progress} testID="transfer-progress" aria-live="polite">
-            <ActivityIndicator color={colors.primary} />
-            <Text style={[styles.message, { color: colors.text }]}>{progressText}</Text>
-          </View>
-        </DialogContent>
-      </Dialog>
-    </>
+    <TransferDialogs
+      pending={pending}
+      onChoose={handleChoose}
+      onCloseChoice={closeChoice}
+      isOfferOpen={offerFor !== null && offerFor === accountId}
+      onCopyLocal={handleCopyLocal}
+      onDeclineCopy={handleDeclineCopy}
+      onCloseOffer={closeOffer}
+      refusal={refusal}
+      onCloseRefusal={closeRefusal}
+      work={work}
+      showProgress={showProgress}
+    />
   );
 
   return { startExport, startImport, element };
 }
-
-const styles = StyleSheet.create({
-  card: { width: '100%', gap: 12 },
-  message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
-  hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
-  choice: { gap: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
-  progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
-});
