@@ -11,6 +11,5 @@ export const KNOWN_ACT_WARNINGS: readonly string[] = [
   'src/app/MainMenu.test.tsx',
   'src/features/lists/ShoppingListItemFormScreen.test.tsx',
   'src/features/lists/compare/CompareStoresSheet.test.tsx',
-  'src/features/products/ProductFormScreen.test.tsx',
   'src/features/products/ProductosScreen.test.tsx',
 ];
