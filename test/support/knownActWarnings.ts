@@ -9,7 +9,6 @@
 export const KNOWN_ACT_WARNINGS: readonly string[] = [
   'src/app/AppContent.test.tsx',
   'src/app/MainMenu.test.tsx',
-  'src/features/lists/ShoppingListItemFormScreen.test.tsx',
   'src/features/lists/compare/CompareStoresSheet.test.tsx',
   'src/features/products/ProductosScreen.test.tsx',
 ];
