@@ -9,5 +9,4 @@
 export const KNOWN_ACT_WARNINGS: readonly string[] = [
   'src/app/AppContent.test.tsx',
   'src/app/MainMenu.test.tsx',
-  'src/features/lists/compare/CompareStoresSheet.test.tsx',
 ];
