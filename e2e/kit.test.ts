@@ -146,7 +146,7 @@ test('dropdown menu opens under its trigger, right edges aligned, and runs its e
   await page.screenshot({ path: testInfo.outputPath('kit-dropdown.png') });
   await entry.click();
   await expect(entry).toHaveCount(0);
-  await expect(page.getByRole('alert', { name: 'List unchecked' })).toBeVisible();
+  await expect(page.getByLabel('List unchecked', { exact: true })).toBeVisible();
 });
 
 test('bottom sheet and delete confirmation open, and leave when dismissed', async ({
@@ -177,7 +177,7 @@ test('toasts queue one after another, with a gap between them', async ({ page },
     w.toastLog = [];
     let shown: Element | null = null;
     new MutationObserver(() => {
-      const now = document.querySelector('[role="alert"]');
+      const now = document.querySelector('[data-testid="toast"]');
       if (now === shown) return;
       if (shown) w.toastLog.push({ event: 'gone', at: performance.now() });
       if (now) w.toastLog.push({ event: 'shown', at: performance.now() });
@@ -187,7 +187,7 @@ test('toasts queue one after another, with a gap between them', async ({ page },
   const button = page.getByRole('button', { name: 'Toast' });
   await button.click();
   await button.click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByTestId('toast');
   await expect(alert).toContainText('Item added');
   await expect(alert).toHaveCount(1);
   await page.screenshot({ path: testInfo.outputPath('kit-toast.png') });
@@ -224,7 +224,7 @@ test('a sheet dragged down far enough slides out; a short drag springs back', as
 test('a toast swiped up leaves at once', async ({ page }) => {
   await openGallery(page);
   await page.getByRole('button', { name: 'Toast' }).click();
-  const alert = page.getByRole('alert');
+  const alert = page.getByTestId('toast');
   await expect(alert).toContainText('Item added');
   // In its place, 60 below the top, once the entrance spring has settled.
   await expect.poll(async () => Math.round((await alert.boundingBox())!.y)).toBe(60);

@@ -142,7 +142,7 @@ test.describe('lists', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     const card = listCard(page, 'Fiesta');
     await expect(card).toContainText('0/0 items');
-    await card.getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Delete list Fiesta' }).click();
     await expect(page.getByText('Are you sure you want to delete "Fiesta"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('List “Fiesta” deleted')).toBeVisible();
@@ -155,7 +155,7 @@ test.describe('lists', () => {
       await page.goto('/');
       await expect(listCard(page, VERDURAS)).toBeVisible();
       await page.screenshot({ path: `test-results/lists-home-${scheme}.png` });
-      await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
       await settled(page.getByText('Delete list'));
       await page.screenshot({ path: `test-results/lists-delete-${scheme}.png` });
       await page.getByRole('button', { name: 'Close' }).last().click();

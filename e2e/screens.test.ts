@@ -138,9 +138,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
     const card = (title: string) => button(page, title);
     await expect(card(VERDURAS)).toContainText(t('list.items', { completed: '0', count: '3' }));
     await shot('lists-home');
-    await card('Carnicería')
-      .getByRole('button', { name: label('close') })
-      .click();
+    await button(page, `${label('deleteList')} Carnicería`).click();
     await shot('lists-delete', page.getByText(t('lists.deleteModal.title')));
     await closeTop();
     await expect(page.getByText(t('lists.deleteModal.title'))).toHaveCount(0);

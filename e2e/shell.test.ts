@@ -164,7 +164,7 @@ test.describe('cloud', () => {
     await tab(page, 'Lists').click();
     await expect(page.getByText('Lista Semanal - Verduras')).toBeVisible();
     await openMenu(page);
-    await expect(page.getByRole('menuitem', { name: /Local/ })).toHaveAttribute(
+    await expect(page.getByRole('radio', { name: /Local/ })).toHaveAttribute(
       'aria-checked',
       'true',
     );

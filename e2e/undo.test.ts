@@ -19,9 +19,9 @@ const cards = (page: Page) =>
   page.getByRole('button', { name: /^(Carnicería|Lista Semanal|Lácteos)/ });
 
 async function deleteCarniceria(page: Page) {
-  await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
   await page.getByRole('button', { name: 'Delete', exact: true }).click();
-  await expect(page.getByRole('alert', { name: 'List “Carnicería” deleted' })).toBeVisible();
+  await expect(page.getByLabel('List “Carnicería” deleted', { exact: true })).toBeVisible();
   await expect(cards(page)).toHaveCount(2);
 }
 
@@ -31,7 +31,7 @@ test.describe('undo', () => {
     await expect(cards(page)).toHaveCount(3);
     await deleteCarniceria(page);
     await page.getByRole('button', { name: 'Undo' }).click();
-    await expect(page.getByRole('alert', { name: 'Undone' })).toBeVisible();
+    await expect(page.getByLabel('Undone', { exact: true })).toBeVisible();
     await expect(cards(page)).toHaveCount(3);
     await expect(listCard(page, 'Carnicería')).toContainText('Total: 14.58');
     // Stored, not only drawn: a reload shows it too.
@@ -49,7 +49,7 @@ test.describe('undo', () => {
     await itemRow(page, 'Cebolla').click();
     await page.getByRole('button', { name: 'Remove (2)' }).click();
     await page.getByRole('button', { name: 'Remove', exact: true }).click();
-    await expect(page.getByRole('alert', { name: '2 items deleted' })).toBeVisible();
+    await expect(page.getByLabel('2 items deleted', { exact: true })).toBeVisible();
     await expect(detail(page).getByText('0/1 items')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(listCard(page, 'Lista Semanal - Verduras')).toContainText('0/1 items');
@@ -85,7 +85,7 @@ test.describe('undo', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('Are you sure you want to delete "Corner Market"?')).toBeVisible();
     await page.getByRole('button', { name: 'Delete', exact: true }).last().click();
-    await expect(page.getByRole('alert', { name: 'Store “Corner Market” deleted' })).toBeVisible();
+    await expect(page.getByLabel('Store “Corner Market” deleted', { exact: true })).toBeVisible();
     await expect(storeRow).toHaveCount(0);
     const restores = page.waitForRequest((request) =>
       request.url().includes('/rpc/restore_snapshot'),
@@ -135,7 +135,7 @@ test.describe('undo', () => {
         await page.goto('/');
         await expect(tab(page, 'Lists')).toBeVisible();
         await deleteCarniceria(page);
-        const toast = page.getByRole('alert', { name: 'List “Carnicería” deleted' });
+        const toast = page.getByLabel('List “Carnicería” deleted', { exact: true });
         await settled(toast);
         await page.screenshot({ path: `test-results/undo-toast-${label}-${scheme}.png` });
         const toastBox = (await toast.boundingBox())!;

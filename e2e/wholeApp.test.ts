@@ -35,7 +35,7 @@ async function expectDemonstrationData(page: Parameters<typeof reloadApp>[0]) {
 }
 
 const menuEntry = (page: Parameters<typeof reloadApp>[0], name: RegExp) =>
-  page.getByRole('menuitem', { name });
+  page.getByRole('radio', { name });
 
 test.describe('the whole app on local data', () => {
   test('a fresh start shows the demonstration data, in English, local, the system theme', async ({
@@ -92,7 +92,7 @@ test.describe('the whole app on local data', () => {
     void app;
     await createStore(page, 'Corner Market', 5);
     await tab(page, 'Lists').click();
-    await listCard(page, 'Carnicería').getByRole('button', { name: 'Close' }).click();
+    await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(page.getByText('List “Carnicería” deleted')).toBeVisible();
     await openMenu(page);

@@ -131,7 +131,7 @@ test.describe('a session that expires during a check-off', () => {
     await reloadApp(page);
     await expect(listCard(page, 'Lista Semanal - Verduras')).toBeVisible();
     await openMenu(page);
-    await expect(page.getByRole('menuitem', { name: /Local/ })).toHaveAttribute(
+    await expect(page.getByRole('radio', { name: /Local/ })).toHaveAttribute(
       'aria-checked',
       'true',
     );

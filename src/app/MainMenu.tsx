@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { DrawerPanel } from '../ui/overlays/DrawerPanel';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
+import { useI18n } from '../ui/i18n/I18nProvider';
 import { type MenuConfirmation, MenuConfirmations } from './MenuConfirmations';
 import { MenuContent } from './MenuContent';
 
@@ -23,6 +24,7 @@ export function MainMenu({
   onOpenHousehold,
 }: MainMenuProps) {
   const { isDrawerOpen, closeDrawer } = useDrawer();
+  const { labels } = useI18n();
   const [confirmation, setConfirmation] = useState<MenuConfirmation | null>(null);
 
   // The system back action dismisses an open confirmation first, then the menu.
@@ -35,6 +37,8 @@ export function MainMenu({
   return (
     <DrawerPanel
       testID="menu"
+      accessibilityLabel={labels.menu}
+      modal={confirmation === null}
       isOpen={isDrawerOpen}
       onClose={closeDrawer}
       onBackPress={dismissConfirmation}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../datasource/AuthProvider';
@@ -110,11 +110,12 @@ export function MenuContent({
     warning = false,
   ) => {
     const isCurrent = entry.value === current;
-    const color = isCurrent ? colors.primary : colors.panelText;
+    const color = isCurrent ? colors.primaryText : colors.panelText;
     return (
       <Pressable
         key={entry.value}
-        role="menuitem"
+        // One choice of its group: a radio, so its checked state is allowed and announced.
+        role="radio"
         aria-checked={isCurrent}
         testID={`menu-entry-${entry.value}`}
         style={styles.entry}
@@ -144,6 +145,11 @@ export function MenuContent({
   };
 
   const divider = <View style={[styles.divider, { backgroundColor: colors.panelBorder }]} />;
+  const choices = (key: TranslationKey, entries: ReactNode) => (
+    <View role="radiogroup" aria-label={t(key)}>
+      {entries}
+    </View>
+  );
   const sectionLabel = (key: TranslationKey) => (
     <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>
       {t(key).toUpperCase()}
@@ -155,20 +161,29 @@ export function MenuContent({
       <Text style={[styles.title, { color: colors.panelText }]}>Mercavo</Text>
 
       {sectionLabel('menu.theme')}
-      {THEME_ENTRIES.map((entry) => renderEntry(entry, themeMode, handleThemePress))}
+      {choices(
+        'menu.theme',
+        THEME_ENTRIES.map((entry) => renderEntry(entry, themeMode, handleThemePress)),
+      )}
 
       {divider}
       {sectionLabel('menu.language')}
-      {LANGUAGE_ENTRIES.map((entry) => renderEntry(entry, language, handleLanguagePress))}
+      {choices(
+        'menu.language',
+        LANGUAGE_ENTRIES.map((entry) => renderEntry(entry, language, handleLanguagePress)),
+      )}
 
       {divider}
       {sectionLabel('menu.dataSource')}
-      {DATA_SOURCE_ENTRIES.map((entry) =>
-        renderEntry(
-          entry,
-          dataSource,
-          handleDataSourcePress,
-          entry.value === 'cloud' && !isAuthenticated,
+      {choices(
+        'menu.dataSource',
+        DATA_SOURCE_ENTRIES.map((entry) =>
+          renderEntry(
+            entry,
+            dataSource,
+            handleDataSourcePress,
+            entry.value === 'cloud' && !isAuthenticated,
+          ),
         ),
       )}
 
@@ -189,7 +204,7 @@ export function MenuContent({
           </View>
           {onOpenHousehold && (
             <Pressable
-              role="menuitem"
+              role="button"
               testID="menu-household"
               style={styles.entry}
               onPress={() => {
@@ -203,7 +218,7 @@ export function MenuContent({
               </Text>
             </Pressable>
           )}
-          <Pressable role="menuitem" style={styles.entry} onPress={() => onConfirm('signOut')}>
+          <Pressable role="button" style={styles.entry} onPress={() => onConfirm('signOut')}>
             <Ionicons name="log-out-outline" size={22} color={colors.destructiveBorder} />
             <Text style={[styles.entryLabel, { color: colors.destructiveBorder }]}>
               {t('menu.signOut')}
@@ -215,7 +230,7 @@ export function MenuContent({
       {divider}
       {sectionLabel('transfer.yourData')}
       <Pressable
-        role="menuitem"
+        role="button"
         testID="menu-export-data"
         style={styles.entry}
         onPress={() => handleTransferPress(onExportData)}
@@ -224,7 +239,7 @@ export function MenuContent({
         <Text style={[styles.entryLabel, { color: colors.panelText }]}>{t('menu.exportData')}</Text>
       </Pressable>
       <Pressable
-        role="menuitem"
+        role="button"
         testID="menu-import-data"
         style={styles.entry}
         onPress={() => handleTransferPress(onImportData)}
@@ -236,7 +251,7 @@ export function MenuContent({
       {divider}
       {dataSource === 'local' && (
         <>
-          <Pressable role="menuitem" style={styles.entry} onPress={() => onConfirm('reset')}>
+          <Pressable role="button" style={styles.entry} onPress={() => onConfirm('reset')}>
             <Ionicons name="refresh-outline" size={22} color={colors.destructiveBorder} />
             <Text style={[styles.entryLabel, { color: colors.destructiveBorder }]}>
               {t('menu.resetToDefaults')}
@@ -246,7 +261,7 @@ export function MenuContent({
         </>
       )}
 
-      <Pressable role="menuitem" style={styles.entry} onPress={handleAboutPress}>
+      <Pressable role="button" style={styles.entry} onPress={handleAboutPress}>
         <Ionicons name="information-circle-outline" size={22} color={colors.panelText} />
         <Text style={[styles.entryLabel, { color: colors.panelText }]}>{t('menu.about')}</Text>
       </Pressable>

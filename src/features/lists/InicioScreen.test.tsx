@@ -108,7 +108,7 @@ describe('InicioScreen', () => {
 
   it('deletes a list after confirmation, once on a double press', async () => {
     await showHome();
-    const closeButtons = screen.getAllByLabelText('Close');
+    const closeButtons = screen.getAllByRole('button', { name: /^Delete list / });
     // Cards come in title order: Carnicería first.
     await fireEvent.press(closeButtons[0]);
     expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
@@ -133,7 +133,7 @@ describe('InicioScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
     );
-    await fireEvent.press(screen.getAllByLabelText('Close')[0]);
+    await fireEvent.press(screen.getAllByRole('button', { name: /^Delete list / })[0]);
     await fireEvent.press(screen.getByText('Delete'));
     await waitFor(() =>
       expect(errors).toHaveBeenCalledWith('Failed to delete list:', expect.any(Error)),

@@ -6,27 +6,42 @@ import { CardTitle, PressableCard, Tag, useI18n, useTheme } from '../../ui';
 import { lineAmount, type ListItemView } from './listDetailModel';
 import { formatMoney, formatQuantity } from '../../ui/i18n/numbers';
 
+/** The row: the card's press area with the trailing control (the check circle) beside it. */
 export function ShoppingListItemCard({
   children,
+  trailing,
   onPress,
   onLongPress,
   accessibilityLabel,
+  selected,
 }: {
   children: ReactNode;
+  trailing?: ReactNode;
   onPress: () => void;
   onLongPress: () => void;
+  /** Names the whole row (a group); the press area is named by the texts it shows. */
   accessibilityLabel?: string;
+  /** In selection mode the press area picks the row: a checkbox with this state. */
+  selected?: boolean;
 }) {
   const { colors } = useTheme();
   return (
-    <PressableCard
-      onPress={onPress}
-      onLongPress={onLongPress}
-      accessibilityLabel={accessibilityLabel}
+    <View
+      role="group"
+      aria-label={accessibilityLabel}
       style={[styles.card, { borderColor: colors.border }]}
     >
-      {children}
-    </PressableCard>
+      <PressableCard
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole={selected === undefined ? 'button' : 'checkbox'}
+        aria-checked={selected}
+        style={styles.main}
+      >
+        {children}
+      </PressableCard>
+      {trailing}
+    </View>
   );
 }
 
@@ -58,7 +73,7 @@ export function ShoppingListCheckCircle({
     <Pressable
       onPress={disabled ? undefined : onToggle}
       disabled={disabled}
-      hitSlop={6}
+      style={styles.checkTarget}
       accessibilityRole="checkbox"
       // aria-* rather than accessibilityState: react-native-web drops the latter's checked.
       aria-checked={isDone}
@@ -113,12 +128,24 @@ export function ListItemRow({
       onPress={() => onPress(item)}
       onLongPress={() => onLongPress(item)}
       accessibilityLabel={item.productName}
+      selected={isSelectionMode ? isSelected : undefined}
+      trailing={
+        isSelectionMode ? null : (
+          <View style={styles.check}>
+            <ShoppingListCheckCircle
+              isDone={item.isDone}
+              onToggle={() => onToggleDone(item.rowId)}
+            />
+          </View>
+        )
+      }
     >
       {item.isPinned && !item.isDone && (
         <Ionicons name="pin" size={12} color={colors.primary} style={styles.pin} />
       )}
       {isSelectionMode && (
-        <View accessibilityRole="checkbox" aria-checked={isSelected} style={styles.selection}>
+        // The row itself says whether it is picked; the mark only shows it.
+        <View aria-hidden style={styles.selection}>
           <Circle filled={isSelected} fill={colors.primary} outline={colors.textSecondary} />
         </View>
       )}
@@ -139,11 +166,6 @@ export function ListItemRow({
           <Tag size="sm" label={`${formatQuantity(item.quantity)} ${item.unitLabel}`} />
         </View>
       </View>
-      {!isSelectionMode && (
-        <View style={styles.check}>
-          <ShoppingListCheckCircle isDone={item.isDone} onToggle={() => onToggleDone(item.rowId)} />
-        </View>
-      )}
     </ShoppingListItemCard>
   );
 }
@@ -151,10 +173,16 @@ export function ListItemRow({
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  main: {
+    flex: 1,
+    flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 12,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
+    paddingLeft: 16,
+    paddingRight: 16,
   },
   pin: { position: 'absolute', top: 4, left: 4, transform: [{ rotate: '-30deg' }] },
   selection: { marginRight: 12 },
@@ -178,5 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     overflow: 'hidden',
   },
-  check: { marginLeft: 12 },
+  check: { justifyContent: 'center', paddingRight: 6 },
+  // The whole 44-point box takes the press; the circle sits inside it.
+  checkTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
 });

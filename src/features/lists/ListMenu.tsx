@@ -39,7 +39,7 @@ export function ListMenu({
       >
         <Ionicons name="ellipsis-vertical" size={22} color={colors.text} />
       </DropdownMenuTrigger>
-      <DropdownMenuContent cardStyle={styles.menu}>
+      <DropdownMenuContent cardStyle={styles.menu} accessibilityLabel={labels.moreOptions}>
         <DropdownMenuItem label={t('listDetail.compareStores')} onSelect={onCompareStores} />
         <DropdownMenuItem label={t('listDetail.copyList')} onSelect={onCopy} />
         <DropdownMenuItem

@@ -39,7 +39,7 @@ async function showDetail(id = VERDURAS) {
 const rowNames = () =>
   screen
     .getAllByLabelText(/^(Papa|Cebolla|Tomate)$/)
-    .map((row) => row.props.accessibilityLabel as string);
+    .map((row) => row.props['aria-label'] as string);
 
 const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
 
@@ -206,6 +206,10 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Unpin')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Papa'));
     expect(screen.getByText('2 selected')).toBeTruthy();
+    // In selection mode each row is a checkbox that says whether it is picked.
+    const picked = (name: string) =>
+      within(screen.getByLabelText(name)).queryByRole('checkbox', { checked: true }) !== null;
+    expect(['Tomate', 'Cebolla', 'Papa'].map(picked)).toEqual([true, false, true]);
     await fireEvent.press(screen.getByText('Pin'));
     await waitFor(() => expect(screen.queryByText('2 selected')).toBeNull());
     expect(rowNames()).toEqual(['Papa', 'Tomate', 'Cebolla']);

@@ -33,13 +33,7 @@ function Header({
   const { labels } = useI18n();
   return (
     <View>
-      <Pressable
-        onPress={onTitlePress}
-        disabled={!onTitlePress}
-        accessibilityRole={onTitlePress ? 'button' : undefined}
-      >
-        <ScreenTitle>{title}</ScreenTitle>
-      </Pressable>
+      <ScreenTitle onTitlePress={onTitlePress}>{title}</ScreenTitle>
       {/* Over the title's left spacer, which keeps the title centred. */}
       <Pressable
         onPress={onBack}

@@ -21,35 +21,45 @@ export function ShoppingListItem({
   onPress,
   onRemove,
 }: Props) {
-  const { t } = useI18n();
+  const { t, labels } = useI18n();
   const { colors } = useTheme();
   return (
-    <PressableCard
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      style={[styles.card, { borderColor: colors.border }]}
-    >
-      <View style={styles.body}>
-        <CardTitle>{title}</CardTitle>
-        <View style={styles.tags}>
-          <Tag size="sm" label={t('list.items', { completed: completedCount, count: itemCount })} />
-          <Tag size="sm" label={t('list.total', { amount: formatMoney(totalAmount) })} />
+    // The card and its delete button side by side: no control inside another.
+    <View style={[styles.card, { borderColor: colors.border }]}>
+      <PressableCard
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        style={styles.main}
+      >
+        <View style={styles.body}>
+          <CardTitle>{title}</CardTitle>
+          <View style={styles.tags}>
+            <Tag
+              size="sm"
+              label={t('list.items', { completed: completedCount, count: itemCount })}
+            />
+            <Tag size="sm" label={t('list.total', { amount: formatMoney(totalAmount) })} />
+          </View>
         </View>
-      </View>
-      <CloseButton onPress={onRemove} />
-    </PressableCard>
+      </PressableCard>
+      <CloseButton
+        onPress={onRemove}
+        accessibilityLabel={`${labels.deleteList} ${title}`}
+        style={styles.remove}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 12,
-    paddingHorizontal: 16,
+    alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  main: { flex: 1, paddingVertical: 12, paddingLeft: 16 },
+  remove: { width: 48, height: 'auto', minHeight: 44, marginRight: 4 },
   body: { flex: 1, gap: 6 },
   tags: { flexDirection: 'row', gap: 6 },
 });

@@ -54,7 +54,7 @@ export function StoreFilterBar({
           >
             <Ionicons name="chevron-down" size={16} color={colors.text} />
           </DropdownMenuTrigger>
-          <DropdownMenuContent cardStyle={styles.menu}>
+          <DropdownMenuContent cardStyle={styles.menu} accessibilityLabel={labels.moreStores}>
             {hiddenStores.map((store) => (
               <DropdownMenuItem
                 key={store.id}

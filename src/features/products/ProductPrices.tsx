@@ -79,19 +79,24 @@ export function ProductPrices({ prices, stores, onPricesChange, ref }: ProductPr
         price.storeId === state.editedStoreId ? (
           <View key={price.storeId}>{form}</View>
         ) : (
-          <Pressable
+          // The row and its remove button side by side: no control inside another.
+          <View
             key={price.storeId}
             testID="price-row"
-            accessibilityRole="button"
-            onPress={() => dispatch({ type: 'openEdit', price })}
             style={[styles.row, { borderColor: colors.border }]}
           >
-            <Text style={[styles.rowStore, { color: colors.text }]} numberOfLines={1}>
-              {storeName(price.storeId)}
-            </Text>
-            <Text style={[styles.rowValue, { color: colors.text }]}>
-              ${formatMoney(price.value)}
-            </Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => dispatch({ type: 'openEdit', price })}
+              style={styles.rowMain}
+            >
+              <Text style={[styles.rowStore, { color: colors.text }]} numberOfLines={1}>
+                {storeName(price.storeId)}
+              </Text>
+              <Text style={[styles.rowValue, { color: colors.text }]}>
+                ${formatMoney(price.value)}
+              </Text>
+            </Pressable>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`${labels.delete} ${storeName(price.storeId)}`}
@@ -101,7 +106,7 @@ export function ProductPrices({ prices, stores, onPricesChange, ref }: ProductPr
             >
               <Ionicons name="close" size={16} color={colors.textSecondary} />
             </Pressable>
-          </Pressable>
+          </View>
         ),
       )}
       {view.mode === 'adding' ? form : null}
@@ -202,15 +207,21 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     borderWidth: 1,
     borderRadius: 10,
   },
+  rowMain: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    minHeight: 44,
+    paddingVertical: 10,
+  },
   rowStore: { flex: 1, fontSize: 15 },
   rowValue: { fontSize: 15, fontWeight: '600' },
-  remove: { padding: 2 },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   addContent: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   addText: { fontSize: 15, fontWeight: '500' },
   hint: { fontSize: 13, textAlign: 'center', paddingVertical: 4 },

@@ -83,7 +83,7 @@ describe('Button', () => {
       </Button>,
     );
     expect(screen.queryByText('Save')).toBeNull();
-    expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ busy: true });
+    expect(screen.getByRole('button', { busy: true, disabled: true })).toBeTruthy();
     expect(
       screen.container.queryAll((node) => node.props.accessibilityRole === 'progressbar'),
     ).toHaveLength(1);

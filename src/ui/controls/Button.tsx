@@ -82,7 +82,9 @@ export function Button({
   return (
     <AnimatedPressable
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactive, busy: Boolean(isLoading) }}
+      // aria-* rather than accessibilityState: react-native-web reads only its `disabled`.
+      aria-disabled={inactive}
+      aria-busy={Boolean(isLoading)}
       {...rest}
       disabled={inactive}
       onPressIn={handlePressIn}

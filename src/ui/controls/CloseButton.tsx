@@ -9,15 +9,23 @@ export interface CloseButtonProps {
   size?: number;
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
+  /** What the press does, when it is more than closing (a card's delete). */
+  accessibilityLabel?: string;
 }
 
-export function CloseButton({ onPress, size = 18, hitSlop = 8, style }: CloseButtonProps) {
+export function CloseButton({
+  onPress,
+  size = 18,
+  hitSlop = 8,
+  style,
+  accessibilityLabel,
+}: CloseButtonProps) {
   const { colors } = useTheme();
   const { labels } = useI18n();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={labels.close}
+      accessibilityLabel={accessibilityLabel ?? labels.close}
       hitSlop={hitSlop}
       onPress={onPress}
       style={[styles.button, style]}

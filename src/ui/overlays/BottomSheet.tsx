@@ -13,6 +13,8 @@ import {
 import { CloseButton } from '../controls/CloseButton';
 import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { slideDuration } from './reducedMotion';
+import { useFocusTrap } from './useFocusTrap';
 import { FORM_MAX_WIDTH } from '../theme/layout';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -50,7 +52,8 @@ function slide(
 function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
   let onClose = () => {};
   let scrolls = false;
-  const settleOpen = () => run([slide(offset, 0, 250, OPEN_EASING), slide(opacity, 1, 250)]);
+  const settleOpen = () =>
+    run([slide(offset, 0, slideDuration(250), OPEN_EASING), slide(opacity, 1, 250)]);
   const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, gesture) => isDragStart(gesture.dy),
     // Scrolling content keeps its own vertical drags; a sheet sized to its content takes them.
@@ -66,7 +69,7 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
         return;
       }
       run(
-        [slide(offset, SHEET_TRAVEL, 200, CLOSE_EASING), slide(opacity, 0, 200)],
+        [slide(offset, SHEET_TRAVEL, slideDuration(200), CLOSE_EASING), slide(opacity, 0, 200)],
         ({ finished }) => {
           if (finished) onClose();
         },
@@ -96,6 +99,7 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
   const [opacity] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => createSheetDrag(offset, opacity));
   const scrolls = percentage !== undefined;
+  const trapRef = useFocusTrap(isOpen && isVisible, onClose);
 
   // Shown from the render that opens it; hidden only once the closing animation has ended.
   if (isOpen && !isVisible) setIsVisible(true);
@@ -106,12 +110,12 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
 
   useEffect(() => {
     if (isOpen) {
-      run([slide(offset, 0, 300, OPEN_EASING), slide(opacity, 1, 300)]);
+      run([slide(offset, 0, slideDuration(300), OPEN_EASING), slide(opacity, 1, 300)]);
       return;
     }
     // A reopening stops this animation early, and then the sheet must stay.
     run(
-      [slide(offset, SHEET_TRAVEL, 250, CLOSE_EASING), slide(opacity, 0, 200)],
+      [slide(offset, SHEET_TRAVEL, slideDuration(250), CLOSE_EASING), slide(opacity, 0, 200)],
       ({ finished }) => {
         if (finished) setIsVisible(false);
       },
@@ -133,7 +137,11 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
         />
       </Animated.View>
       <Animated.View
+        ref={trapRef}
         testID="bottom-sheet"
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
         {...drag.panHandlers}
         style={[
           styles.sheet,

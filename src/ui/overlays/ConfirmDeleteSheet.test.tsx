@@ -31,7 +31,7 @@ describe('ConfirmDeleteSheet', () => {
     expect(screen.getByText(props.message)).toBeTruthy();
     expect(screen.getByText('This cannot be undone.')).toBeTruthy();
     const button = screen.getByRole('button', { name: 'Delete' });
-    expect(StyleSheet.flatten(screen.getByText('Delete').props.style).color).toBe('#E05555');
+    expect(StyleSheet.flatten(screen.getByText('Delete').props.style).color).toBe('#B42828');
     await fireEvent.press(button);
     expect(onConfirm).toHaveBeenCalledTimes(1);
     expect(onClose).not.toHaveBeenCalled();

@@ -31,11 +31,13 @@ export function useDialogContext(): DialogState {
 export interface DialogProps {
   isOpen: boolean;
   onClose: () => void;
+  /** The dialog's name for screen readers (its title). */
+  accessibilityLabel?: string;
   children?: ReactNode;
 }
 
 /** A full-screen modal layer with no animation of its own; the back action closes it. */
-export function Dialog({ isOpen, onClose, children }: DialogProps) {
+export function Dialog({ isOpen, onClose, accessibilityLabel, children }: DialogProps) {
   const value = useMemo(() => ({ isOpen, onClose }), [isOpen, onClose]);
   return (
     <DialogContext.Provider value={value}>
@@ -45,6 +47,7 @@ export function Dialog({ isOpen, onClose, children }: DialogProps) {
         transparent
         animationType="none"
         onRequestClose={onClose}
+        aria-label={accessibilityLabel}
       >
         {children}
       </Modal>

@@ -14,6 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../theme/ThemeProvider';
 import { isDragStart, MENU_WIDTH, menuDragPosition, shouldCloseMenu } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { slideDuration } from './reducedMotion';
+import { useFocusTrap } from './useFocusTrap';
 
 const OPEN_CURVE = Easing.bezier(0.16, 1, 0.3, 1);
 const CLOSE_CURVE = Easing.bezier(0.4, 0, 1, 1);
@@ -42,7 +44,10 @@ function run(
 function createPanelDrag(offset: Animated.Value, backdropOpacity: Animated.Value) {
   let close = () => {};
   const settleOpen = () =>
-    run([slide(offset, 0, 250, OPEN_CURVE), slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 250)]);
+    run([
+      slide(offset, 0, slideDuration(250), OPEN_CURVE),
+      slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 250),
+    ]);
   const responder = PanResponder.create({
     // Before the threshold, taps and vertical scrolling stay with the panel's content.
     onMoveShouldSetPanResponderCapture: (_, gesture) => isDragStart(gesture.dx),
@@ -57,7 +62,10 @@ function createPanelDrag(offset: Animated.Value, backdropOpacity: Animated.Value
         return;
       }
       run(
-        [slide(offset, MENU_WIDTH, 200, CLOSE_CURVE), slide(backdropOpacity, 0, 200)],
+        [
+          slide(offset, MENU_WIDTH, slideDuration(200), CLOSE_CURVE),
+          slide(backdropOpacity, 0, 200),
+        ],
         ({ finished }) => {
           if (finished) close();
         },
@@ -82,6 +90,13 @@ interface DrawerPanelProps {
   overlay?: ReactNode;
   /** `${testID}-panel` and `${testID}-backdrop`. */
   testID: string;
+  /** The panel's name for screen readers. */
+  accessibilityLabel?: string;
+  /**
+   * False while a sheet of `overlay` stands over the panel: a modal panel would hide its
+   * siblings, that sheet among them, from screen readers.
+   */
+  modal?: boolean;
   children: ReactNode;
 }
 
@@ -95,6 +110,8 @@ export function DrawerPanel({
   onBackPress,
   overlay,
   testID,
+  accessibilityLabel,
+  modal = true,
   children,
 }: DrawerPanelProps) {
   const { colors } = useTheme();
@@ -110,6 +127,7 @@ export function DrawerPanel({
   });
 
   if (isOpen && !isShown) setIsShown(true);
+  const trapRef = useFocusTrap(isOpen && isShown, onClose);
 
   useEffect(() => {
     drag.update(onClose);
@@ -126,11 +144,14 @@ export function DrawerPanel({
 
   useEffect(() => {
     if (isOpen) {
-      run([slide(offset, 0, 300, OPEN_CURVE), slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300)]);
+      run([
+        slide(offset, 0, slideDuration(300), OPEN_CURVE),
+        slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300),
+      ]);
       return;
     }
     run(
-      [slide(offset, MENU_WIDTH, 250, CLOSE_CURVE), slide(backdropOpacity, 0, 250)],
+      [slide(offset, MENU_WIDTH, slideDuration(250), CLOSE_CURVE), slide(backdropOpacity, 0, 250)],
       ({ finished }) => {
         if (finished) setIsShown(false);
       },
@@ -151,7 +172,12 @@ export function DrawerPanel({
             />
           </Animated.View>
           <Animated.View
+            ref={trapRef}
             testID={`${testID}-panel`}
+            role="dialog"
+            aria-modal={modal}
+            aria-label={accessibilityLabel}
+            accessibilityViewIsModal={modal}
             {...drag.panHandlers}
             style={[
               styles.panel,

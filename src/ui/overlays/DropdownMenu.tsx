@@ -77,7 +77,10 @@ export function DropdownMenuTrigger({
       ref={triggerRef}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled, expanded: isOpen }}
+      // aria-* rather than accessibilityState: react-native-web reads only its `disabled`.
+      aria-disabled={disabled}
+      aria-expanded={isOpen}
+      aria-haspopup="menu"
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={open}
@@ -92,9 +95,15 @@ export interface DropdownMenuContentProps {
   children?: ReactNode;
   /** Callers give a minimum width here; it wins over the trigger's width. */
   cardStyle?: StyleProp<ViewStyle>;
+  /** The menu's name for screen readers (what its trigger says). */
+  accessibilityLabel?: string;
 }
 
-export function DropdownMenuContent({ children, cardStyle }: DropdownMenuContentProps) {
+export function DropdownMenuContent({
+  children,
+  cardStyle,
+  accessibilityLabel,
+}: DropdownMenuContentProps) {
   const { isOpen, close, triggerRef } = useDropdownMenuContext();
   const { colors } = useTheme();
   const [placement, setPlacement] = useState<DropdownPlacement>({ top: 0, right: 0, minWidth: 0 });
@@ -146,6 +155,7 @@ export function DropdownMenuContent({ children, cardStyle }: DropdownMenuContent
       transparent
       animationType="none"
       onRequestClose={close}
+      aria-label={accessibilityLabel}
     >
       <Pressable
         testID="dropdown-layer"
@@ -156,6 +166,7 @@ export function DropdownMenuContent({ children, cardStyle }: DropdownMenuContent
       />
       <Animated.View
         accessibilityRole="menu"
+        aria-label={accessibilityLabel}
         style={[
           styles.card,
           {
@@ -188,7 +199,7 @@ export function DropdownMenuItem({ label, onSelect, disabled = false }: Dropdown
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={() => {
         // The menu is gone before the command runs, so a command that opens a sheet is not covered.

@@ -91,7 +91,7 @@ export function ProductPickerContent({
   }, [isOpen]);
 
   return (
-    <SelectContent cardStyle={styles.card}>
+    <SelectContent cardStyle={styles.card} accessibilityLabel={t('listItem.productPlaceholder')}>
       <Input
         ref={inputRef}
         value={searchQuery}

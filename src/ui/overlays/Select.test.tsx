@@ -41,9 +41,9 @@ afterEach(() => jest.useRealTimers());
 
 describe('Select', () => {
   it.each([
-    [undefined, 'Choose a unit', '#999'],
-    [null, 'Choose a unit', '#999'],
-    ['', 'Choose a unit', '#999'],
+    [undefined, 'Choose a unit', '#6b6b6b'],
+    [null, 'Choose a unit', '#6b6b6b'],
+    ['', 'Choose a unit', '#6b6b6b'],
     ['kg', 'kg', '#000'],
   ])('value %j shows %j in %s', async (initial, shown, color) => {
     await renderWithProviders(<UnitSelect initial={initial} />, { settings: { theme: 'light' } });

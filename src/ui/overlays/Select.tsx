@@ -86,14 +86,21 @@ export function SelectTrigger({ placeholder, label, style }: SelectTriggerProps)
 
 export interface SelectContentProps {
   title?: string;
+  /** The dialog's name for screen readers when it shows no title. */
+  accessibilityLabel?: string;
   cardStyle?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
 
-export function SelectContent({ title, cardStyle, children }: SelectContentProps) {
+export function SelectContent({
+  title,
+  accessibilityLabel,
+  cardStyle,
+  children,
+}: SelectContentProps) {
   const { isOpen, close } = useSelectContext();
   return (
-    <Dialog isOpen={isOpen} onClose={close}>
+    <Dialog isOpen={isOpen} onClose={close} accessibilityLabel={title ?? accessibilityLabel}>
       <DialogContent style={[styles.card, cardStyle]}>
         {title ? <DialogTitle>{title}</DialogTitle> : null}
         {children}

@@ -20,7 +20,7 @@ const toast = {
   dismiss: (id: number) => grabbed.toast!.dismiss(id),
 };
 
-const shown = () => screen.queryByRole('alert');
+const shown = () => screen.queryByTestId('toast');
 
 /** Moves the clock in 10 ms steps until `check` holds; the time it took. */
 async function elapsedUntil(check: () => boolean, limitMs = 10_000): Promise<number> {
@@ -33,7 +33,7 @@ async function elapsedUntil(check: () => boolean, limitMs = 10_000): Promise<num
   return elapsed;
 }
 
-const messageShown = (text: string) => () => screen.queryByRole('alert', { name: text }) !== null;
+const messageShown = (text: string) => () => screen.queryByLabelText(text) !== null;
 const nothingShown = () => shown() === null;
 
 beforeEach(async () => {
@@ -92,7 +92,7 @@ describe('toast queue', () => {
 
   it('draws an unspecified type as info, blue with its icon, for 3000 ms', async () => {
     await act(async () => toast.show({ message: 'hello' }));
-    const alert = screen.getByRole('alert');
+    const alert = screen.getByTestId('toast');
     expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe('#2196F3');
     expect(countIcons('information-circle')).toBe(1);
     const stay = await elapsedUntil(nothingShown);
@@ -106,7 +106,7 @@ describe('toast queue', () => {
     ['warning', '#FF9800', 'warning'],
   ] as const)('draws %s on %s with the %s icon', async (type, background, icon) => {
     await act(async () => toast.show({ message: 'x', type }));
-    expect(StyleSheet.flatten(screen.getByRole('alert').props.style).backgroundColor).toBe(
+    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
       background,
     );
     expect(countIcons(icon)).toBe(1);
@@ -128,7 +128,7 @@ describe('toast swipe', () => {
     await act(async () => jest.advanceTimersByTime(500));
     await drag(screen.getByText('swipe me'), { dy: -50 });
     await act(async () => jest.advanceTimersByTime(300));
-    const alert = StyleSheet.flatten(screen.getByRole('alert').props.style);
+    const alert = StyleSheet.flatten(screen.getByTestId('toast').props.style);
     expect(alert.opacity).toBe(1);
     expect(alert.transform).toEqual([{ translateY: 0 }]);
     // 800 of its 3000 ms have passed: the display timer still runs, then the 200 ms exit.
@@ -153,7 +153,7 @@ describe('toast swipe', () => {
     await act(async () => toast.show({ message: 'drag', duration: 3000 }));
     await act(async () => jest.advanceTimersByTime(500));
     await drag(screen.getByText('drag'), { dy: 40 });
-    const style = StyleSheet.flatten(screen.getByRole('alert').props.style);
+    const style = StyleSheet.flatten(screen.getByTestId('toast').props.style);
     expect(style.transform).toEqual([{ translateY: 0 }]);
     expect(style.opacity).toBe(1);
   });
@@ -172,7 +172,7 @@ describe('toast with an action', () => {
       });
     });
     // The message is announced; the button is a control of its own, not hidden inside it.
-    expect(screen.getByRole('alert', { name: 'deleted' })).toBeTruthy();
+    expect(screen.getByLabelText('deleted')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
     expect(onPress).toHaveBeenCalledTimes(1);

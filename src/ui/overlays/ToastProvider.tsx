@@ -10,6 +10,8 @@ import {
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from './announce';
+
 import { type ToastAction, type ToastType, ToastView } from './ToastView';
 
 export type { ToastAction, ToastType } from './ToastView';
@@ -115,11 +117,24 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 
   const value = useMemo(() => ({ show, dismiss }), [show, dismiss]);
 
+  // VoiceOver has no live regions: each toast is said through the system when it appears.
+  const message = current?.message;
+  useEffect(() => {
+    if (message) announce(message);
+  }, [message, current?.id]);
+
   return (
     <ToastContext.Provider value={value}>
       <View style={styles.root}>
         {children}
-        <View pointerEvents="box-none" style={styles.band}>
+        {/* A polite live region that is always there, so a screen reader already watches it
+            when a toast comes into it. */}
+        <View
+          pointerEvents="box-none"
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={styles.band}
+        >
           {current ? (
             <ToastView
               key={current.id}

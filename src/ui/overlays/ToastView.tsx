@@ -94,9 +94,9 @@ export function ToastView({
       <Animated.View
         accessible
         // The message alone: the icon's glyph is no word to read out.
+        // The provider's live region announces it; this is what a swipe through the screen finds.
         accessibilityLabel={message}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        testID="toast"
         {...motion.panHandlers}
         style={frame}
       >
@@ -108,18 +108,13 @@ export function ToastView({
   // screen readers): the message is announced, and the button can be reached on its own.
   return (
     <Animated.View
+      testID="toast"
       {...motion.panHandlers}
       onPointerEnter={() => motion.hold('pointer')}
       onPointerLeave={() => motion.release('pointer')}
       style={frame}
     >
-      <View
-        accessible
-        accessibilityLabel={message}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        style={styles.messageRow}
-      >
+      <View accessible accessibilityLabel={message} style={styles.messageRow}>
         {body}
       </View>
       <View style={styles.divider} />

@@ -51,10 +51,10 @@ describe('undo offers', () => {
     const before = snapshotTables();
     await act(deleteCarniceria);
     expect(rows('SELECT id FROM shopping_lists WHERE id = ?', CARNICERIA)).toEqual([]);
-    expect(screen.getByRole('alert', { name: 'List “Carnicería” deleted' })).toBeTruthy();
+    expect(screen.getByLabelText('List “Carnicería” deleted')).toBeTruthy();
     const version = getRefreshVersion();
     await fireEvent.press(undoButton()!);
-    await screen.findByRole('alert', { name: 'Undone' });
+    await screen.findByLabelText('Undone');
     expect(snapshotTables()).toEqual(before);
     expect(getRefreshVersion()).toBe(version + 1);
   });
@@ -70,9 +70,9 @@ describe('undo offers', () => {
         message: '1 item deleted',
       }),
     );
-    await screen.findByRole('alert', { name: '1 item deleted' });
+    await screen.findByLabelText('1 item deleted');
     await fireEvent.press(undoButton()!);
-    await screen.findByRole('alert', { name: 'Undone' });
+    await screen.findByLabelText('Undone');
     // The item is back; the list stays deleted.
     expect(snapshotTables()).toEqual(afterFirst);
   });
@@ -107,9 +107,9 @@ describe('undo offers', () => {
       .exec(`INSERT INTO shopping_lists (id, title) VALUES ('${CARNICERIA}', 'X')`);
     const after = snapshotTables();
     await fireEvent.press(undoButton()!);
-    await screen.findByRole('alert', {
-      name: 'The server refused the request. Could not undo. Nothing was changed.',
-    });
+    await screen.findByLabelText(
+      'The server refused the request. Could not undo. Nothing was changed.',
+    );
     expect(snapshotTables()).toEqual(after);
     expect(logs.lines).toEqual([
       { level: 'error', message: 'Failed to undo:', detail: expect.any(Error) },

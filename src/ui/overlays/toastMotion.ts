@@ -2,6 +2,7 @@ import { Animated, PanResponder } from 'react-native';
 
 import { shouldDismissToast, TOAST_TRAVEL, toastDragPosition } from './dragRules';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { isMotionReduced } from './reducedMotion';
 
 const TOAST_FADE_MS = 200;
 /** The least display time left once a hold on an action toast ends. */
@@ -12,7 +13,9 @@ const RELEASE_GRACE_MS = 2000;
  * React so the gesture handlers hold plain state rather than refs read during render.
  */
 export function createToastMotion(onDismiss: () => void) {
-  const offset = new Animated.Value(-TOAST_TRAVEL);
+  // With reduced motion the toast fades in and out where it stands, without sliding.
+  const travel = isMotionReduced() ? 0 : TOAST_TRAVEL;
+  const offset = new Animated.Value(-travel);
   const opacity = new Animated.Value(0);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let leaving = false;
@@ -50,7 +53,7 @@ export function createToastMotion(onDismiss: () => void) {
     if (leaving) return false;
     leaving = true;
     cancelTimer();
-    animate(-TOAST_TRAVEL, 0, onDismiss);
+    animate(-travel, 0, onDismiss);
     return true;
   };
 

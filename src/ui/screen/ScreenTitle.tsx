@@ -8,23 +8,41 @@ import { useTheme } from '../theme/ThemeProvider';
 
 const MENU_BUTTON = 44;
 
-/** A screen's title line, with the button that opens the side menu. */
-export function ScreenTitle({ children }: { children: ReactNode }) {
+/**
+ * A screen's title line, with the button that opens the side menu. With `onTitlePress` the
+ * title is a button of its own beside the menu button (never one control inside another).
+ */
+export function ScreenTitle({
+  children,
+  onTitlePress,
+}: {
+  children: ReactNode;
+  onTitlePress?: () => void;
+}) {
   const { colors } = useTheme();
   const { labels } = useI18n();
   const { openDrawer } = useDrawer();
+  const heading = (
+    <Text
+      accessibilityRole="header"
+      numberOfLines={2}
+      ellipsizeMode="tail"
+      style={[styles.title, { color: colors.text }]}
+    >
+      {children}
+    </Text>
+  );
   return (
     <View style={styles.row}>
       {/* Balances the menu button so the title stays centred on the screen. */}
       <View style={styles.side} />
-      <Text
-        accessibilityRole="header"
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.title, { color: colors.text }]}
-      >
-        {children}
-      </Text>
+      {onTitlePress ? (
+        <Pressable accessibilityRole="button" onPress={onTitlePress} style={styles.titleButton}>
+          {heading}
+        </Pressable>
+      ) : (
+        heading
+      )}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={labels.menu}
@@ -48,4 +66,5 @@ const styles = StyleSheet.create({
   },
   side: { width: MENU_BUTTON, height: MENU_BUTTON, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontSize: 28, fontWeight: 'bold' },
+  titleButton: { flex: 1, minHeight: 44, justifyContent: 'center' },
 });

@@ -7,6 +7,8 @@ export interface Palette {
   surface: string;
   surfaceText: string;
   primary: string;
+  /** The primary colour as text on the background: at least 4.5:1 in either theme. */
+  primaryText: string;
   destructive: string;
   destructiveBorder: string;
   tabBarInactive: string;
@@ -26,13 +28,15 @@ export const light: Palette = {
   surface: '#f0f0f0',
   surfaceText: '#333',
   primary: '#4A5DF9',
+  primaryText: '#4A5DF9',
   destructive: '#FFE0E0',
-  destructiveBorder: '#E05555',
-  tabBarInactive: '#8e8e93',
+  // Text and glyphs on white and on the destructive tint: at least 4.5:1.
+  destructiveBorder: '#B42828',
+  tabBarInactive: '#6e6e73',
   panelBackground: '#fff',
   panelText: '#333',
   panelBorder: '#e0e0e0',
-  placeholderText: '#999',
+  placeholderText: '#6b6b6b',
 };
 
 export const dark: Palette = {
@@ -44,11 +48,12 @@ export const dark: Palette = {
   surface: '#2c2c2c',
   surfaceText: '#ccc',
   primary: '#4A5DF9',
+  primaryText: '#8C9BFF',
   destructive: '#4A1C1C',
-  destructiveBorder: '#d95050',
-  tabBarInactive: '#636366',
+  destructiveBorder: '#ff7070',
+  tabBarInactive: '#8e8e93',
   panelBackground: '#1c1c1c',
   panelText: '#f5f5f5',
   panelBorder: '#38383a',
-  placeholderText: '#666',
+  placeholderText: '#999',
 };

@@ -1,0 +1,333 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  accessibilityLabels,
+  translations,
+  type AccessibilityLabelKey,
+  type Language,
+  type TranslationKey,
+} from '../src/ui/i18n/translations';
+import { settled } from './support/app';
+import { expect, test } from './support/fixtures';
+
+// axe-core scans every main screen and every sheet, dialog and menu in each look a user can
+// pick; a critical or serious finding fails the journey. One page per look walks all the
+// screens, so the whole set costs eight app loads.
+
+const VERDURAS = 'Lista Semanal - Verduras';
+
+const SIZES = {
+  phone: { width: 390, height: 844 },
+  desktop: { width: 1280, height: 800 },
+} as const;
+
+const RUNS = (['phone', 'desktop'] as const).flatMap((size) =>
+  (['light', 'dark'] as const).flatMap((theme) =>
+    (['en', 'es'] as const).map((language: Language) => ({ size, theme, language })),
+  ),
+);
+
+interface Finding {
+  screen: string;
+  rule: string;
+  impact: string;
+  targets: string[];
+}
+
+/** Scans the page as it stands and returns its critical and serious findings. */
+async function scan(page: Page, screen: string): Promise<Finding[]> {
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return result.violations
+    .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
+    .map((violation) => ({
+      screen,
+      rule: `${violation.id}: ${violation.help}`,
+      impact: violation.impact!,
+      targets: violation.nodes.map(
+        (node) => `${node.target.join(' ')} ${node.failureSummary?.split('\n')[1] ?? ''}`,
+      ),
+    }));
+}
+
+/** The one element of several look-alikes (every tab page stays mounted) that is in view. */
+async function inView(candidates: Locator): Promise<Locator> {
+  const width = candidates.page().viewportSize()!.width;
+  let found: Locator | null = null;
+  await expect
+    .poll(async () => {
+      for (const candidate of await candidates.all()) {
+        const box = await candidate.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= width) found = candidate;
+      }
+      return found !== null;
+    }, `${candidates} in view`)
+    .toBe(true);
+  return found!;
+}
+
+for (const { size, theme, language } of RUNS) {
+  test(`axe finds nothing serious, ${size}, ${theme}, ${language}`, async ({ page }) => {
+    test.setTimeout(150_000);
+    const viewport = SIZES[size];
+    await page.setViewportSize(viewport);
+    const t = (key: TranslationKey, values: Record<string, string> = {}) =>
+      translations[language][key].replace(/\{(\w+)\}/g, (_, name: string) => values[name]);
+    const label = (key: AccessibilityLabelKey) => accessibilityLabels[language][key];
+    const button = (scope: Page | Locator, name: string) =>
+      scope.getByRole('button', { name, exact: true });
+    const findings: Finding[] = [];
+    const check = async (screen: string, rest?: Locator) => {
+      if (rest) await settled(rest);
+      findings.push(...(await scan(page, screen)));
+    };
+    const closeTop = () => button(page, label('close')).last().click();
+    const openMenu = async (name = label('menu')) => {
+      await (await inView(button(page, name))).click();
+      await expect(page.getByTestId('menu-panel')).toBeVisible();
+      await settled(page.getByTestId('menu-panel'));
+    };
+    const closeMenu = async () => {
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('menu-panel')).toBeHidden();
+    };
+
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+    await openMenu(accessibilityLabels.en.menu);
+    await page.getByTestId(`menu-entry-${theme}`).click();
+    await expect(page.getByTestId('menu-panel')).toBeHidden();
+    await openMenu(accessibilityLabels.en.menu);
+    await page.getByTestId(`menu-entry-${language}`).click();
+    await expect(page.getByTestId('menu-panel')).toBeHidden();
+    await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
+
+    // Lists home and its sheets.
+    await expect(button(page, VERDURAS)).toBeVisible();
+    await check('lists home');
+    await button(page, `${label('deleteList')} Carnicería`).click();
+    await check('delete list confirmation', page.getByText(t('lists.deleteModal.title')));
+    await closeTop();
+    await expect(page.getByText(t('lists.deleteModal.title'))).toHaveCount(0);
+
+    // The side menu and what it opens.
+    await openMenu();
+    await check('side menu');
+    await page.getByText(t('menu.about'), { exact: true }).click();
+    await expect(page.getByText(t('about.developedBy'))).toBeVisible();
+    await check('about', page.getByText(t('about.developedBy')));
+    await closeTop();
+    await expect(page.getByText(t('about.developedBy'))).toHaveCount(0);
+    await closeMenu();
+    await openMenu();
+    await page.getByTestId('menu-entry-cloud').click();
+    await expect(page.getByText(t('auth.enterCredentials'))).toBeVisible();
+    await check('sign-in sheet', page.getByText(t('auth.enterCredentials')));
+    await closeTop();
+    await expect(page.getByText(t('auth.enterCredentials'))).toHaveCount(0);
+    await closeMenu();
+
+    // List detail, its menus, the selection bar and its confirmation.
+    const detail = page.getByTestId('list-detail');
+    await button(page, VERDURAS).click();
+    await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
+    await page.getByLabel('Papa', { exact: true }).getByRole('checkbox').click();
+    await expect(detail.getByText(t('list.items', { completed: '1', count: '3' }))).toBeVisible();
+    await check('list detail');
+    await button(detail, label('moreOptions')).click();
+    await check('list menu', page.getByText(t('listDetail.removeCompleted')));
+    await page.keyboard.press('Escape');
+    await expect(page.getByText(t('listDetail.removeCompleted'))).toHaveCount(0);
+    if (await button(detail, label('moreStores')).isVisible()) {
+      await button(detail, label('moreStores')).click();
+      await check('store overflow menu', page.getByRole('menuitem').first());
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menuitem')).toHaveCount(0);
+    }
+    await page.getByLabel('Cebolla', { exact: true }).click({ delay: 900 });
+    await expect(page.getByText(`1 ${t('common.selected')}`)).toBeVisible();
+    await check('selection bar');
+    await button(page, `${t('listDetail.removeConfirm')} (1)`).click();
+    const deleteItems = page.getByText(
+      t('listDetail.confirmDeleteSelectedMessage', { count: '1' }),
+    );
+    await check('delete items confirmation', deleteItems);
+    await closeTop();
+    await expect(deleteItems).toHaveCount(0);
+    await button(page, label('close')).first().click();
+    await expect(page.getByText(`1 ${t('common.selected')}`)).toHaveCount(0);
+
+    // Item form and the product picker.
+    const itemForm = page.getByTestId('item-form');
+    await page.getByLabel('Papa', { exact: true }).click();
+    await expect(itemForm.getByText(t('listItem.editTitle'))).toBeVisible();
+    await check('item form', itemForm);
+    await button(itemForm, 'Papa').click();
+    const picker = page.getByRole('dialog');
+    await check('product picker', picker.getByRole('button', { name: 'Tomate', exact: true }));
+    await picker.getByRole('button', { name: 'Papa', exact: true }).click();
+    await button(itemForm, label('back')).click();
+    await expect(itemForm).toHaveCount(0);
+    await button(detail, label('back')).click();
+
+    // Products, a product's form and its price form.
+    await page.getByRole('tab', { name: t('tab.products') }).click();
+    const products = page.getByTestId('products-screen');
+    await expect(products.getByText(t('products.showingCount', { count: '10' }))).toBeVisible();
+    await check('products');
+    await products.getByText('Leche líquida', { exact: true }).click();
+    const productForm = page.getByTestId('product-form');
+    await expect(productForm.getByText(t('products.editTitle'))).toBeVisible();
+    await check('product form', productForm);
+    await button(productForm, label('back')).click();
+    await expect(productForm).toHaveCount(0);
+
+    // Stores and the store form.
+    await page.getByRole('tab', { name: t('tab.stores') }).click();
+    await expect(page.getByText(t('stores.showingCount', { count: '2' }))).toBeVisible();
+    await check('stores');
+    await (await inView(button(page, label('add')))).click();
+    await expect(page.getByPlaceholder(t('stores.addModal.placeholder'))).toBeVisible();
+    await check('store form', page.getByTestId('swatch-5'));
+
+    const report = findings
+      .map((f) => `[${f.screen}] ${f.impact} ${f.rule}\n    ${f.targets.join('\n    ')}`)
+      .join('\n');
+    expect(findings, report).toEqual([]);
+  });
+}
+
+/** What the focused element is called: its aria-label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    return active?.getAttribute('aria-label') ?? active?.innerText ?? '';
+  });
+const focusIsIn = (page: Page, testId: string) =>
+  page.evaluate(
+    (id) => !!document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+    testId,
+  );
+
+test('keyboard: Tab reaches the controls, overlays hold focus, Escape closes and focus returns', async ({
+  page,
+  app,
+}) => {
+  void app;
+  // From the page's start, Tab walks the home screen's controls in order.
+  const reached = new Set<string>();
+  for (let step = 0; step < 12; step++) {
+    await page.keyboard.press('Tab');
+    reached.add(await focusedName(page));
+  }
+  for (const name of ['Menu', 'Add', 'Carnicería', 'Delete list Carnicería', VERDURAS]) {
+    expect([...reached], `Tab reaches ${name}`).toContain(name);
+  }
+  // The focused control shows a ring.
+  const outline = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return `${style.outlineStyle} ${style.outlineWidth}`;
+  });
+  expect(outline).not.toMatch(/^none|\s0px$/);
+
+  // The side menu: Enter opens it, Tab stays inside, Escape closes it and focus goes back.
+  const menuButton = page.getByRole('button', { name: 'Menu' }).first();
+  await menuButton.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('menu-panel')).toBeVisible();
+  await expect.poll(() => focusIsIn(page, 'menu-panel')).toBe(true);
+  for (let step = 0; step < 20; step++) {
+    await page.keyboard.press(step % 5 === 4 ? 'Shift+Tab' : 'Tab');
+    expect(await focusIsIn(page, 'menu-panel'), `focus in the menu after ${step + 1} keys`).toBe(
+      true,
+    );
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+  await expect(menuButton).toBeFocused();
+
+  // A sheet opened with Space: the same rules.
+  const deleteButton = page.getByRole('button', { name: 'Delete list Carnicería' });
+  await deleteButton.focus();
+  await page.keyboard.press(' ');
+  await expect(page.getByText('Are you sure you want to delete "Carnicería"?')).toBeVisible();
+  await expect.poll(() => focusIsIn(page, 'bottom-sheet')).toBe(true);
+  for (let step = 0; step < 6; step++) {
+    await page.keyboard.press('Tab');
+    expect(await focusIsIn(page, 'bottom-sheet')).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Are you sure you want to delete "Carnicería"?')).toHaveCount(0);
+  await expect(deleteButton).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Carnicería', exact: true })).toBeVisible();
+
+  // A card opens with Enter; the list menu opens and closes from the keyboard.
+  await page.getByRole('button', { name: VERDURAS, exact: true }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
+  const more = page.getByTestId('list-detail').getByRole('button', { name: 'More options' });
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('menuitem', { name: 'Uncheck all' })).toBeVisible();
+  await expect(more).toHaveAttribute('aria-expanded', 'true');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await expect(more).toBeFocused();
+  // The check circle toggles with Enter.
+  const circle = page.getByLabel('Papa', { exact: true }).getByRole('checkbox');
+  await circle.focus();
+  await page.keyboard.press('Enter');
+  await expect(circle).toHaveAttribute('aria-checked', 'true');
+
+  // A menu entry taken with Enter; its toast is said by the polite live region it appears in.
+  await more.focus();
+  await page.keyboard.press('Enter');
+  await page.getByRole('menuitem', { name: 'Uncheck all' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[aria-live="polite"]').getByText('1 item unchecked')).toBeVisible();
+});
+
+test('reduced motion: the side menu, sheets and toasts appear where they rest', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+  // The first frame that shows each overlay shows it in its place (a slide takes 300 ms).
+  const firstTransform = (testId: string) =>
+    page.evaluate(
+      (id) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const element = document.querySelector(`[data-testid="${id}"]`);
+            if (element) resolve(getComputedStyle(element).transform);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+      testId,
+    );
+  const atRest = /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/;
+
+  let shown = firstTransform('menu-panel');
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  expect(await shown).toMatch(atRest);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+
+  shown = firstTransform('bottom-sheet');
+  await page.getByRole('button', { name: 'Delete list Carnicería' }).click();
+  expect(await shown).toMatch(atRest);
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('bottom-sheet')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Add' }).first().click();
+  await page.getByPlaceholder('List name').fill('Fiesta');
+  shown = firstTransform('toast');
+  await page.getByRole('button', { name: 'Create' }).click();
+  expect(await shown).toMatch(atRest);
+});
