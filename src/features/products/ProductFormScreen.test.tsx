@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
-import { pressHandlerOf } from '../../../test/support/pressHandler';
+import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { createProduct, type ProductRecord } from '../../repositories/products';
 import { getDatabase, resetDatabase } from '../../storage/database';
@@ -68,7 +68,7 @@ describe('ProductFormScreen', () => {
     await press('Select store');
     await fireEvent.press(screen.getByText('Test Store'));
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '1,25');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     const [created] = rows("SELECT * FROM products WHERE product_name = 'Arroz'");
@@ -93,7 +93,7 @@ describe('ProductFormScreen', () => {
     const navigation = await renderForm();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'cEBOLLA');
     await chooseUnit('Kg');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
@@ -109,7 +109,7 @@ describe('ProductFormScreen', () => {
     expect(screen.getByText('Edit product')).toBeTruthy();
     expect(screen.getByText('$2.20')).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'PAPA');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows("SELECT product_name FROM products WHERE id = 'prod-001'")).toEqual([
@@ -130,7 +130,7 @@ describe('ProductFormScreen', () => {
     // The trigger cannot name the code, so it shows its placeholder.
     expect(screen.getByRole('button', { name: 'Unit of measurement' })).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Papa nueva');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -151,7 +151,7 @@ describe('ProductFormScreen', () => {
       );
       await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Boniato');
       if (!product) await chooseUnit('Kg');
-      await press('Save');
+      await pressAndWait(saveButton());
 
       expect(
         await screen.findByText("Couldn't save the product. Something went wrong."),
@@ -221,7 +221,7 @@ describe('ProductFormScreen', () => {
     );
     expect(navigation.goBack).not.toHaveBeenCalled();
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
-    await fireEvent.press(buttons[buttons.length - 1]);
+    await pressAndWait(buttons[buttons.length - 1]);
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows("SELECT * FROM products WHERE id = 'prod-001'")).toEqual([]);
