@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../datasource/AuthProvider';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { logger } from '../logger';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import type { Currency } from '../ui/i18n/numbers';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
+import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
 import { CurrencyChoice } from './CurrencyChoice';
 import type { MenuConfirmation } from './MenuConfirmations';
@@ -64,9 +64,12 @@ export function MenuContent({
   const { language, setLanguage, currency, setCurrency, t } = useI18n();
   const { dataSource, setDataSource } = useDataSource();
   const { isAuthenticated, user } = useAuth();
+  const reportFailure = useFailureToast();
 
   const handleThemePress = (mode: ThemeMode) => {
-    setThemeMode(mode).catch((error) => logger.error('Failed to save theme:', error));
+    setThemeMode(mode).catch((error) =>
+      reportFailure('Failed to save theme:', t('writeFailed.saveSetting'), error),
+    );
     onDone();
   };
 
@@ -75,15 +78,14 @@ export function MenuContent({
       await setLanguage(next);
       onDone();
     } catch (error) {
-      logger.error('Failed to change language:', error);
+      reportFailure('Failed to change language:', t('writeFailed.saveSetting'), error);
     }
   };
 
   const handleCurrencyPress = (next: Currency) =>
-    setCurrency(next)
-      .then(onDone)
-      .catch((error) => logger.error('Failed to change currency:', error));
-
+    setCurrency(next).then(onDone, (error) =>
+      reportFailure('Failed to change currency:', t('writeFailed.saveSetting'), error),
+    );
   const handleDataSourcePress = async (next: DataSource) => {
     if (next === dataSource) return;
     if (next === 'cloud' && !isAuthenticated) {
@@ -94,7 +96,7 @@ export function MenuContent({
       await setDataSource(next);
       onDone();
     } catch (error) {
-      logger.error('Failed to change data source:', error);
+      reportFailure('Failed to change data source:', t('writeFailed.switchSource'), error);
     }
   };
 
@@ -179,7 +181,6 @@ export function MenuContent({
         'menu.language',
         LANGUAGE_ENTRIES.map((entry) => renderEntry(entry, language, handleLanguagePress)),
       )}
-
       {divider}
       {sectionLabel('menu.currency')}
       <CurrencyChoice current={currency} onChoose={handleCurrencyPress} />

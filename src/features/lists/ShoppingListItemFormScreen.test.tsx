@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
-import { pressHandlerOf } from '../../../test/support/pressHandler';
+import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
@@ -51,10 +51,13 @@ async function chooseStore(name: string) {
 }
 
 beforeEach(async () => {
+  sqliteTestControl.setFault(null);
   await getDatabase();
   await resetDatabase();
-  sqliteTestControl.setFault(null);
 });
+
+const failOn = (start: string) =>
+  sqliteTestControl.setFault((sql) => (sql.startsWith(start) ? new Error('disk I/O error') : null));
 
 describe('ShoppingListItemFormScreen', () => {
   it('adds an item with a store and quantity 1.5, showing unit price and total', async () => {
@@ -72,7 +75,7 @@ describe('ShoppingListItemFormScreen', () => {
     expect(screen.getByText('Liters')).toBeTruthy();
     expect(screen.getByText('Unit price: $1.60')).toBeTruthy();
     expect(screen.getByText('Total: $2.40')).toBeTruthy();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -128,7 +131,7 @@ describe('ShoppingListItemFormScreen', () => {
     await chooseStore('-- None --');
     expect(screen.getByText('Unit price: ---')).toBeTruthy();
     expect(screen.getByText('Total: $0.00')).toBeTruthy();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -143,7 +146,7 @@ describe('ShoppingListItemFormScreen', () => {
     expect(button('Select a product')).toBeTruthy();
     expect(screen.getByText('Unit')).toBeTruthy();
     expect(button('Edit')).toBeDisabled();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT product_id FROM shopping_list_items WHERE id = ?', item.id)).toEqual([
@@ -180,7 +183,7 @@ describe('ShoppingListItemFormScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Are you sure you want to remove this item?')).toBeTruthy(),
     );
-    await fireEvent.press(button('Remove'));
+    await pressAndWait(button('Remove'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT * FROM shopping_list_items WHERE id = ?', item.id)).toEqual([]);
@@ -193,7 +196,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'Ajo');
     await press('Unit of measurement');
     await fireEvent.press(screen.getByText('Box'));
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() => expect(button('Ajo')).toBeTruthy());
     // The sheet closes; the unit text beside the quantity follows the new product.
@@ -244,7 +247,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.press(lastButton('Select store'));
     await fireEvent.press(screen.getAllByText('Test Store').at(-1)!);
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '4.2');
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
@@ -266,7 +269,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.press(lastButton('Select store'));
     await fireEvent.press(screen.getAllByText('Demo Store').at(-1)!);
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '3');
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() => expect(screen.getByText('Product updated')).toBeTruthy());
     expect(button('TOMATE')).toBeTruthy();
@@ -304,4 +307,57 @@ describe('ShoppingListItemFormScreen', () => {
     expect(update).toHaveBeenCalledTimes(1);
     update.mockImplementation(realUpdate);
   });
+});
+
+describe('ShoppingListItemFormScreen when storing fails', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it.each([
+    ['adding', undefined, 'INSERT INTO shopping_list_items'],
+    ['editing', { rowId: 1, productId: 'prod-001', quantity: 2.5 }, 'UPDATE shopping_list_items'],
+  ])('says so when %s, and keeps the form open as filled in', async (_case, item, failingSql) => {
+    const navigation = await renderItemForm(item);
+    if (!item) await chooseProduct('Papa');
+    await fireEvent.changeText(quantityField(), '3');
+    failOn(failingSql);
+    await press('Save');
+
+    expect(await screen.findByText("Couldn't save the item. Something went wrong.")).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Failed to save item:', expect.any(Error));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(quantityField().props.value).toBe('3');
+    expect(button('Papa')).toBeTruthy();
+    expect(button('Save')).toBeEnabled();
+    expect(screen.queryByText(/^Item (added|updated)$/)).toBeNull();
+  });
+
+  it.each([
+    ['creating', 'Add', 'INSERT INTO products', 'Failed to create product:'],
+    ['editing', 'Edit', 'UPDATE products', 'Failed to update product:'],
+  ])(
+    'says so when %s a product in the sheet, and keeps the sheet as typed',
+    async (_case, opener, failingSql, logLine) => {
+      await renderItemForm({ rowId: 1, productId: 'prod-003', quantity: 2 });
+      await press(opener);
+      await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'Boniato');
+      if (opener === 'Add') {
+        await press('Unit of measurement');
+        await fireEvent.press(screen.getAllByText('Kg').at(-1)!);
+      }
+      failOn(failingSql);
+      await fireEvent.press(lastButton('Save'));
+
+      expect(
+        await screen.findByText("Couldn't save the product. Something went wrong."),
+      ).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith(logLine, expect.any(Error));
+      expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
+      expect(screen.queryByText('Product updated')).toBeNull();
+      expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);
+    },
+  );
 });

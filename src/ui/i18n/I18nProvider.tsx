@@ -80,7 +80,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    Promise.all([loadLanguage(), loadCurrency()]).then(([loaded, loadedCurrency]) => {
+    // Never rejects: an unreadable setting starts in the default language and currency.
+    void Promise.all([loadLanguage(), loadCurrency()]).then(([loaded, loadedCurrency]) => {
       if (!mounted) return;
       setLanguageState(loaded);
       setCurrencyState(loadedCurrency);

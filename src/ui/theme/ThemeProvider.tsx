@@ -43,7 +43,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    loadThemeMode().then((mode) => {
+    // Never rejects: an unreadable setting starts with the default theme.
+    void loadThemeMode().then((mode) => {
       // The copy the next start's loading screen reads.
       writeThemeHint(mode);
       if (!mounted) return;
