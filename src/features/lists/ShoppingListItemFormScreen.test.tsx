@@ -228,7 +228,7 @@ describe('ShoppingListItemFormScreen', () => {
     expect(await screen.findByDisplayValue('Quinoa real')).toBeTruthy();
     await press('Unit of measurement');
     await fireEvent.press(screen.getByText('Bag'));
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
     await waitFor(() => expect(screen.queryByPlaceholderText('Product name')).toBeNull());
     expect(button('Quinoa real')).toBeTruthy();
     expect(
