@@ -30,6 +30,7 @@ export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
               style={[styles.ring, { borderColor: isChosen ? colors.text : 'transparent' }]}
             />
             <Pressable
+              testID={`swatch-${index}`}
               accessibilityRole="radio"
               accessibilityLabel={`${t('stores.colorLabel')} ${index + 1}`}
               aria-checked={isChosen}
@@ -37,7 +38,7 @@ export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
               style={styles.target}
             >
               <View
-                testID={`swatch-${index}`}
+                testID={`swatch-fill-${index}`}
                 style={[styles.swatch, { backgroundColor: getStoreColor(index, isDark) }]}
               />
             </Pressable>

@@ -39,7 +39,6 @@ export function buttonContentColor(variant: ButtonVariant, colors: Palette): str
   return '#fff';
 }
 
-
 export function Button({
   variant = 'primary',
   size = 'default',
@@ -93,6 +92,7 @@ export function Button({
       style={[styles.target, size === 'icon' && styles.iconTarget, style]}
     >
       <Animated.View
+        testID="button-fill"
         style={[
           styles.base,
           size === 'icon' && styles.icon,

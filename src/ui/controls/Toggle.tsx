@@ -37,7 +37,10 @@ export function Toggle({ label, isSelected, disabled = false, onPress, style }: 
       style={[styles.target, style]}
     >
       {/* The chip keeps its height; the pressable box around it is the 44-point target. */}
-      <View style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}>
+      <View
+        testID="toggle-chip"
+        style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}
+      >
         <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
           {label}
         </Text>
