@@ -64,7 +64,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-native/*', '.expo/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      '.expo/*',
+      '.cache/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     rules: {

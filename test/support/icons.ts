@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../src/ui/icons/Ionicons';
 import { screen } from '@testing-library/react-native';
 
 type IconName = keyof typeof Ionicons.glyphMap;

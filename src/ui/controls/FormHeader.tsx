@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../icons/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useI18n } from '../i18n/I18nProvider';
