@@ -109,3 +109,31 @@ test('every control in view is at least 44 by 44', async ({ page }) => {
 
   expect(small, small.join('\n')).toEqual([]);
 });
+
+for (const width of [320, 390]) {
+  test(`the larger targets fit at ${width} px without overflow`, async ({ page }, testInfo) => {
+    await page.setViewportSize({ width, height: 700 });
+    const overflowing = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll<HTMLElement>('[role="button"], [role="tab"]'))
+          .filter((el) => {
+            const rect = el.getBoundingClientRect();
+            // Off-screen tab pages start a whole screen away; an overflow sticks out a little.
+            return rect.width > 0 && rect.left < innerWidth && rect.right > innerWidth + 0.5;
+          })
+          .map((el) => el.getAttribute('aria-label') ?? el.textContent),
+      );
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: VERDURAS, exact: true })).toBeVisible();
+    expect(await overflowing()).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`home-${width}.png`) });
+    await page.getByRole('button', { name: VERDURAS, exact: true }).click();
+    const detail = page.getByTestId('list-detail');
+    await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
+    await settled(detail);
+    expect(await overflowing()).toEqual([]);
+    // The narrow row puts stores behind the overflow menu's trigger, itself a control.
+    expect(await smallControls(page, `list detail at ${width}`)).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath(`detail-${width}.png`) });
+  });
+}
