@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
 
 import { drag } from '../../test/support/drag';
+import { pressAndWait } from '../../test/support/pressHandler';
 import { renderWithProviders } from '../../test/support/render';
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
 import { sqliteTestControl } from '../../test/support/expoSqlite';
@@ -88,14 +89,14 @@ describe('MainMenu entries by data source and sign-in', () => {
 describe('MainMenu choices', () => {
   it('does nothing for the current data source and keeps the menu open', async () => {
     await renderMenu('local');
-    await fireEvent.press(screen.getByText('Local'));
+    await pressAndWait(screen.getByText('Local'));
     expect(menuState()).toBe('open menu (open, local)');
     expect(onOpenAuth).not.toHaveBeenCalled();
   });
 
   it('asks for a sign-in before the cloud, keeping the menu open and the data local', async () => {
     await renderMenu('local');
-    await fireEvent.press(screen.getByText('Cloud'));
+    await pressAndWait(screen.getByText('Cloud'));
     expect(onOpenAuth).toHaveBeenCalledTimes(1);
     expect(menuState()).toBe('open menu (open, local)');
     expect(await getSetting('data_source')).toBe('local');
@@ -104,7 +105,7 @@ describe('MainMenu choices', () => {
   it('switches a signed-in user to the cloud at once and closes', async () => {
     fakeAuth.startSignedIn('ana@example.com');
     await renderMenu('local');
-    await fireEvent.press(screen.getByText('Cloud'));
+    await pressAndWait(screen.getByText('Cloud'));
     await waitFor(() => expect(menuState()).toBe('open menu (closed, cloud)'));
     expect(onOpenAuth).not.toHaveBeenCalled();
     expect(await getSetting('data_source')).toBe('cloud');
@@ -112,11 +113,11 @@ describe('MainMenu choices', () => {
 
   it('closes after choosing a theme or a language, even the current one', async () => {
     await renderMenu();
-    await fireEvent.press(screen.getByText('System'));
+    await pressAndWait(screen.getByText('System'));
     expect(menuState()).toBe('open menu (closed, local)');
 
     await fireEvent.press(screen.getByText(/^open menu/));
-    await fireEvent.press(screen.getByText('Spanish'));
+    await pressAndWait(screen.getByText('Spanish'));
     await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
     expect(await getSetting('language')).toBe('es');
     await fireEvent.press(screen.getByText(/^open menu/));
@@ -165,7 +166,7 @@ describe('MainMenu sign-out', () => {
     await fireEvent.press(screen.getByText('Sign Out'));
     expect(await screen.findByText('Disconnect from your cloud account?')).toBeTruthy();
     expect(screen.getByText('The app will switch to local mode.')).toBeTruthy();
-    await fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
+    await pressAndWait(screen.getAllByText('Sign Out').at(-1)!);
     await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
     expect(fakeAuth.signOut).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Signed out')).toBeTruthy();
@@ -178,7 +179,7 @@ describe('MainMenu sign-out', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await renderMenu('cloud');
     await fireEvent.press(screen.getByText('Sign Out'));
-    await fireEvent.press(screen.getAllByText('Sign Out').at(-1)!);
+    await pressAndWait(screen.getAllByText('Sign Out').at(-1)!);
     expect(await screen.findByText("Couldn't sign out on this device. Try again.")).toBeTruthy();
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     expect(menuState()).toBe('open menu (open, cloud)');
@@ -203,7 +204,7 @@ describe('MainMenu reset to defaults', () => {
     await addList('Mine');
     await fireEvent.press(screen.getByText('Reset to defaults'));
     expect(await screen.findByText('This action cannot be undone.')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Reset'));
+    await pressAndWait(screen.getByText('Reset'));
     await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
     expect(screen.getByText('Data reset to defaults')).toBeTruthy();
     expect(await hasList('Mine')).toBe(false);
@@ -215,7 +216,7 @@ describe('MainMenu reset to defaults', () => {
     sqliteTestControl.setFault((sql) => (/DELETE|DROP/i.test(sql) ? new Error('disk full') : null));
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByText('Reset to defaults'));
-    await fireEvent.press(await screen.findByText('Reset'));
+    await pressAndWait(await screen.findByText('Reset'));
     expect(await screen.findByText('Error')).toBeTruthy();
     expect(menuState()).toBe('open menu (open, local)');
     expect(log).toHaveBeenCalledWith('Failed to reset local data:', expect.any(Error));
@@ -223,7 +224,7 @@ describe('MainMenu reset to defaults', () => {
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Reset to defaults'));
-    await fireEvent.press(await screen.findByText('Reset'));
+    await pressAndWait(await screen.findByText('Reset'));
     await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
     expect(await hasList('Mine')).toBe(false);
   });

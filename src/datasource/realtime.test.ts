@@ -1,6 +1,6 @@
 // The live connection's lifecycle against the stand-in, through the app's own client.
 import { signInToCloud, signOutOfCloud } from '../../test/support/cloudAccount';
-import { eventually } from '../../test/support/realtime';
+import { eventually, leaveAll } from '../../test/support/realtime';
 import { createShoppingList } from '../repositories/shoppingLists';
 import { createHousehold, getMyHousehold, leaveHousehold } from './cloudHousehold';
 import { setDataSource } from './dataSource';
@@ -26,6 +26,10 @@ afterEach(async () => {
   await signOutOfCloud();
   await setDataSource('local');
 });
+
+// With its last channel left, the client keeps the socket open for a while before it closes
+// it; the end of the file must not leave it holding the Jest worker.
+afterAll(() => leaveAll(getSupabaseClient()));
 
 async function signedIn(): Promise<string> {
   await signInToCloud();

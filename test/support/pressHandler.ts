@@ -1,3 +1,6 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
+
 /**
  * The press handler that fireEvent would run for an element, found up its fiber chain.
  * fireEvent waits for every handler it runs to settle, so a quick double tap (two presses
@@ -10,4 +13,16 @@ export function pressHandlerOf(element: unknown): () => unknown {
     fiber = fiber.return;
   }
   throw new Error('no press handler');
+}
+
+/**
+ * Presses an element as fireEvent does, and waits inside act() for the work its handler
+ * returns (a save, the toast after it), so that the updates it makes land within the step.
+ */
+export async function pressAndWait(element: TestInstance): Promise<void> {
+  await act(async () => {
+    // fireEvent hands back what the handler returned (its typing says nothing of it).
+    const work: unknown = await fireEvent(element, 'press');
+    await work;
+  });
 }

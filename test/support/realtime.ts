@@ -55,8 +55,32 @@ export async function join(
   return joined;
 }
 
+/**
+ * What `leaveAll` reaches inside realtime-js: its `disconnect` (which `removeAllChannels`
+ * calls too) races the close against a 10-second timer it never clears, and that timer
+ * holds a Jest worker past the end of the run. The socket is closed here as `disconnect`
+ * closes it, without the timer.
+ */
+interface RealtimeInternals {
+  socketAdapter: { socket: { disconnect(callback: () => void): void } };
+  _cancelPendingDisconnect(): void;
+}
+
+/** Leaves every channel, keeping the socket for the next test. */
+export async function leaveChannels(client: SupabaseClient): Promise<void> {
+  await Promise.all(
+    client.getChannels().map(async (channel) => {
+      await channel.unsubscribe();
+      channel.teardown();
+    }),
+  );
+}
+
 /** Leaves every channel and closes the socket. */
 export async function leaveAll(client: SupabaseClient): Promise<void> {
-  await client.removeAllChannels();
-  client.realtime.disconnect();
+  await leaveChannels(client);
+  const realtime = client.realtime as unknown as RealtimeInternals;
+  // With no channel left, the client would close the socket itself a while later.
+  realtime._cancelPendingDisconnect();
+  await new Promise<void>((resolve) => realtime.socketAdapter.socket.disconnect(resolve));
 }

@@ -7,7 +7,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { signedInClient, standIn } from '../../test/support/cloud';
-import { eventually, join, leaveAll } from '../../test/support/realtime';
+import { eventually, join, leaveAll, leaveChannels } from '../../test/support/realtime';
 
 type Account = Awaited<ReturnType<typeof signedInClient>>;
 
@@ -89,7 +89,7 @@ async function account(tag: string): Promise<Account> {
 }
 
 afterEach(async () => {
-  await Promise.all(accounts.map((each) => each.client.removeAllChannels()));
+  await Promise.all(accounts.map((each) => leaveChannels(each.client)));
 });
 
 afterAll(async () => {

@@ -9,7 +9,7 @@ import {
   standIn,
   TEST_PASSWORD,
 } from '../../test/support/cloud';
-import { eventually, join, leaveAll } from '../../test/support/realtime';
+import { eventually, join, leaveAll, leaveChannels } from '../../test/support/realtime';
 
 type Account = Awaited<ReturnType<typeof signedInClient>>;
 
@@ -23,7 +23,7 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  await Promise.all(clients.map((client) => client.removeAllChannels()));
+  await Promise.all(clients.map(leaveChannels));
 });
 
 afterAll(async () => {

@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
-import { pressHandlerOf } from '../../../test/support/pressHandler';
+import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
@@ -72,7 +72,7 @@ describe('ShoppingListItemFormScreen', () => {
     expect(screen.getByText('Liters')).toBeTruthy();
     expect(screen.getByText('Unit price: $1.60')).toBeTruthy();
     expect(screen.getByText('Total: $2.40')).toBeTruthy();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -113,7 +113,7 @@ describe('ShoppingListItemFormScreen', () => {
     await chooseStore('-- None --');
     expect(screen.getByText('Unit price: ---')).toBeTruthy();
     expect(screen.getByText('Total: $0.00')).toBeTruthy();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -128,7 +128,7 @@ describe('ShoppingListItemFormScreen', () => {
     expect(button('Select a product')).toBeTruthy();
     expect(screen.getByText('Unit')).toBeTruthy();
     expect(button('Edit')).toBeDisabled();
-    await press('Save');
+    await pressAndWait(button('Save'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT product_id FROM shopping_list_items WHERE id = ?', item.id)).toEqual([
@@ -165,7 +165,7 @@ describe('ShoppingListItemFormScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Are you sure you want to remove this item?')).toBeTruthy(),
     );
-    await fireEvent.press(button('Remove'));
+    await pressAndWait(button('Remove'));
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows('SELECT * FROM shopping_list_items WHERE id = ?', item.id)).toEqual([]);
@@ -178,7 +178,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'Ajo');
     await press('Unit of measurement');
     await fireEvent.press(screen.getByText('Box'));
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() => expect(button('Ajo')).toBeTruthy());
     // The sheet closes; the unit text beside the quantity follows the new product.
@@ -207,7 +207,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.press(lastButton('Select store'));
     await fireEvent.press(screen.getAllByText('Test Store').at(-1)!);
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '4.2');
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
@@ -229,7 +229,7 @@ describe('ShoppingListItemFormScreen', () => {
     await fireEvent.press(lastButton('Select store'));
     await fireEvent.press(screen.getAllByText('Demo Store').at(-1)!);
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '3');
-    await fireEvent.press(lastButton('Save'));
+    await pressAndWait(lastButton('Save'));
 
     await waitFor(() => expect(screen.getByText('Product updated')).toBeTruthy());
     expect(button('TOMATE')).toBeTruthy();

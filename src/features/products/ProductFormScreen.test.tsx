@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
-import { pressHandlerOf } from '../../../test/support/pressHandler';
+import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { createProduct, type ProductRecord } from '../../repositories/products';
 import { getDatabase, resetDatabase } from '../../storage/database';
@@ -66,7 +66,7 @@ describe('ProductFormScreen', () => {
     await press('Select store');
     await fireEvent.press(screen.getByText('Test Store'));
     await fireEvent.changeText(screen.getByPlaceholderText('Price'), '1,25');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     const [created] = rows("SELECT * FROM products WHERE product_name = 'Arroz'");
@@ -91,7 +91,7 @@ describe('ProductFormScreen', () => {
     const navigation = await renderForm();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'cEBOLLA');
     await chooseUnit('Kg');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() =>
       expect(screen.getByText('A product with this name already exists')).toBeTruthy(),
@@ -107,7 +107,7 @@ describe('ProductFormScreen', () => {
     expect(screen.getByText('Edit product')).toBeTruthy();
     expect(screen.getByText('$2.20')).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'PAPA');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows("SELECT product_name FROM products WHERE id = 'prod-001'")).toEqual([
@@ -128,7 +128,7 @@ describe('ProductFormScreen', () => {
     // The trigger cannot name the code, so it shows its placeholder.
     expect(screen.getByRole('button', { name: 'Unit of measurement' })).toBeTruthy();
     await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Papa nueva');
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(
@@ -142,7 +142,7 @@ describe('ProductFormScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('UPDATE products') ? new Error('disk full') : null,
     );
-    await press('Save');
+    await pressAndWait(saveButton());
 
     await waitFor(() =>
       expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error)),
@@ -188,7 +188,7 @@ describe('ProductFormScreen', () => {
     );
     expect(navigation.goBack).not.toHaveBeenCalled();
     const buttons = screen.getAllByRole('button', { name: 'Delete' });
-    await fireEvent.press(buttons[buttons.length - 1]);
+    await pressAndWait(buttons[buttons.length - 1]);
 
     await waitFor(() => expect(navigation.goBack).toHaveBeenCalled());
     expect(rows("SELECT * FROM products WHERE id = 'prod-001'")).toEqual([]);

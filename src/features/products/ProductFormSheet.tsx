@@ -10,12 +10,13 @@ import { useProductFormValues } from './useProductFormValues';
 export interface ProductFormSheetProps {
   isOpen: boolean;
   stores: StoreRecord[];
+  /** The owner's save; what it returns is handed back, so a caller can wait for it. */
   onSave: (
     productName: string,
     unitOfMeasurement: string,
     prices: PriceRecord[],
     productId: string | undefined,
-  ) => void;
+  ) => void | Promise<unknown>;
   onClose: () => void;
   initialProduct?: ProductRecord;
   isLoading?: boolean;
@@ -49,7 +50,7 @@ export function ProductFormSheet({
   const handleSave = () => {
     if (!form.canSave || isLoading) return;
     const values = form.takeValues();
-    onSave(values.productName, values.unitOfMeasurement, values.prices, initialProduct?.id);
+    return onSave(values.productName, values.unitOfMeasurement, values.prices, initialProduct?.id);
   };
 
   const handleClose = () => {

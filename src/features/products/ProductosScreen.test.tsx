@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
-import { pressHandlerOf } from '../../../test/support/pressHandler';
+import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { ProductsStackScreen } from '../../app/ProductsStackScreen';
 import { deleteProducts } from '../../repositories/products';
@@ -79,7 +79,7 @@ describe('ProductosScreen', () => {
     await waitFor(() =>
       expect(screen.getByText('Are you sure you want to delete 2 products?')).toBeTruthy(),
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    await pressAndWait(screen.getByRole('button', { name: 'Delete' }));
 
     await waitFor(() => expect(screen.getByText('Showing 8 products')).toBeTruthy());
     expect(screen.getByText('2 products deleted')).toBeTruthy();
@@ -97,8 +97,9 @@ describe('ProductosScreen', () => {
     const confirm = pressHandlerOf(await screen.findByRole('button', { name: 'Delete' }));
     jest.mocked(deleteProducts).mockClear();
     await act(async () => {
+      const first = confirm();
       confirm();
-      confirm();
+      await first;
     });
     await waitFor(() => expect(screen.getByText('Showing 9 products')).toBeTruthy());
     expect(deleteProducts).toHaveBeenCalledTimes(1);
@@ -110,7 +111,7 @@ describe('ProductosScreen', () => {
     await fireEvent(screen.getByText('Papa'), 'longPress');
     await fireEvent.press(screen.getByText('Delete (1)'));
     sqliteTestControl.setFault((sql) => (sql.startsWith('DELETE') ? new Error('locked') : null));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Delete' }));
+    await pressAndWait(await screen.findByRole('button', { name: 'Delete' }));
 
     await waitFor(() =>
       expect(error).toHaveBeenCalledWith('Failed to delete products:', expect.any(Error)),
@@ -138,7 +139,7 @@ describe('ProductosScreen', () => {
     expect(name.props.value).toBe('Tomate');
     expect(screen.getByText('$2.50')).toBeTruthy();
     await fireEvent.changeText(name, 'Tomate Perita');
-    await fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await pressAndWait(screen.getByRole('button', { name: 'Save' }));
 
     await waitFor(() => expect(screen.getByText('Tomate Perita')).toBeTruthy());
     expect(screen.queryByText('Loading...')).toBeNull();

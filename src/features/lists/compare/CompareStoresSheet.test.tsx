@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sqliteTestControl } from '../../../../test/support/expoSqlite';
+import { pressAndWait } from '../../../../test/support/pressHandler';
 import { renderListsStack } from '../../../../test/support/listsStack';
 import { recordLogs } from '../../../../test/support/logs';
 import { resetDatabase } from '../../../storage/database';
@@ -49,7 +50,7 @@ describe('Compare stores', () => {
 
   it('uses the cheapest stores: stored at once, the total follows, the sheet closes', async () => {
     await openComparison();
-    await fireEvent.press(screen.getByText('Use cheapest stores'));
+    await pressAndWait(screen.getByText('Use cheapest stores'));
     await screen.findByText('Store changed for 1 item');
     expect(screen.getByText('Total: $20.24')).toBeTruthy();
     expect(screen.queryByText('Your plan')).toBeNull();
@@ -63,7 +64,7 @@ describe('Compare stores', () => {
 
   it('shops at one store, leaving the items it does not price where they are', async () => {
     await openComparison();
-    await fireEvent.press(
+    await pressAndWait(
       within(screen.getByTestId('compare-store-store-test')).getByText('Shop here'),
     );
     await screen.findByText('Store changed for 1 item');
@@ -85,7 +86,7 @@ describe('Compare stores', () => {
         ? new Error('disk I/O error')
         : null,
     );
-    await fireEvent.press(screen.getByText('Use cheapest stores'));
+    await pressAndWait(screen.getByText('Use cheapest stores'));
     await screen.findByText(
       'The stores could not be changed; nothing was changed. Something went wrong.',
     );
