@@ -91,6 +91,18 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
+  // A promise nobody awaits or catches turns a failure into silence (or an unhandled
+  // rejection): the app's code and its tests must await, catch, or mark it with `void`. Typed
+  // linting costs a type check, so it covers src/, where the app runs, and nothing else.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: __dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { checkThenables: true }],
+    },
+  },
   {
     // A source file over 300 lines holds more than one job: split it by responsibility.
     files: ['src/**/*.ts', 'src/**/*.tsx'],

@@ -3,7 +3,7 @@
  * store and the exact two-store search) against deriving the list detail screen's rows for
  * the same list. Goal: the comparison takes no longer than the detail's derivation.
  */
-import { getCollator } from '../src/features/lists/collation';
+import { getCollator } from '../src/ui/i18n/collation';
 import { compareStores } from '../src/features/lists/compare/compareStores';
 import {
   calcTotals,

@@ -3,7 +3,7 @@
  * with its sorts, totals, filter bar stores and their split) for 1,000 items over 5,000
  * products, against a bare sort of the same 1,000 names with the same collator.
  */
-import { getCollator } from '../src/features/lists/collation';
+import { getCollator } from '../src/ui/i18n/collation';
 import {
   calcTotals,
   deriveItemViews,

@@ -217,6 +217,9 @@ test('keyboard: Tab reaches the controls, overlays hold focus, Escape closes and
   app,
 }) => {
   void app;
+  // The tab bar stands before the home screen's lists have loaded: Tab only once the cards
+  // are there, or it walks past a loading screen.
+  await expect(page.getByRole('button', { name: 'Delete list Carnicería' })).toBeVisible();
   // From the page's start, Tab walks the home screen's controls in order.
   const reached = new Set<string>();
   for (let step = 0; step < 12; step++) {

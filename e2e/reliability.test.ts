@@ -118,7 +118,10 @@ test.describe('a database that does not open', () => {
 });
 
 test.describe('the cloud going away', () => {
-  test('in the middle of a session: logged failures and kept screens', async ({ page, app }) => {
+  test('in the middle of a session: failures said with their cause, kept screens, Try again', async ({
+    page,
+    app,
+  }) => {
     void app;
     test.setTimeout(120_000);
     const log = watch(page);
@@ -165,25 +168,35 @@ test.describe('the cloud going away', () => {
         .poll(() => log.errors, { timeout: 20_000 })
         .toContainEqual(expect.stringMatching(pattern));
 
+    const OFFLINE = 'The cloud cannot be reached. Check your connection.';
     await checkCircle(page, 'Leche').click();
     await logged(/^Failed to toggle item done: /);
+    await expect(page.getByText(`Couldn't save the check mark. ${OFFLINE}`)).toBeVisible();
     await expect(detail(page).getByText('1/1 items')).toBeVisible();
 
+    // Each screen says its failed load beside what it showed before, with a way out.
+    const failure = (title: string) =>
+      page.getByTestId('load-failure').filter({ hasText: title }).filter({ visible: true });
     await page.getByRole('button', { name: 'Back' }).click();
     await logged(/^Failed to load shopping lists: /);
+    await expect(failure("Couldn't load your lists")).toContainText(OFFLINE);
     await expect(listCard(page, 'Semana')).toBeVisible();
+    await page.screenshot({ path: 'test-results/reliability-lists-failed.png' });
 
     await tab(page, 'Products').click();
     await logged(/^Failed to load data: /);
+    await expect(failure("Couldn't load your products")).toContainText(OFFLINE);
     await expect(page.getByText('Leche', { exact: true }).last()).toBeVisible();
 
     await tab(page, 'Stores').click();
     await logged(/^Failed to load stores: /);
+    await expect(failure("Couldn't load your stores")).toContainText(OFFLINE);
     await expect(page.getByTestId('store-row').filter({ hasText: 'Esquina' })).toBeVisible();
     await page.getByRole('button', { name: 'Add', exact: true }).last().click();
     await page.getByPlaceholder('Store name').fill('Nueva');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
     await logged(/^Failed to save store: /);
+    await expect(page.getByText(`Couldn't save the store. ${OFFLINE}`)).toBeVisible();
     await expect(page.getByPlaceholder('Store name')).toHaveValue('Nueva');
     await page.screenshot({ path: 'test-results/reliability-cloud-gone.png' });
 
@@ -191,9 +204,65 @@ test.describe('the cloud going away', () => {
     await expect(page.getByText(/session has expired/)).toHaveCount(0);
     log.expectOnlyQuietFailures();
 
-    // The service back: the account's data was never touched.
+    // The service back: Try again loads, and the account's data was never touched.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(failure("Couldn't load your stores")).toBeVisible();
     await page.unroute(`${standIn().url}/**`);
+    await failure("Couldn't load your stores").getByRole('button', { name: 'Try again' }).click();
+    await expect(failure("Couldn't load your stores")).toHaveCount(0);
+    await expect(page.getByTestId('store-row').filter({ hasText: 'Esquina' })).toBeVisible();
     await page.reload();
     await expect(listCard(page, 'Semana')).toBeVisible();
+  });
+
+  test('a list opened while the cloud is gone says so in place of the list, and Try again opens it', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    test.setTimeout(90_000);
+    // Without it a notched phone's browser reports no safe-area insets to the layout.
+    await expect(page.locator('meta[name="viewport"]')).toHaveAttribute(
+      'content',
+      /(^|,\s*)viewport-fit=cover(\s*,|$)/,
+    );
+    const email = newEmail('first-load');
+    await createAccount(email, PASSWORD);
+    await page.getByLabel('Menu').first().click();
+    await page.getByText('Cloud', { exact: true }).click();
+    await page.getByPlaceholder('Email').fill(email);
+    await page.getByPlaceholder('Password').fill(PASSWORD);
+    await page.getByText('Sign In', { exact: true }).last().click();
+    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await page.getByRole('button', { name: 'Add', exact: true }).first().click();
+    await page.getByPlaceholder('List name').fill('Semana');
+    await page.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByText('List created')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(listCard(page, 'Semana')).toBeVisible();
+
+    await page.route(`${standIn().url}/**`, (route) => route.abort('connectionrefused'));
+    await listCard(page, 'Semana').click();
+    const failure = detail(page).getByTestId('load-failure');
+    await expect(failure).toContainText("Couldn't load this list");
+    await expect(failure).toContainText('The cloud cannot be reached. Check your connection.');
+    await expect(detail(page).getByText('List not found')).toHaveCount(0);
+
+    // How it looks at each width (test-results/first-load-failed-*.png).
+    for (const [name, size] of [
+      ['phone', { width: 390, height: 844 }],
+      ['tablet', { width: 820, height: 1180 }],
+      ['desktop', { width: 1280, height: 800 }],
+    ] as const) {
+      await page.setViewportSize(size);
+      await expect(failure).toBeVisible();
+      await page.screenshot({ path: `test-results/first-load-failed-${name}.png` });
+    }
+
+    await page.unroute(`${standIn().url}/**`);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(detail(page).getByRole('heading', { name: 'Semana' })).toBeVisible();
+    await expect(detail(page).getByText('No items in this list')).toBeVisible();
+    await expect(failure).toHaveCount(0);
   });
 });

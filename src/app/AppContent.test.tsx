@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { installBackHandler } from '../../test/support/backHandler';
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
 import { renderWithProviders } from '../../test/support/render';
 import { reportAuthError } from '../datasource/authErrors';
@@ -99,10 +100,25 @@ describe('AppContent session expiry', () => {
     await sessionFails();
     await fireEvent.press(await screen.findByText('Use Local Data'));
     expect(switchTo).toHaveBeenCalledWith('local');
-    expect(screen.getByText('Switched to local mode')).toBeTruthy();
     expect(probe()).toBe('menu closed, local');
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
+    // Said once it is true.
+    expect(screen.queryByText('Switched to local mode')).toBeNull();
     await act(async () => finishSwitch());
+    expect(await screen.findByText('Switched to local mode')).toBeTruthy();
+  });
+
+  it('says so when the switch to local data fails, and never that it happened', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderApp('cloud');
+    jest.spyOn(dataSourceModule, 'setDataSource').mockRejectedValue(new Error('disk I/O error'));
+    await sessionFails();
+    await fireEvent.press(await screen.findByText('Use Local Data'));
+    expect(
+      await screen.findByText("Couldn't change where your data is kept. Something went wrong."),
+    ).toBeTruthy();
+    expect(screen.queryByText('Switched to local mode')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Failed to change data source:', expect.any(Error));
   });
 
   it('signing in again on the cloud makes the screens load again, once', async () => {
@@ -171,5 +187,41 @@ describe('AppContent status bar', () => {
     await openMenu();
     await fireEvent.press(screen.getByText('Light'));
     expect(barStyle()).toBe('dark');
+  });
+});
+
+describe('AppContent system back action', () => {
+  let back: ReturnType<typeof installBackHandler>;
+  beforeEach(() => {
+    back = installBackHandler();
+  });
+  afterEach(() => back.restore());
+
+  it('closes the sign-in sheet before the side menu under it, then the menu', async () => {
+    await renderApp();
+    await openMenu();
+    await fireEvent.press(screen.getByText('Cloud'));
+    expect(await screen.findByText(PLAIN)).toBeTruthy();
+
+    await back.pressBack();
+    await waitFor(() => expect(screen.queryByText(PLAIN)).toBeNull());
+    expect(probe()).toBe('menu open, local');
+    await back.pressBack();
+    expect(probe()).toBe('menu closed, local');
+  });
+
+  it('closes the sign-in sheet before the About sheet under it, then About', async () => {
+    await renderApp('cloud');
+    await openMenu();
+    await fireEvent.press(screen.getByText('About'));
+    await screen.findByText('Developed by Velnor');
+    await sessionFails();
+    await screen.findByText(EXPIRED);
+
+    await back.pressBack();
+    await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
+    expect(screen.getByText('Developed by Velnor')).toBeTruthy();
+    await back.pressBack();
+    await waitFor(() => expect(screen.queryByText('Developed by Velnor')).toBeNull());
   });
 });

@@ -13,14 +13,11 @@ import { HouseholdSheet } from '../features/household';
 import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
+import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { About } from './About';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { MainMenu } from './MainMenu';
 import { TabNavigator } from './TabNavigator';
-
-function logFailedSwitch(error: unknown) {
-  console.error('Failed to change data source:', error);
-}
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
 export function AppContent() {
@@ -29,6 +26,12 @@ export function AppContent() {
   const { user } = useAuth();
   const { closeDrawer } = useDrawer();
   const { show } = useToast();
+  const reportFailure = useFailureToast();
+  const reportFailedSwitch = useCallback(
+    (error: unknown) =>
+      reportFailure('Failed to change data source:', t('writeFailed.switchSource'), error),
+    [reportFailure, t],
+  );
 
   const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
@@ -68,19 +71,21 @@ export function AppContent() {
     // Signed in again while on the cloud (after an expiry, perhaps as someone else): no switch
     // happens, yet the screens hold the old session's data and changes it failed to store.
     const wasCloud = getDataSource() === 'cloud';
-    setDataSource('cloud').catch(logFailedSwitch);
+    setDataSource('cloud').catch(reportFailedSwitch);
     if (wasCloud) refreshData();
     closeDrawer();
     setIsAuthOpen(false);
-  }, [setDataSource, closeDrawer]);
+  }, [setDataSource, closeDrawer, reportFailedSwitch]);
 
   const handleUseLocalData = useCallback(() => {
     setSessionExpired(false);
     setIsAuthOpen(false);
-    setDataSource('local').catch(logFailedSwitch);
-    show({ message: t('toast.switchedToLocal'), type: 'info' });
+    setDataSource('local').then(
+      () => show({ message: t('toast.switchedToLocal'), type: 'info' }),
+      reportFailedSwitch,
+    );
     closeDrawer();
-  }, [setDataSource, show, t, closeDrawer]);
+  }, [setDataSource, show, t, closeDrawer, reportFailedSwitch]);
 
   return (
     <GestureHandlerRootView style={styles.root}>

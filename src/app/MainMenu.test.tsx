@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { installBackHandler } from '../../test/support/backHandler';
 import { drag } from '../../test/support/drag';
 import { pressAndWait } from '../../test/support/pressHandler';
 import { renderWithProviders } from '../../test/support/render';
@@ -125,9 +126,7 @@ describe('MainMenu choices', () => {
   });
 
   it('the system back action dismisses a confirmation first, then the menu', async () => {
-    const listen = jest.spyOn(BackHandler, 'addEventListener');
-    const pressBack = () =>
-      act(async () => listen.mock.calls.at(-1)![1]({ type: 'hardwareBackPress', timeStamp: 0 }));
+    const { pressBack, restore } = installBackHandler();
     await renderMenu();
     await fireEvent.press(screen.getByText('Reset to defaults'));
     await screen.findByText('This action cannot be undone.');
@@ -136,7 +135,7 @@ describe('MainMenu choices', () => {
     expect(menuState()).toBe('open menu (open, local)');
     await pressBack();
     expect(menuState()).toBe('open menu (closed, local)');
-    listen.mockRestore();
+    restore();
   });
 
   it('opens About and closes itself', async () => {
@@ -217,7 +216,7 @@ describe('MainMenu reset to defaults', () => {
     const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByText('Reset to defaults'));
     await pressAndWait(await screen.findByText('Reset'));
-    expect(await screen.findByText('Error')).toBeTruthy();
+    expect(await screen.findByText("Couldn't reset the data. Something went wrong.")).toBeTruthy();
     expect(menuState()).toBe('open menu (open, local)');
     expect(log).toHaveBeenCalledWith('Failed to reset local data:', expect.any(Error));
     log.mockRestore();

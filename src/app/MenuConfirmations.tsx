@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useAuth } from '../datasource/AuthProvider';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { logger } from '../logger';
+import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { ConfirmDeleteSheet } from '../ui/overlays/ConfirmDeleteSheet';
 import { useToast } from '../ui/overlays/ToastProvider';
@@ -23,6 +24,7 @@ export function MenuConfirmations({ open, onDismiss, onDone }: MenuConfirmations
   const { setDataSource, resetLocalData } = useDataSource();
   const { signOut } = useAuth();
   const { show } = useToast();
+  const reportFailure = useFailureToast();
   const [isResetRunning, setIsResetRunning] = useState(false);
 
   const handleConfirmSignOut = async () => {
@@ -40,8 +42,7 @@ export function MenuConfirmations({ open, onDismiss, onDone }: MenuConfirmations
       show({ message: t('toast.signedOut'), type: 'success' });
       onDone();
     } catch (error) {
-      logger.error('Failed to change data source:', error);
-      show({ message: t('common.error'), type: 'error' });
+      reportFailure('Failed to change data source:', t('writeFailed.switchSource'), error);
     }
   };
 
@@ -53,8 +54,7 @@ export function MenuConfirmations({ open, onDismiss, onDone }: MenuConfirmations
     } catch (error) {
       // Cleared here too, or the reset could never be confirmed again.
       setIsResetRunning(false);
-      logger.error('Failed to reset local data:', error);
-      show({ message: t('common.error'), type: 'error' });
+      reportFailure('Failed to reset local data:', t('writeFailed.resetData'), error);
       return;
     }
     setIsResetRunning(false);

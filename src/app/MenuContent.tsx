@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAuth } from '../datasource/AuthProvider';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { logger } from '../logger';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
+import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
 import type { MenuConfirmation } from './MenuConfirmations';
 
@@ -62,9 +62,12 @@ export function MenuContent({
   const { language, setLanguage, t } = useI18n();
   const { dataSource, setDataSource } = useDataSource();
   const { isAuthenticated, user } = useAuth();
+  const reportFailure = useFailureToast();
 
   const handleThemePress = (mode: ThemeMode) => {
-    setThemeMode(mode).catch((error) => logger.error('Failed to save theme:', error));
+    setThemeMode(mode).catch((error) =>
+      reportFailure('Failed to save theme:', t('writeFailed.saveSetting'), error),
+    );
     onDone();
   };
 
@@ -73,7 +76,7 @@ export function MenuContent({
       await setLanguage(next);
       onDone();
     } catch (error) {
-      logger.error('Failed to change language:', error);
+      reportFailure('Failed to change language:', t('writeFailed.saveSetting'), error);
     }
   };
 
@@ -87,7 +90,7 @@ export function MenuContent({
       await setDataSource(next);
       onDone();
     } catch (error) {
-      logger.error('Failed to change data source:', error);
+      reportFailure('Failed to change data source:', t('writeFailed.switchSource'), error);
     }
   };
 

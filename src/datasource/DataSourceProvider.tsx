@@ -40,6 +40,7 @@ export function DataSourceProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
+    // Never rejects: an unreadable setting starts on local data.
     void dataSourceModule.initDataSource().then(() => {
       if (mounted) setIsReady(true);
     });

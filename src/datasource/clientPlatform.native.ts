@@ -1,6 +1,8 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AppState } from 'react-native';
 
+import { logger } from '../logger';
+
 /** Phones have a native WebSocket: realtime needs nothing extra. */
 export const realtimeOptions = {};
 
@@ -11,8 +13,10 @@ export const realtimeOptions = {};
  */
 export function keepSessionFresh(client: SupabaseClient): void {
   const follow = (state: string) => {
-    if (state === 'active') client.auth.startAutoRefresh();
-    else client.auth.stopAutoRefresh();
+    // A refresh that cannot start shows up later as an ended session, which the app handles.
+    const change =
+      state === 'active' ? client.auth.startAutoRefresh() : client.auth.stopAutoRefresh();
+    change.catch((error) => logger.warn('Failed to change session refresh:', error));
   };
   // At launch the state may not be known yet; an app being launched is in the foreground.
   const initial = AppState.currentState;

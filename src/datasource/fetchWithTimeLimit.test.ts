@@ -77,7 +77,7 @@ describe('a cloud request against a server that never answers', () => {
     });
     process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
     const client = getClient();
-    client.auth.stopAutoRefresh();
+    await client.auth.stopAutoRefresh();
     const { error } = await client.auth.signInWithPassword({ email: 'a@b.test', password: 'x' });
     expect(failureKindOf(error)).toBe('timedOut');
     expect(requests).toEqual([expect.stringMatching(/^POST \/auth\/v1\/token/)]);

@@ -7,6 +7,7 @@ import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { useEffect, useRef } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { logger } from '../logger';
 import { readHouseholdTopic, readMyHousehold } from './cloudHousehold';
 import { getSupabaseClient } from './supabaseClient';
 
@@ -56,7 +57,7 @@ function emit(change: LiveChange) {
     try {
       listener(change);
     } catch (error) {
-      console.error('Failed to apply a live change:', error);
+      logger.error('Failed to apply a live change:', error);
     }
   }
 }
@@ -138,7 +139,7 @@ async function refreshHousehold(current: State, initial = false) {
     householdId = household?.id ?? null;
     topic = householdId ? await readHouseholdTopic(current.client, householdId) : null;
   } catch (error) {
-    console.error('Failed to read the household for live changes:', error);
+    logger.error('Failed to read the household for live changes:', error);
     return;
   }
   if (state !== current) return;
@@ -186,7 +187,7 @@ async function close() {
 
 function enqueue(task: () => Promise<void>): Promise<void> {
   turn = turn.then(task).catch((error: unknown) => {
-    console.error('Failed to change the live connection:', error);
+    logger.error('Failed to change the live connection:', error);
   });
   return turn;
 }

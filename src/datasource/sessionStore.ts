@@ -16,7 +16,8 @@ export function serializedPerKey(store: SessionStore): SessionStore {
     const next = previous.then(task, task);
     const tail = next.catch(() => undefined);
     tails.set(key, tail);
-    tail.then(() => {
+    // The tail has its rejection caught already.
+    void tail.then(() => {
       if (tails.get(key) === tail) tails.delete(key);
     });
     return next;

@@ -19,6 +19,7 @@ export {
 export { FadeIn } from './controls/FadeIn';
 export { FormFooter } from './controls/FormFooter';
 export { FormHeader } from './controls/FormHeader';
+export { getCollator, sortByName } from './i18n/collation';
 export { tCount } from './i18n/translate';
 export { I18nProvider, tUnit, useI18n } from './i18n/I18nProvider';
 export type { I18nState } from './i18n/I18nProvider';
@@ -63,6 +64,9 @@ export type { ScreenData, ScreenDataHandle } from './screen/useScreenData';
 export { useSearchedRows } from './screen/useSearchedRows';
 export { BottomBarHeightProvider, Screen } from './screen/Screen';
 export { CatalogueScreen } from './screen/CatalogueScreen';
+export { loadFailureOf, LoadFailureView } from './screen/LoadFailure';
+export type { LoadFailure } from './screen/LoadFailure';
+export { useFailureToast } from './overlays/useFailureToast';
 export { useKeyboardHeight } from './hooks/useKeyboardHeight';
 export { useSaveAndLeave } from './hooks/useSaveAndLeave';
 export { useSelectionMode } from './hooks/useSelectionMode';

@@ -12,7 +12,15 @@ async function layerErrors(file: string, specifier: string): Promise<string[]> {
   const eslint = new ESLint({
     cwd: root,
     overrideConfigFile: true,
-    overrideConfig: require('../../eslint.config.js'),
+    // The linted paths do not exist, so no type information: the typed rules stay out.
+    overrideConfig: [
+      ...require('../../eslint.config.js'),
+      {
+        files: ['src/**'],
+        languageOptions: { parserOptions: { projectService: false } },
+        rules: { '@typescript-eslint/no-floating-promises': 'off' },
+      },
+    ],
   });
   const [result] = await eslint.lintText(`import '${specifier}';\n`, {
     filePath: path.join(root, file),

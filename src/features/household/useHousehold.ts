@@ -18,6 +18,7 @@ import {
 import { refreshData } from '../../datasource/dataSource';
 import { failureTextKey } from '../../datasource/failureKind';
 import { useLiveChanges } from '../../datasource/realtime';
+import { logger } from '../../logger';
 import type { TranslationKey } from '../../ui';
 
 export type HouseholdView =
@@ -73,7 +74,7 @@ export function useHousehold(isOpen: boolean) {
       const members = await getHouseholdMembers(household.id);
       setView({ status: 'member', household, members });
     } catch (error) {
-      console.error('Failed to load the household:', error);
+      logger.error('Failed to load the household:', error);
       setView((current) => (current.status === 'loading' ? { status: 'error' } : current));
     }
   }, []);
@@ -101,7 +102,7 @@ export function useHousehold(isOpen: boolean) {
       await action();
       return null;
     } catch (error) {
-      console.error(`Failed to ${what}:`, error);
+      logger.error(`Failed to ${what}:`, error);
       return problemOf(error);
     }
   };

@@ -75,8 +75,8 @@ describe('InicioScreen', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('List name'), '  Fiesta  ');
     const create = screen.getByText('Create');
     await act(async () => {
-      fireEvent.press(create);
-      fireEvent.press(create);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(create), fireEvent.press(create)]);
     });
     await waitFor(() => expect(screen.getByText('No items in this list')).toBeTruthy(), {
       timeout: 3000,
@@ -89,7 +89,7 @@ describe('InicioScreen', () => {
     ).toEqual({ n: 1 });
   });
 
-  it('keeps the sheet open without a toast when creating fails', async () => {
+  it('keeps the sheet open with the title typed and says why when creating fails', async () => {
     await showHome();
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('INSERT INTO shopping_lists') ? new Error('disk full') : null,
@@ -101,7 +101,8 @@ describe('InicioScreen', () => {
       expect(errors).toHaveBeenCalledWith('Failed to create list:', expect.any(Error)),
     );
     expect(screen.getByText('New list')).toBeTruthy();
-    expect(screen.getByPlaceholderText('List name').props.value).toBe('');
+    expect(screen.getByPlaceholderText('List name').props.value).toBe('Fiesta');
+    expect(await screen.findByText("Couldn't create the list. Something went wrong.")).toBeTruthy();
     expect(screen.queryByText('List created')).toBeNull();
     expect(listCount()).toBe(3);
   });
@@ -116,8 +117,8 @@ describe('InicioScreen', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('List “Carnicería” deleted');
     await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());
@@ -143,13 +144,52 @@ describe('InicioScreen', () => {
     expect(listCount()).toBe(3);
   });
 
-  it('logs a failed load and ends the loading view', async () => {
+  it('says a failed load plainly, never as an empty home, and Try again loads', async () => {
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('SELECT id, title FROM shopping_lists')
+        ? new Error('database or disk is full')
+        : null,
+    );
+    await renderListsStack();
+    expect(await screen.findByText("Couldn't load your lists")).toBeTruthy();
+    expect(screen.getByText('The storage of this device is full.')).toBeTruthy();
+    expect(screen.queryByText('You have no lists')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Failed to load shopping lists:', expect.any(Error));
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('Showing 3 lists');
+    expect(screen.queryByText("Couldn't load your lists")).toBeNull();
+  });
+
+  it('keeps the lists shown beside a failed reload, with its Try again', async () => {
+    await showHome();
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('SELECT id, title FROM shopping_lists') ? new Error('corrupt') : null,
     );
+    await act(() => resetLocalData());
+    expect(await screen.findByText("Couldn't load your lists")).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.getByText('Showing 3 lists')).toBeTruthy();
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText("Couldn't load your lists")).toBeNull());
+    expect(screen.getByText('Showing 3 lists')).toBeTruthy();
+  });
+
+  it('orders the lists by the language, letter case aside', async () => {
+    db().exec(
+      "INSERT INTO shopping_lists (id, title) VALUES ('l-z', 'Zanahoria'), ('l-a', 'ajo'), ('l-n', 'Ñame'), ('l-o', 'Olla'), ('l-nn', 'Nabo')",
+    );
     await renderListsStack();
-    await screen.findByText('You have no lists');
-    expect(errors).toHaveBeenCalledWith('Failed to load shopping lists:', expect.any(Error));
+    await screen.findByText('Showing 8 lists');
+    const titles = () =>
+      screen
+        .getAllByRole('button')
+        .map((card) => card.props.accessibilityLabel as string)
+        .filter((title) => ['ajo', 'Nabo', 'Ñame', 'Olla', 'Zanahoria'].includes(title));
+    expect(titles()).toEqual(['ajo', 'Nabo', 'Ñame', 'Olla', 'Zanahoria']);
   });
 
   it('reloads when the data is reset while focused, and on regaining focus otherwise', async () => {

@@ -1,13 +1,17 @@
 import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { createShoppingList, deleteShoppingList } from '../../repositories/shoppingLists';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
+  getCollator,
+  loadFailureOf,
+  sortByName,
   useBusyFlag,
+  useFailureToast,
   useI18n,
   useUndo,
   useScreenData,
@@ -27,14 +31,19 @@ const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'produ
 const NO_LISTS: ListSummary[] = [];
 
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const toast = useToast();
+  const reportFailure = useFailureToast();
   const undo = useUndo();
 
   const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
-  const lists = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const lists = useMemo(
+    () => sortByName(loaded, (list) => list.title, getCollator(language)),
+    [loaded, language],
+  );
   const search = useSearchedRows(lists, (list) => list.title);
   const filteredLists = search.shownRows;
   const [isCreateSheetOpen, setIsCreateSheetOpen] = useState(false);
@@ -52,7 +61,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       try {
         await createShoppingList(id, title);
       } catch (error) {
-        console.error('Failed to create list:', error);
+        reportFailure('Failed to create list:', t('writeFailed.createList'), error);
         return;
       }
       setIsCreateSheetOpen(false);
@@ -84,7 +93,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
           message: t('toast.undoable.listDeleted', { list: title }),
         });
       } catch (error) {
-        console.error('Failed to delete list:', error);
+        reportFailure('Failed to delete list:', t('writeFailed.deleteList'), error);
         return;
       }
       setIsDeleteSheetOpen(false);
@@ -97,6 +106,8 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
     <CatalogueScreen
       title={t('tab.lists')}
       isLoading={state.status === 'loading'}
+      failure={loadFailureOf(state)}
+      failureTitle={t('loadFailed.lists')}
       search={{
         value: search.searchText,
         onChangeText: search.setSearchText,

@@ -29,8 +29,9 @@ export function ListTitleFormSheet({ isOpen, initialTitle, onSave, onClose, isLo
   const trimmed = text.trim();
   const handleSubmit = () => {
     if (trimmed === '' || isLoading) return;
+    // Kept as typed: a failed save leaves the sheet open for another try, and the next opening
+    // starts afresh anyway.
     onSave(trimmed);
-    setText('');
   };
   const handleClose = () => {
     setText('');

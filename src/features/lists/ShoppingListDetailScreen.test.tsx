@@ -3,6 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { refreshData } from '../../datasource/dataSource';
 import { resetDatabase } from '../../storage/database';
 
 const VERDURAS = '0oasidu0as9dua0sd';
@@ -99,7 +100,9 @@ describe('ShoppingListDetailScreen', () => {
         : null,
     );
     await openMenuEntry('Uncheck all');
-    expect(await screen.findByText("Couldn't uncheck the items. Try again.")).toBeTruthy();
+    expect(
+      await screen.findByText("Couldn't uncheck the items. Something went wrong."),
+    ).toBeTruthy();
     expect(screen.getByText('2/3 items')).toBeTruthy();
     expect(screen.queryByText(/unchecked$/)).toBeNull();
     expect(['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done)).toEqual([1, 0, 1]);
@@ -169,8 +172,8 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
     const remove = screen.getByText('Remove');
     await act(async () => {
-      fireEvent.press(remove);
-      fireEvent.press(remove);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(remove), fireEvent.press(remove)]);
     });
     await screen.findByText('2 completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
@@ -279,8 +282,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Remove');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('2 items deleted');
     expect(rowNames()).toEqual(['Tomate']);
@@ -288,6 +291,22 @@ describe('ShoppingListDetailScreen', () => {
       .takeStatements()
       .filter((s) => s.startsWith('DELETE FROM shopping_list_items'));
     expect(deletes).toHaveLength(1);
+  });
+
+  it('keeps the rename sheet open with the title typed when renaming fails', async () => {
+    await showDetail();
+    await fireEvent.press(screen.getByText('Lista Semanal - Verduras'));
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('UPDATE shopping_lists') ? new Error('disk I/O error') : null,
+    );
+    await fireEvent.changeText(screen.getByPlaceholderText('List name'), 'Verduras');
+    await fireEvent.press(screen.getByText('Save'));
+    expect(await screen.findByText("Couldn't rename the list. Something went wrong.")).toBeTruthy();
+    expect(screen.getByPlaceholderText('List name').props.value).toBe('Verduras');
+    expect(screen.queryByText('List renamed')).toBeNull();
+    expect(db().prepare('SELECT title FROM shopping_lists WHERE id = ?').get(VERDURAS)).toEqual({
+      title: 'Lista Semanal - Verduras',
+    });
   });
 
   it('renames the list', async () => {
@@ -322,6 +341,43 @@ describe('ShoppingListDetailScreen', () => {
       products: 10,
       stores: 2,
     });
+  });
+
+  it('falls back to all stores when an edit elsewhere leaves the chosen store without items', async () => {
+    await showDetail();
+    await selectStore('Test Store');
+    expect(rowNames()).toEqual(['Tomate']);
+    // As the item form saves it: the only Test Store item is now bought at Demo Store.
+    db()
+      .prepare("UPDATE shopping_list_items SET store_id = 'store-demo' WHERE product_id = ?")
+      .run('prod-003');
+    await act(async () => refreshData());
+    await waitFor(() => expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']));
+    expect(screen.queryByText('No items match the selected store')).toBeNull();
+  });
+
+  it('says a failed load with its cause, and Try again opens the list', async () => {
+    const LIST_SQL = 'SELECT id, title FROM shopping_lists WHERE id = ?';
+    sqliteTestControl.setFault((sql) => (sql === LIST_SQL ? new Error('disk I/O error') : null));
+    await renderListsStack(VERDURAS);
+    expect(await screen.findByText("Couldn't load this list")).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('List not found')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Failed to load shopping list detail:', expect.any(Error));
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await screen.findByText('Lista Semanal - Verduras');
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+
+    // A failed reload keeps the items in view under the failure and its Try again.
+    sqliteTestControl.setFault((sql) => (sql === LIST_SQL ? new Error('disk I/O error') : null));
+    await act(async () => refreshData());
+    expect(await screen.findByText("Couldn't load this list")).toBeTruthy();
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText("Couldn't load this list")).toBeNull());
   });
 
   it('shows the not-found view for a list that does not exist', async () => {

@@ -1,10 +1,18 @@
-import Ionicons from '../../ui/icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
-import { ActionBar, Screen, ScreenTitle, ScrollableList, useI18n, useTheme } from '../../ui';
+import {
+  ActionBar,
+  loadFailureOf,
+  LoadFailureView,
+  Screen,
+  ScrollableList,
+  useI18n,
+  useTheme,
+} from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
+import { DetailHeader } from './DetailHeader';
 import { useCompareStores } from './compare/useCompareStores';
 import { RemoveCompletedSheet, DeleteSelectedSheet, MoveItemsSheet } from './DetailSheets';
 import type { ListItemView } from './listDetailModel';
@@ -19,34 +27,6 @@ import { useShoppingListDetail } from './useShoppingListDetail';
 const DONE_HEADING = 'done-heading';
 const NO_ITEMS: ListItemRecord[] = [];
 type Row = ListItemView | typeof DONE_HEADING;
-
-function Header({
-  title,
-  onBack,
-  onTitlePress,
-}: {
-  title: string;
-  onBack: () => void;
-  onTitlePress?: () => void;
-}) {
-  const { colors } = useTheme();
-  const { labels } = useI18n();
-  return (
-    <View>
-      <ScreenTitle onTitlePress={onTitlePress}>{title}</ScreenTitle>
-      {/* Over the title's left spacer, which keeps the title centred. */}
-      <Pressable
-        onPress={onBack}
-        hitSlop={8}
-        accessibilityRole="button"
-        accessibilityLabel={labels.back}
-        style={styles.back}
-      >
-        <Ionicons name="arrow-back" size={26} color={colors.text} />
-      </Pressable>
-    </View>
-  );
-}
 
 export function ShoppingListDetailScreen({
   navigation,
@@ -68,7 +48,7 @@ export function ShoppingListDetailScreen({
   if (detail.state.status === 'loading') {
     return (
       <Screen testID="list-detail">
-        <Header title={t('common.loading')} onBack={goBack} />
+        <DetailHeader title={t('common.loading')} onBack={goBack} />
         <View style={styles.centered}>
           <ActivityIndicator size="large" color={colors.primary} />
         </View>
@@ -76,12 +56,22 @@ export function ShoppingListDetailScreen({
     );
   }
 
-  // Not stored (any more), or the first load failed.
+  const failure = loadFailureOf(detail.state);
+  if (failure && !failure.hasData) {
+    return (
+      <Screen testID="list-detail">
+        <DetailHeader title={t('common.error')} onBack={goBack} />
+        <LoadFailureView title={t('loadFailed.list')} failure={failure} />
+      </Screen>
+    );
+  }
+
+  // Not stored (any more).
   const list = detail.state.data?.list;
   if (!list) {
     return (
       <Screen testID="list-detail">
-        <Header title={t('common.error')} onBack={goBack} />
+        <DetailHeader title={t('common.error')} onBack={goBack} />
         <View style={styles.centered}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
             {t('listDetail.notFound')}
@@ -137,7 +127,7 @@ export function ShoppingListDetailScreen({
 
   return (
     <Screen testID="list-detail">
-      <Header
+      <DetailHeader
         title={list.title}
         onBack={goBack}
         onTitlePress={() => detail.setIsTitleSheetOpen(true)}
@@ -183,6 +173,7 @@ export function ShoppingListDetailScreen({
           </View>
         )}
       </ActionBar>
+      {failure && <LoadFailureView title={t('loadFailed.list')} failure={failure} />}
       <ScrollableList
         data={rows}
         keyExtractor={(row: Row) => (row === DONE_HEADING ? 'done-heading' : String(row.rowId))}
@@ -257,15 +248,6 @@ export function ShoppingListDetailScreen({
 }
 
 const styles = StyleSheet.create({
-  back: {
-    position: 'absolute',
-    left: 12,
-    top: 8,
-    bottom: 4,
-    width: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
   empty: { paddingVertical: 32, paddingHorizontal: 24 },

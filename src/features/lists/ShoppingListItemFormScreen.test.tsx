@@ -51,10 +51,13 @@ async function chooseStore(name: string) {
 }
 
 beforeEach(async () => {
+  sqliteTestControl.setFault(null);
   await getDatabase();
   await resetDatabase();
-  sqliteTestControl.setFault(null);
 });
+
+const failOn = (start: string) =>
+  sqliteTestControl.setFault((sql) => (sql.startsWith(start) ? new Error('disk I/O error') : null));
 
 describe('ShoppingListItemFormScreen', () => {
   it('adds an item with a store and quantity 1.5, showing unit price and total', async () => {
@@ -267,4 +270,57 @@ describe('ShoppingListItemFormScreen', () => {
     expect(update).toHaveBeenCalledTimes(1);
     update.mockImplementation(realUpdate);
   });
+});
+
+describe('ShoppingListItemFormScreen when storing fails', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(() => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => errors.mockRestore());
+
+  it.each([
+    ['adding', undefined, 'INSERT INTO shopping_list_items'],
+    ['editing', { rowId: 1, productId: 'prod-001', quantity: 2.5 }, 'UPDATE shopping_list_items'],
+  ])('says so when %s, and keeps the form open as filled in', async (_case, item, failingSql) => {
+    const navigation = await renderItemForm(item);
+    if (!item) await chooseProduct('Papa');
+    await fireEvent.changeText(quantityField(), '3');
+    failOn(failingSql);
+    await press('Save');
+
+    expect(await screen.findByText("Couldn't save the item. Something went wrong.")).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Failed to save item:', expect.any(Error));
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(quantityField().props.value).toBe('3');
+    expect(button('Papa')).toBeTruthy();
+    expect(button('Save')).toBeEnabled();
+    expect(screen.queryByText(/^Item (added|updated)$/)).toBeNull();
+  });
+
+  it.each([
+    ['creating', 'Add', 'INSERT INTO products', 'Failed to create product:'],
+    ['editing', 'Edit', 'UPDATE products', 'Failed to update product:'],
+  ])(
+    'says so when %s a product in the sheet, and keeps the sheet as typed',
+    async (_case, opener, failingSql, logLine) => {
+      await renderItemForm({ rowId: 1, productId: 'prod-003', quantity: 2 });
+      await press(opener);
+      await fireEvent.changeText(await screen.findByPlaceholderText('Product name'), 'Boniato');
+      if (opener === 'Add') {
+        await press('Unit of measurement');
+        await fireEvent.press(screen.getAllByText('Kg').at(-1)!);
+      }
+      failOn(failingSql);
+      await fireEvent.press(lastButton('Save'));
+
+      expect(
+        await screen.findByText("Couldn't save the product. Something went wrong."),
+      ).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith(logLine, expect.any(Error));
+      expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
+      expect(screen.queryByText('Product updated')).toBeNull();
+      expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);
+    },
+  );
 });

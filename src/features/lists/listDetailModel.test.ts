@@ -1,4 +1,4 @@
-import { getCollator } from './collation';
+import { getCollator } from '../../ui/i18n/collation';
 import {
   buildClipboardText,
   calcTotals,

@@ -1,4 +1,4 @@
-import { getCollator } from './collation';
+import { getCollator } from '../../ui/i18n/collation';
 import type { StoreSource } from './listDetailModel';
 import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
 

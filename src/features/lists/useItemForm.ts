@@ -18,7 +18,9 @@ import {
 import {
   tUnit,
   useBusyFlag,
+  getCollator,
   useDeleteConfirmation,
+  useFailureToast,
   useI18n,
   useUndo,
   useSaveAndLeave,
@@ -26,9 +28,6 @@ import {
 } from '../../ui';
 import { filterDecimalInput, formatQuantity } from '../../ui/i18n/numbers';
 import { deriveItemFormValues } from './itemFormValues';
-
-// New products join the picker in the device's dictionary order, as the list screens sort.
-const nameCollator = new Intl.Collator();
 
 type ItemFormProps = ListsStackScreenProps<'ShoppingListItemForm'>;
 type ItemParam = ItemFormProps['route']['params']['item'];
@@ -39,8 +38,9 @@ type ItemParam = ItemFormProps['route']['params']['item'];
  */
 export function useItemForm({ navigation, route }: ItemFormProps) {
   const { item, shoppingListId, products, stores } = route.params;
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const toast = useToast();
+  const reportFailure = useFailureToast();
   const undo = useUndo();
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
@@ -84,7 +84,11 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     navigation.goBack();
   };
 
-  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save item:');
+  const [isSaving, runSave] = useSaveAndLeave(
+    () => navigation.goBack(),
+    'Failed to save item:',
+    t('writeFailed.saveItem'),
+  );
 
   const handleQuantityChange = (text: string) =>
     setQuantityText((previous) => filterDecimalInput(text, previous));
@@ -122,6 +126,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
       navigation.goBack();
     },
     failureMessage: 'Failed to delete item:',
+    failureText: t('writeFailed.deleteItem'),
     leavesScreen: true,
   });
 
@@ -140,12 +145,15 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
         await createProduct(id, productName, unitOfMeasurement, prices);
         const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
         setLocalProducts((current) =>
-          [...current, created].sort((a, b) => nameCollator.compare(a.productName, b.productName)),
+          // New products join the picker in the language's order, as the catalogue sorts.
+          [...current, created].sort((a, b) =>
+            getCollator(language).compare(a.productName, b.productName),
+          ),
         );
         setProductId(id);
         setIsCreateProductOpen(false);
       } catch (error) {
-        console.error('Failed to create product:', error);
+        reportFailure('Failed to create product:', t('writeFailed.saveProduct'), error);
       }
     });
 
@@ -171,7 +179,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
         setIsEditProductOpen(false);
         toast.show({ message: t('toast.productUpdated'), type: 'success' });
       } catch (error) {
-        console.error('Failed to update product:', error);
+        reportFailure('Failed to update product:', t('writeFailed.saveProduct'), error);
       }
     });
   };

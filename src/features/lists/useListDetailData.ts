@@ -5,6 +5,7 @@ import type { ProductRecord, ShoppingListRecord, StoreRecord } from '../../repos
 import { toggleItemDone, uncheckAllItems } from '../../repositories/shoppingLists';
 import { getAllStores } from '../../repositories/stores';
 import { useLiveChanges } from '../../datasource/realtime';
+import { logger } from '../../logger';
 import { useScreenData } from '../../ui';
 import { withItemToggled } from './listEdits';
 import { applyLiveChange } from './liveChanges';
@@ -91,7 +92,7 @@ export function useListDetailData(shoppingListId: string) {
       const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
       update((data) => ({ ...data, products, stores }));
     } catch (error) {
-      console.error('Failed to load the catalogue after a live change:', error);
+      logger.error('Failed to load the catalogue after a live change:', error);
     }
   }, [update]);
   useLiveChanges((change) => {

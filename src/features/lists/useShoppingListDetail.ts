@@ -1,7 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 
-import { logger } from '../../logger';
 import type {
   ItemStoreChange,
   ProductRecord,
@@ -9,8 +8,15 @@ import type {
   StoreRecord,
 } from '../../repositories/records';
 import { getAllShoppingLists, updateShoppingListTitle } from '../../repositories/shoppingLists';
-import { tUnit, useBusyFlag, useI18n, useToast, useUndo } from '../../ui';
-import { getCollator } from './collation';
+import {
+  getCollator,
+  tUnit,
+  useBusyFlag,
+  useFailureToast,
+  useI18n,
+  useToast,
+  useUndo,
+} from '../../ui';
 import {
   buildClipboardText,
   calcTotals,
@@ -20,7 +26,6 @@ import {
   splitItems,
 } from './listDetailModel';
 import {
-  activeStoreAfterRemoval,
   NO_SELECTION,
   type Selection,
   startSelection,
@@ -30,9 +35,9 @@ import {
   withoutItems,
   withPinned,
 } from './listEdits';
-import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
 import { detailUndoRequests } from './detailUndoRequests';
 import { useListDetailData } from './useListDetailData';
+import { useStoreFilterState } from './useStoreFilterState';
 
 const NO_PRODUCTS: ProductRecord[] = [];
 const NO_STORES: StoreRecord[] = [];
@@ -41,6 +46,7 @@ const NO_STORES: StoreRecord[] = [];
 export function useShoppingListDetail(shoppingListId: string) {
   const { t, language } = useI18n();
   const toast = useToast();
+  const reportFailure = useFailureToast();
   const undo = useUndo();
   const undoable = detailUndoRequests(t, shoppingListId);
 
@@ -51,8 +57,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   const list = data?.list ?? null;
   const products = data?.products ?? NO_PRODUCTS;
   const stores = data?.stores ?? NO_STORES;
-  const [activeStoreId, setActiveStoreId] = useState<string | undefined>(undefined);
-  const [filterBarWidth, setFilterBarWidth] = useState(0);
   const [isTitleSheetOpen, setIsTitleSheetOpen] = useState(false);
   const [isSavingTitle, runSaveTitle] = useBusyFlag();
   const [isRemoveCompletedSheetOpen, setIsRemoveCompletedSheetOpen] = useState(false);
@@ -77,38 +81,22 @@ export function useShoppingListDetail(shoppingListId: string) {
       }),
     [list, productIndex, storeIndex, t],
   );
+  const filter = useStoreFilterState(list, itemViews, stores, collator, t('listDetail.allStores'));
+  const { activeStoreId } = filter;
   const { visibleItems, pendingItems, doneItems } = useMemo(
     () => splitItems(itemViews, activeStoreId, collator),
     [itemViews, activeStoreId, collator],
   );
   const { globalTotal, cartTotal } = useMemo(() => calcTotals(itemViews), [itemViews]);
-  const { usedStores, showFilterBar } = useMemo(
-    () => filterBarStores(itemViews, stores),
-    [itemViews, stores],
-  );
-  const sortedStores = useMemo(
-    () => sortStoresByName(usedStores, collator),
-    [usedStores, collator],
-  );
-  const allStoresLabel = t('listDetail.allStores');
-  const { visibleStores, hiddenStores } = useMemo(
-    () => splitFilterStores(sortedStores, filterBarWidth, activeStoreId, allStoresLabel),
-    [sortedStores, filterBarWidth, activeStoreId, allStoresLabel],
-  );
   const { isSelectionMode, selectedIds } = selection;
   const isAllPinned = useMemo(
     () => computeIsAllPinned(selectedIds, list?.items ?? []),
     [selectedIds, list],
   );
 
-  /** After items left the list, an active store no remaining item uses falls back to all. */
-  const fallBackIfStoreGone = (remaining: ShoppingListRecord['items']) => {
-    setActiveStoreId((active) => activeStoreAfterRemoval(active, remaining));
-  };
-
   const handleToggleDone = (rowId: number) => {
     toggleDone(rowId).catch((error) => {
-      logger.error('Failed to toggle item done:', error);
+      reportFailure('Failed to toggle item done:', t('writeFailed.toggleItem'), error);
     });
   };
 
@@ -117,7 +105,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await updateShoppingListTitle(shoppingListId, title);
       } catch (error) {
-        logger.error('Failed to save title:', error);
+        reportFailure('Failed to save title:', t('writeFailed.renameList'), error);
         return;
       }
       updateList((current) => ({ ...current, title }));
@@ -146,7 +134,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       await togglesLanded();
       await undo.runUndoable(undoable.uncheckAll(wasDone.size, sendUncheckAll));
     } catch (error) {
-      logger.error('Failed to uncheck all items:', error);
+      reportFailure('Failed to uncheck all items:', t('toast.uncheckAllFailed'), error);
       // Nothing was stored: show the items as they were.
       updateList((latest) => ({
         ...latest,
@@ -154,7 +142,6 @@ export function useShoppingListDetail(shoppingListId: string) {
           wasDone.has(item.rowId) ? { ...item, done: true } : item,
         ),
       }));
-      toast.show({ message: t('toast.uncheckAllFailed'), type: 'error' });
       return;
     }
   };
@@ -167,7 +154,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.removeCompleted(ids));
       } catch (error) {
-        logger.error('Failed to remove completed items:', error);
+        reportFailure('Failed to remove completed items:', t('writeFailed.removeCompleted'), error);
         return;
       }
       dropItems(ids);
@@ -177,7 +164,6 @@ export function useShoppingListDetail(shoppingListId: string) {
   /** Puts stores that were stored at once (the comparison's choices) on the screen's copy. */
   const applyStoreChanges = (changes: readonly ItemStoreChange[]) => {
     updateList((current) => withItemStores(current, changes));
-    fallBackIfStoreGone(latestList()?.items ?? []);
   };
 
   const resetSelection = () => {
@@ -191,7 +177,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     getAllShoppingLists()
       .then((lists) => setMoveTargets(lists.filter((other) => other.id !== shoppingListId)))
       .catch((error) => {
-        logger.error('Failed to load lists for move:', error);
+        reportFailure('Failed to load lists for move:', t('loadFailed.moveTargets'), error);
       });
   };
 
@@ -206,17 +192,16 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.pin(ids, pinned));
       } catch (error) {
-        logger.error('Failed to pin items:', error);
+        reportFailure('Failed to pin items:', t('writeFailed.pinItems'), error);
         return;
       }
       updateList((current) => withPinned(current, ids, pinned));
       resetSelection();
     });
 
-  /** Removes items that left this list, with the store filter's fall-back. */
+  /** Removes items that left this list; the store filter falls back as it draws. */
   function dropItems(ids: readonly number[]) {
     updateList((current) => withoutItems(current, ids));
-    fallBackIfStoreGone(latestList()?.items ?? []);
   }
 
   const handleConfirmMoveItems = (targetListId: string) =>
@@ -226,7 +211,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.move(ids, targetListId, title));
       } catch (error) {
-        logger.error('Failed to move items:', error);
+        reportFailure('Failed to move items:', t('writeFailed.moveItems'), error);
         return;
       }
       dropItems(ids);
@@ -240,7 +225,7 @@ export function useShoppingListDetail(shoppingListId: string) {
       try {
         await undo.runUndoable(undoable.deleteSelected(ids));
       } catch (error) {
-        logger.error('Failed to delete items:', error);
+        reportFailure('Failed to delete items:', t('writeFailed.deleteItems'), error);
         return;
       }
       dropItems(ids);
@@ -259,12 +244,7 @@ export function useShoppingListDetail(shoppingListId: string) {
     doneItems,
     globalTotal,
     cartTotal,
-    showFilterBar,
-    visibleStores,
-    hiddenStores,
-    activeStoreId,
-    setActiveStoreId,
-    setFilterBarWidth,
+    ...filter,
     isTitleSheetOpen,
     setIsTitleSheetOpen,
     isSavingTitle,

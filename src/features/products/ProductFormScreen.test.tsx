@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
@@ -50,9 +52,9 @@ async function chooseUnit(unitName: string) {
 }
 
 beforeEach(async () => {
+  sqliteTestControl.setFault(null);
   await getDatabase();
   await resetDatabase();
-  sqliteTestControl.setFault(null);
 });
 
 describe('ProductFormScreen', () => {
@@ -136,21 +138,52 @@ describe('ProductFormScreen', () => {
     ).toEqual([{ product_name: 'Papa nueva', unit_of_measurement: 'dozen' }]);
   });
 
-  it('stays on the form with Save enabled again when the save fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const navigation = await renderForm(PAPA);
-    sqliteTestControl.setFault((sql) =>
-      sql.startsWith('UPDATE products') ? new Error('disk full') : null,
-    );
-    await pressAndWait(saveButton());
+  it.each([
+    ['creating', undefined, 'INSERT INTO products'],
+    ['editing', PAPA, 'UPDATE products'],
+  ])(
+    'says a failed save when %s, and stays on the form with the name typed and Save usable',
+    async (_case, product, failingSql) => {
+      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const navigation = await renderForm(product);
+      sqliteTestControl.setFault((sql) =>
+        sql.startsWith(failingSql) ? new Error('disk I/O error') : null,
+      );
+      await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Boniato');
+      if (!product) await chooseUnit('Kg');
+      await pressAndWait(saveButton());
 
-    await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error)),
+      expect(
+        await screen.findByText("Couldn't save the product. Something went wrong."),
+      ).toBeTruthy();
+      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error));
+      expect(navigation.goBack).not.toHaveBeenCalled();
+      expect(saveButton()).toBeEnabled();
+      expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
+      expect(screen.queryByText(/^Product (created|updated)$/)).toBeNull();
+      expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);
+      error.mockRestore();
+    },
+  );
+
+  it('keeps clear of a notch, the home indicator and the on-screen keyboard', async () => {
+    const route = { key: 'ProductForm-1', name: 'ProductForm', params: { stores: STORES } };
+    await renderWithProviders(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <ProductFormScreen navigation={{ goBack: jest.fn() } as any} route={route as any} />
+      </SafeAreaProvider>,
     );
-    expect(navigation.goBack).not.toHaveBeenCalled();
-    expect(saveButton()).toBeEnabled();
-    expect(screen.queryByText('Product updated')).toBeNull();
-    error.mockRestore();
+    const frame = () => StyleSheet.flatten(screen.getByTestId('product-form').props.style);
+    expect([frame().paddingTop, frame().paddingBottom]).toEqual([47, 34]);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 336 } });
+    });
+    expect(frame().paddingBottom).toBe(336);
   });
 
   it('saves once however often Save is pressed while saving', async () => {

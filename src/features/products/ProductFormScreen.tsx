@@ -35,7 +35,11 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
     navigation.goBack();
   };
 
-  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save product:');
+  const [isSaving, runSave] = useSaveAndLeave(
+    () => navigation.goBack(),
+    'Failed to save product:',
+    t('writeFailed.saveProduct'),
+  );
 
   const handleSave = () => {
     if (!form.canSave) return;
@@ -80,6 +84,7 @@ export function ProductFormScreen({ navigation, route }: ProductsStackScreenProp
       navigation.goBack();
     },
     failureMessage: 'Failed to delete product:',
+    failureText: t('writeFailed.deleteProduct'),
     leavesScreen: true,
   });
 

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
@@ -9,6 +9,7 @@ import { ProductsStackScreen } from '../../app/ProductsStackScreen';
 import { deleteProducts } from '../../repositories/products';
 import { resetLocalData } from '../../datasource/dataSource';
 import { getDatabase, resetDatabase } from '../../storage/database';
+import { setSetting } from '../../storage/settings';
 
 jest.mock('expo-crypto', () => ({ randomUUID: () => require('crypto').randomUUID() }));
 
@@ -119,8 +120,53 @@ describe('ProductosScreen', () => {
     expect(screen.getByText('Are you sure you want to delete 1 products?')).toBeTruthy();
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.queryByText('2 products deleted')).toBeNull();
+    expect(
+      await screen.findByText("Couldn't delete the products. Something went wrong."),
+    ).toBeTruthy();
     expect(rows("SELECT id FROM products WHERE id = 'prod-001'")).toHaveLength(1);
     error.mockRestore();
+  });
+
+  it('says a failed load in Spanish, with no empty catalogue, and Reintentar loads', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    sqliteTestControl.setFault((sql) =>
+      sql.startsWith('SELECT id, product_name, unit_of_measurement FROM products')
+        ? Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })
+        : null,
+    );
+    await renderWithProviders(
+      <NavigationContainer>
+        <ProductsStackScreen />
+      </NavigationContainer>,
+      { settings: { language: 'es' } },
+    );
+    expect(await screen.findByText('No se pudieron cargar tus productos')).toBeTruthy();
+    expect(screen.getByText('El almacenamiento de este dispositivo está lleno.')).toBeTruthy();
+    expect(screen.queryByText('No tienes productos')).toBeNull();
+    expect(error).toHaveBeenCalledWith('Failed to load data:', expect.any(Error));
+
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Reintentar'));
+    await waitFor(() => expect(screen.getByText('Papa')).toBeTruthy());
+    expect(screen.queryByText('No se pudieron cargar tus productos')).toBeNull();
+    error.mockRestore();
+    await setSetting('language', 'en');
+  });
+
+  it('lists the products in the language order, whatever their letter case', async () => {
+    // Binary order would put it after every capitalised name, at the very end.
+    sqliteTestControl
+      .raw()
+      .exec(
+        "INSERT INTO products (id, product_name, unit_of_measurement) VALUES ('p-a', 'ajo', 'unit')",
+      );
+    await renderWithProviders(
+      <NavigationContainer>
+        <ProductsStackScreen />
+      </NavigationContainer>,
+    );
+    await screen.findByText('Showing 11 products');
+    expect(within(screen.getAllByTestId('product-row')[0]).getByText('ajo')).toBeTruthy();
   });
 
   it('pressing the only selected row again leaves selection mode with the search kept', async () => {

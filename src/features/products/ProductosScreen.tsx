@@ -7,7 +7,10 @@ import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
+  getCollator,
+  loadFailureOf,
   SelectionBar,
+  sortByName,
   useDeleteConfirmation,
   tCount,
   useI18n,
@@ -40,7 +43,7 @@ async function loadCatalogue(): Promise<CatalogueData> {
 
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
@@ -48,12 +51,16 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
   const rows = useMemo<ProductRow[]>(
     () =>
-      products.map(({ id, productName, unitOfMeasurement }) => ({
-        id,
-        productName,
-        unitOfMeasurement,
-      })),
-    [products],
+      sortByName(
+        products.map(({ id, productName, unitOfMeasurement }) => ({
+          id,
+          productName,
+          unitOfMeasurement,
+        })),
+        (row) => row.productName,
+        getCollator(language),
+      ),
+    [products, language],
   );
   const search = useSearchedRows(rows, (row) => row.productName);
   const shownRows = search.shownRows;
@@ -88,6 +95,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       await reload();
     },
     failureMessage: 'Failed to delete products:',
+    failureText: t('writeFailed.deleteProducts'),
   });
 
   return (
@@ -95,6 +103,8 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       testID="products-screen"
       title={t('tab.products')}
       isLoading={state.status === 'loading'}
+      failure={loadFailureOf(state)}
+      failureTitle={t('loadFailed.products')}
       search={{
         value: search.searchText,
         onChangeText: search.setSearchText,

@@ -60,8 +60,8 @@ describe('StoreFormScreen creating', () => {
     await fireEvent.changeText(nameField(), '  Demo Store  ');
     expect(nameField().props.value).toBe('  Demo Store  ');
     await act(async () => {
-      fireEvent.press(saveButton());
-      fireEvent.press(saveButton());
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(saveButton()), fireEvent.press(saveButton())]);
     });
     await screen.findByText('Showing 3 stores');
     expect(screen.getByText('Store created')).toBeTruthy();
@@ -95,24 +95,41 @@ describe('StoreFormScreen creating', () => {
     expect(storeRows().find((row) => row.description === 'Corner Market')?.color).toBe('5');
   });
 
-  it('stays on the form with Save usable again when saving fails', async () => {
-    await renderStoresStack({ form: {} });
-    sqliteTestControl.setFault((sql) =>
-      sql.startsWith('INSERT INTO stores') ? new Error('disk full') : null,
-    );
-    await fireEvent.changeText(nameField(), 'Corner Market');
-    await fireEvent.press(saveButton());
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to save store:', expect.any(Error)),
-    );
-    expect(screen.getByText('New store')).toBeTruthy();
-    expect(screen.queryByText('Store created')).toBeNull();
-    expect(saveButton().props.accessibilityState).toEqual({ disabled: false, busy: false });
+  it.each([
+    ['creating', {}, 'INSERT INTO stores', 'Store created', 'New store', 'Showing 3 stores'],
+    [
+      'editing',
+      { store: TEST_STORE },
+      'UPDATE stores',
+      'Store updated',
+      'Edit store',
+      'Showing 2 stores',
+    ],
+  ])(
+    'says a failed save when %s, keeps the form and the name typed, and saves on another try',
+    async (_case, params, failingSql, successText, title, shownAfter) => {
+      await renderStoresStack({ form: params });
+      sqliteTestControl.setFault((sql) =>
+        sql.startsWith(failingSql) ? new Error('database or disk is full') : null,
+      );
+      await fireEvent.changeText(nameField(), 'Corner Market');
+      await fireEvent.press(saveButton());
+      expect(
+        await screen.findByText("Couldn't save the store. The storage of this device is full."),
+      ).toBeTruthy();
+      expect(errors).toHaveBeenCalledWith('Failed to save store:', expect.any(Error));
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(nameField().props.value).toBe('Corner Market');
+      expect(screen.queryByText(successText)).toBeNull();
+      expect(saveButton().props.accessibilityState).toEqual({ disabled: false, busy: false });
+      expect(storeRows().some((row) => row.description === 'Corner Market')).toBe(false);
 
-    sqliteTestControl.setFault(null);
-    await fireEvent.press(saveButton());
-    await screen.findByText('Showing 3 stores');
-  });
+      sqliteTestControl.setFault(null);
+      await fireEvent.press(saveButton());
+      await screen.findByText(shownAfter);
+      expect(storeRows().some((row) => row.description === 'Corner Market')).toBe(true);
+    },
+  );
 });
 
 describe('StoreFormScreen editing', () => {
@@ -173,8 +190,8 @@ describe('StoreFormScreen editing', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('Showing 1 stores');
     expect(screen.getByText('Store “Test Store” deleted')).toBeTruthy();

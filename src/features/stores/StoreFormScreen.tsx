@@ -47,7 +47,11 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
     navigation.goBack();
   };
 
-  const [isSaving, runSave] = useSaveAndLeave(() => navigation.goBack(), 'Failed to save store:');
+  const [isSaving, runSave] = useSaveAndLeave(
+    () => navigation.goBack(),
+    'Failed to save store:',
+    t('writeFailed.saveStore'),
+  );
 
   const handleSave = () => {
     if (!canSave) return;
@@ -76,6 +80,7 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
       navigation.goBack();
     },
     failureMessage: 'Failed to delete store:',
+    failureText: t('writeFailed.deleteStore'),
     leavesScreen: true,
   });
 

@@ -134,21 +134,27 @@ describe('TiendasScreen loading', () => {
     expect(rowNames()[0]).toBe('Almacén');
   });
 
-  it('keeps what it shows when a load fails, and loads again on the next focus', async () => {
+  it('says a failed load with Try again, and keeps the rows beside a failed reload', async () => {
     sqliteTestControl.setFault((sql) => (sql === LOAD_SQL ? new Error('disk I/O') : null));
     await renderStoresStack();
-    await screen.findByText('You have no stores');
+    expect(await screen.findByText("Couldn't load your stores")).toBeTruthy();
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByText('You have no stores')).toBeNull();
     expect(errors).toHaveBeenCalledWith('Failed to load stores:', expect.any(Error));
 
     sqliteTestControl.setFault(null);
-    await fireEvent.press(screen.getByLabelText('Add'));
-    await fireEvent.press(await screen.findByLabelText('Back'));
+    await fireEvent.press(screen.getByText('Try again'));
     await screen.findByText('Showing 2 stores');
+    expect(screen.queryByText("Couldn't load your stores")).toBeNull();
 
     sqliteTestControl.setFault((sql) => (sql === LOAD_SQL ? new Error('disk I/O') : null));
     await fireEvent.press(screen.getByLabelText('Add'));
     await fireEvent.press(await screen.findByLabelText('Back'));
-    await waitFor(() => expect(errors).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText("Couldn't load your stores")).toBeTruthy();
+    expect(rowNames()).toEqual(['Demo Store', 'Test Store']);
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByText('Try again'));
+    await waitFor(() => expect(screen.queryByText("Couldn't load your stores")).toBeNull());
     expect(rowNames()).toEqual(['Demo Store', 'Test Store']);
   });
 
@@ -237,8 +243,8 @@ describe('TiendasScreen selection and bulk delete', () => {
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
     await act(async () => {
-      fireEvent.press(confirm);
-      fireEvent.press(confirm);
+      // Both presses before React redraws, as a quick double tap lands.
+      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
     });
     await screen.findByText('You have no stores');
     expect(screen.getByText('2 stores deleted')).toBeTruthy();

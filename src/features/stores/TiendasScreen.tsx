@@ -1,12 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
 import { deleteStores, getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
+  getCollator,
+  loadFailureOf,
   SelectionBar,
+  sortByName,
   useDeleteConfirmation,
   tCount,
   useI18n,
@@ -34,12 +37,16 @@ const loadStores = async () => (await getAllStores()).map(copyStore);
 
 /** The user's stores: search, open the form to add or edit, and delete several at once. */
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
-  const { t } = useI18n();
+  const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
-  const stores = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
+  const loaded = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
+  const stores = useMemo(
+    () => sortByName(loaded, (store) => store.description, getCollator(language)),
+    [loaded, language],
+  );
   const search = useSearchedRows(stores, (store) => store.description);
   const shownRows = search.shownRows;
   const selection = useSelectionMode();
@@ -73,12 +80,15 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
       await reload();
     },
     failureMessage: 'Failed to delete stores:',
+    failureText: t('writeFailed.deleteStores'),
   });
 
   return (
     <CatalogueScreen
       title={t('tab.stores')}
       isLoading={state.status === 'loading'}
+      failure={loadFailureOf(state)}
+      failureTitle={t('loadFailed.stores')}
       search={{
         value: search.searchText,
         onChangeText: search.setSearchText,

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 
 import { useAuth } from '../../datasource/AuthProvider';
 import { useDataSource } from '../../datasource/DataSourceProvider';
+import { logger } from '../../logger';
 import {
   copyLocalDataToCloud,
   declineLocalCopy,
@@ -57,7 +58,7 @@ export function useTransferFlow(): TransferFlow {
       (offer) => {
         if (current && offer) setOfferFor(accountId);
       },
-      (error) => console.error('Failed to check for local data to copy:', error),
+      (error) => logger.error('Failed to check for local data to copy:', error),
     );
     return () => {
       current = false;
@@ -92,7 +93,7 @@ export function useTransferFlow(): TransferFlow {
         const text = await exportData(now);
         await saveExportFile(transferFileName(now), text);
       } catch (error) {
-        console.error('Failed to export data:', error);
+        logger.error('Failed to export data:', error);
         show({ message: t('transfer.exportFailed'), type: 'error' });
         return;
       }
@@ -106,7 +107,7 @@ export function useTransferFlow(): TransferFlow {
         setRefusal({ message: problemText(t, error.problem), nothingChanged: true });
         return;
       }
-      console.error('Failed to read the import file:', error);
+      logger.error('Failed to read the import file:', error);
       setRefusal({ message: t('transfer.error.notJson'), nothingChanged: true });
     },
     [t],
@@ -145,7 +146,7 @@ export function useTransferFlow(): TransferFlow {
             setRefusal({ message: problemText(t, error.problem, mode), nothingChanged: true });
             return;
           }
-          console.error('Failed to import data:', error);
+          logger.error('Failed to import data:', error);
           setRefusal({ message: t('transfer.importFailed'), nothingChanged: false });
         }
       });
@@ -161,7 +162,7 @@ export function useTransferFlow(): TransferFlow {
         const summary = await copyLocalDataToCloud();
         show({ message: summaryText(t, summary, 'add'), type: 'success' });
       } catch (error) {
-        console.error('Failed to copy local data to the cloud:', error);
+        logger.error('Failed to copy local data to the cloud:', error);
         setRefusal({ message: t('transfer.copyFailed'), nothingChanged: false });
       }
     });
@@ -172,7 +173,7 @@ export function useTransferFlow(): TransferFlow {
     setOfferFor(null);
     if (account === null) return;
     declineLocalCopy(account).catch((error) =>
-      console.error('Failed to remember the declined copy:', error),
+      logger.error('Failed to remember the declined copy:', error),
     );
   }, [offerFor]);
 

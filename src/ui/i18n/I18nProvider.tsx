@@ -54,7 +54,8 @@ export function I18nProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    loadLanguage().then((loaded) => {
+    // Never rejects: an unreadable setting starts in the default language.
+    void loadLanguage().then((loaded) => {
       if (!mounted) return;
       setLanguageState(loaded);
       setIsReady(true);

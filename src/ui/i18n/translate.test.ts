@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 359 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(359);
+  it('holds the same 383 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(383);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -1,6 +1,7 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  BackHandler,
   Easing,
   PanResponder,
   Pressable,
@@ -103,6 +104,22 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
 
   // Shown from the render that opens it; hidden only once the closing animation has ended.
   if (isOpen && !isVisible) setIsVisible(true);
+
+  // The system back action closes the sheet before whatever lies under it (the side menu, the
+  // screen). Listeners are asked newest first, so the sheet opened last, drawn on top, answers
+  // first; subscribed once per opening, so a new `onClose` never moves it down the order.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
+  useEffect(() => {
+    if (!isOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onCloseRef.current();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isOpen]);
 
   useEffect(() => {
     drag.update({ onClose, scrolls });

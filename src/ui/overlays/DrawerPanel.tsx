@@ -133,14 +133,19 @@ export function DrawerPanel({
     drag.update(onClose);
   }, [drag, onClose]);
 
+  // Subscribed once per opening, so sheets opened over the menu keep answering Back first.
+  const onCloseRef = useRef(onClose);
+  useEffect(() => {
+    onCloseRef.current = onClose;
+  });
   useEffect(() => {
     if (!isOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!onBackPressRef.current?.()) onClose();
+      if (!onBackPressRef.current?.()) onCloseRef.current();
       return true;
     });
     return () => subscription.remove();
-  }, [isOpen, onClose]);
+  }, [isOpen]);
 
   useEffect(() => {
     if (isOpen) {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useLeavingBusyFlag } from '../hooks/useBusyFlag';
+import { useFailureToast } from './useFailureToast';
 
 interface DeleteConfirmationOptions {
   /** Deletes; null while there is nothing stored to delete. */
@@ -10,22 +11,27 @@ interface DeleteConfirmationOptions {
   onDeleted: () => void | Promise<void>;
   /** Logged with the error when the deletion fails. */
   failureMessage: string;
+  /** Shown, with the cause, when the deletion fails. */
+  failureText: string;
   /** `onDeleted` leaves the screen: the busy flag then stays set through the exit animation. */
   leavesScreen?: boolean;
 }
 
 /**
  * A delete button and its confirmation sheet: the sheet opens with the keyboard put away, and
- * confirming runs `remove` once however fast it is pressed. A failure leaves the sheet open.
+ * confirming runs `remove` once however fast it is pressed. A failure is shown and leaves the
+ * sheet open.
  */
 export function useDeleteConfirmation({
   remove,
   onDeleted,
   failureMessage,
+  failureText,
   leavesScreen = false,
 }: DeleteConfirmationOptions) {
   const [isOpen, setIsOpen] = useState(false);
   const [isDeleting, runDelete] = useLeavingBusyFlag();
+  const reportFailure = useFailureToast();
 
   const open = () => {
     Keyboard.dismiss();
@@ -39,7 +45,7 @@ export function useDeleteConfirmation({
       try {
         await remove();
       } catch (error) {
-        console.error(failureMessage, error);
+        reportFailure(failureMessage, failureText, error);
         return false;
       }
       setIsOpen(false);

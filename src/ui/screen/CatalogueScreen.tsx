@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActionBar } from '../controls/ActionBar';
 import { LoadingView } from '../controls/LoadingView';
 import { SearchAddBar } from '../controls/SearchAddBar';
+import { type LoadFailure, LoadFailureView } from './LoadFailure';
 import { Screen } from './Screen';
 import { ScreenTitle } from './ScreenTitle';
 import { ListCount, SearchListArea } from './SearchListArea';
@@ -12,6 +13,10 @@ interface CatalogueScreenProps {
   title: string;
   /** The first load has not settled: only the loading view is drawn. */
   isLoading: boolean;
+  /** The last load failed: said in place of the list, or above the rows an earlier load gave. */
+  failure: LoadFailure | null;
+  /** What could not be loaded, e.g. "Couldn't load your lists". */
+  failureTitle: string;
   search: {
     value: string;
     onChangeText: (text: string) => void;
@@ -37,12 +42,14 @@ interface CatalogueScreenProps {
 /**
  * The skeleton of a catalogue screen (lists, products, stores): the title, the search field
  * with its add button (or the selection bar), the list with its count line or the empty
- * message, and the sheets on top.
+ * message, a failed load with its way out, and the sheets on top.
  */
 export function CatalogueScreen({
   testID,
   title,
   isLoading,
+  failure,
+  failureTitle,
   search,
   onAdd,
   selectionBar,
@@ -59,6 +66,16 @@ export function CatalogueScreen({
       </Screen>
     );
   }
+  if (failure && !failure.hasData) {
+    // Nothing was ever loaded: an empty list here would read as "you have none".
+    return (
+      <Screen testID={testID}>
+        <ScreenTitle>{title}</ScreenTitle>
+        <LoadFailureView title={failureTitle} failure={failure} />
+        {children}
+      </Screen>
+    );
+  }
   return (
     <Screen testID={testID}>
       <ScreenTitle>{title}</ScreenTitle>
@@ -72,6 +89,7 @@ export function CatalogueScreen({
           />
         )}
       </ActionBar>
+      {failure && <LoadFailureView title={failureTitle} failure={failure} />}
       <SearchListArea
         rowCount={rowCount}
         isSearchPending={search.isPending}

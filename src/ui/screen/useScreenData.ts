@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 
 import { useDataSource } from '../../datasource/DataSourceProvider';
+import { logger } from '../../logger';
 
 /**
  * What a screen draws from its data. Empty is a kind of data. A failed load keeps the data of
@@ -44,7 +45,7 @@ function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
       shown = { value };
       setState({ status: 'data', data: value });
     } catch (error) {
-      console.error(failureMessage, error);
+      logger.error(failureMessage, error);
       if (ticket !== runs) return;
       setState({ status: 'error', error, retry: () => void run(), data: shown?.value });
     }

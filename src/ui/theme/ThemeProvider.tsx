@@ -42,7 +42,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let mounted = true;
-    loadThemeMode().then((mode) => {
+    // Never rejects: an unreadable setting starts with the default theme.
+    void loadThemeMode().then((mode) => {
       if (!mounted) return;
       setThemeModeState(mode);
       setIsReady(true);

@@ -9,8 +9,7 @@ import type {
   StoreRecord,
 } from '../../../repositories/records';
 import { setItemStores } from '../../../repositories/shoppingLists';
-import { tCount, useBusyFlag, useI18n, useToast, useUndo } from '../../../ui';
-import { getCollator } from '../collation';
+import { getCollator, tCount, useBusyFlag, useI18n, useToast, useUndo } from '../../../ui';
 import { indexById } from '../listDetailModel';
 import { type CompareInput, compareStores, storeChanges } from './compareStores';
 
@@ -87,7 +86,8 @@ export function useCompareStores({ listId, items, products, stores, onApplied }:
     isApplying,
     handleUseCheapest: () => apply(),
     handleUsePair: () => {
-      if (pairStores) apply(pairStores);
+      // apply shows its own failures.
+      if (pairStores) void apply(pairStores);
     },
     handleShopHere: (storeId: string) => apply([storeId]),
   };

@@ -12,3 +12,16 @@ export function getCollator(language: string): Intl.Collator {
   }
   return collator;
 }
+
+/**
+ * The rows in the language's dictionary order of their names ("ajo" before "Zanahoria", and in
+ * Spanish "Ñame" between N and O), the same whichever source they came from; rows of equal
+ * names keep the order they came in.
+ */
+export function sortByName<T>(
+  rows: readonly T[],
+  nameOf: (row: T) => string,
+  collator: Intl.Collator,
+): T[] {
+  return [...rows].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+}

@@ -1,0 +1,100 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { failureTextKey } from '../../datasource/failureKind';
+import { Button } from '../controls/Button';
+import { useI18n } from '../i18n/I18nProvider';
+import { useTheme } from '../theme/ThemeProvider';
+import type { ScreenData } from './useScreenData';
+
+/** A failed load as a screen draws it: what failed, why, and how to try again. */
+export interface LoadFailure {
+  error: unknown;
+  retry: () => void;
+  /** The load before it succeeded, and its data is still shown. */
+  hasData: boolean;
+}
+
+/** The failure of a screen's data, or null while there is none. */
+export function loadFailureOf<T>(state: ScreenData<T>): LoadFailure | null {
+  if (state.status !== 'error') return null;
+  return { error: state.error, retry: state.retry, hasData: state.data !== undefined };
+}
+
+interface LoadFailureViewProps {
+  /** What could not be loaded, e.g. "Couldn't load your lists". */
+  title: string;
+  failure: LoadFailure;
+}
+
+/**
+ * A failed load, said plainly with its cause and a way out. Without data to show it takes the
+ * screen's content area; beside older data it is a band above it, so that data stays usable.
+ */
+export function LoadFailureView({ title, failure }: LoadFailureViewProps) {
+  const { colors } = useTheme();
+  const { t } = useI18n();
+  const cause = t(failureTextKey(failure.error));
+  const tryAgain = (
+    <Button
+      variant={failure.hasData ? 'secondary' : 'primary'}
+      onPress={failure.retry}
+      testID="load-failure-retry"
+    >
+      <Text
+        style={[styles.buttonText, { color: failure.hasData ? colors.text : '#fff' }]}
+        numberOfLines={1}
+      >
+        {t('common.tryAgain')}
+      </Text>
+    </Button>
+  );
+  if (failure.hasData) {
+    return (
+      <View
+        testID="load-failure"
+        role="alert"
+        style={[
+          styles.band,
+          { backgroundColor: colors.destructive, borderColor: colors.destructiveBorder },
+        ]}
+      >
+        <View style={styles.bandText}>
+          <Text style={[styles.bandTitle, { color: colors.text }]}>{title}</Text>
+          <Text style={[styles.cause, { color: colors.textSecondary }]}>{cause}</Text>
+        </View>
+        {tryAgain}
+      </View>
+    );
+  }
+  return (
+    <View testID="load-failure" role="alert" style={styles.centered}>
+      <Text style={[styles.title, { color: colors.text }]} role="heading">
+        {title}
+      </Text>
+      <Text style={[styles.cause, styles.centeredText, { color: colors.textSecondary }]}>
+        {cause}
+      </Text>
+      {tryAgain}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  centeredText: { textAlign: 'center' },
+  cause: { fontSize: 15, lineHeight: 21 },
+  buttonText: { fontSize: 16, fontWeight: '600', paddingHorizontal: 12 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 16,
+    marginBottom: 8,
+    padding: 12,
+    borderRadius: 12,
+    borderLeftWidth: 4,
+  },
+  bandText: { flex: 1, gap: 2 },
+  bandTitle: { fontSize: 15, fontWeight: '600' },
+});
