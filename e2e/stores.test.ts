@@ -6,7 +6,7 @@ import { expect, test } from './support/fixtures';
 const row = (page: Page, name: string) =>
   page.getByTestId('store-row').filter({ hasText: name }).first();
 const dot = (page: Page, name: string) => row(page, name).getByTestId('store-dot');
-const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-${index}`);
+const swatchFill = (page: Page, index: number) => page.getByTestId(`swatch-fill-${index}`);
 const background = (locator: Locator) =>
   locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 

@@ -58,7 +58,7 @@ export function ListMenu({
 }
 
 const styles = StyleSheet.create({
-  trigger: { width: 36, height: 40, alignItems: 'center', justifyContent: 'center' },
+  trigger: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   dimmed: { opacity: 0.35 },
   menu: { minWidth: 200 },
 });

@@ -62,11 +62,10 @@ export function StoreFilterBar({
       ))}
       {hiddenStores.length > 0 && (
         <DropdownMenu>
-          <DropdownMenuTrigger
-            accessibilityLabel={labels.moreStores}
-            style={[styles.overflow, { borderColor: colors.border }]}
-          >
-            <Ionicons name="chevron-down" size={16} color={colors.text} />
+          <DropdownMenuTrigger accessibilityLabel={labels.moreStores} style={styles.overflowTarget}>
+            <View style={[styles.overflow, { borderColor: colors.border }]}>
+              <Ionicons name="chevron-down" size={16} color={colors.text} />
+            </View>
           </DropdownMenuTrigger>
           <DropdownMenuContent cardStyle={styles.menu} accessibilityLabel={labels.moreStores}>
             {hiddenStores.map((store) => (
@@ -92,6 +91,8 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   // About 20 characters; longer names end in an ellipsis.
   chip: { maxWidth: 200 },
+  // A 44-point touch target around the pill, which keeps its size.
+  overflowTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   overflow: {
     width: 42,
     height: 32,

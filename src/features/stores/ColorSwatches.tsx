@@ -9,10 +9,10 @@ export interface ColorSwatchesProps {
 }
 
 const SWATCH = 40;
-const TOUCH_MARGIN = 6;
 const RING = 3;
-// The ring stands in the touch margin, so neighbouring touch areas never overlap.
-const CELL = SWATCH + 2 * TOUCH_MARGIN;
+// The whole cell is the touch target (the web ignores hitSlop); the ring stands in its margin,
+// so neighbouring targets never overlap.
+const CELL = SWATCH + 12;
 
 /** One circle per store colour, in table order, in the variant of the theme in force. */
 export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
@@ -34,10 +34,14 @@ export function ColorSwatches({ selected, onSelect }: ColorSwatchesProps) {
               accessibilityRole="radio"
               accessibilityLabel={`${t('stores.colorLabel')} ${index + 1}`}
               aria-checked={isChosen}
-              hitSlop={TOUCH_MARGIN}
               onPress={() => onSelect(index)}
-              style={[styles.swatch, { backgroundColor: getStoreColor(index, isDark) }]}
-            />
+              style={styles.target}
+            >
+              <View
+                testID={`swatch-fill-${index}`}
+                style={[styles.swatch, { backgroundColor: getStoreColor(index, isDark) }]}
+              />
+            </Pressable>
           </View>
         );
       })}
@@ -49,5 +53,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   cell: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   ring: { ...StyleSheet.absoluteFill, borderRadius: CELL / 2, borderWidth: RING },
+  target: { width: CELL, height: CELL, alignItems: 'center', justifyContent: 'center' },
   swatch: { width: SWATCH, height: SWATCH, borderRadius: SWATCH / 2 },
 });

@@ -47,7 +47,7 @@ const ringed = () =>
 const ringColour = (index: number) =>
   StyleSheet.flatten(screen.getByTestId(`swatch-ring-${index}`).props.style).borderColor;
 const swatchFill = (index: number) =>
-  StyleSheet.flatten(screen.getByTestId(`swatch-${index}`).props.style).backgroundColor;
+  StyleSheet.flatten(screen.getByTestId(`swatch-fill-${index}`).props.style).backgroundColor;
 
 describe('StoreFormScreen creating', () => {
   it('starts grey, saves the trimmed name with colour 0 once, even when the name is taken', async () => {

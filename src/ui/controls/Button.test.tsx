@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { rgba } from '../../../test/support/colors';
 import { renderWithProviders } from '../../../test/support/render';
 import { Button } from './Button';
 
-const style = () => StyleSheet.flatten(screen.getByRole('button').props.style);
+// The visible fill inside the button's 44-point touch box.
+const style = () =>
+  StyleSheet.flatten(within(screen.getByRole('button')).getByTestId('button-fill').props.style);
 const fill = () => rgba(style().backgroundColor);
 
 beforeEach(() => jest.useFakeTimers());

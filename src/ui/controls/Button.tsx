@@ -39,8 +39,6 @@ export function buttonContentColor(variant: ButtonVariant, colors: Palette): str
   return '#fff';
 }
 
-const AnimatedPressable = Animated.createAnimatedComponent(Pressable);
-
 export function Button({
   variant = 'primary',
   size = 'default',
@@ -80,7 +78,9 @@ export function Button({
   };
 
   return (
-    <AnimatedPressable
+    // The pressable box is the 44-point touch target; the visible fill sits inside it, as tall
+    // as before. Callers' styles place the box (flex, margins), so they go on the outside.
+    <Pressable
       accessibilityRole="button"
       // aria-* rather than accessibilityState: react-native-web reads only its `disabled`.
       aria-disabled={inactive}
@@ -89,27 +89,33 @@ export function Button({
       disabled={inactive}
       onPressIn={handlePressIn}
       onPressOut={handlePressOut}
-      style={[
-        styles.base,
-        size === 'icon' && styles.icon,
-        { backgroundColor, opacity: inactive ? 0.35 : 1 },
-        style,
-      ]}
+      style={[styles.target, size === 'icon' && styles.iconTarget, style]}
     >
-      {isLoading ? (
-        <ActivityIndicator
-          accessibilityRole="progressbar"
-          size="small"
-          color={buttonContentColor(variant, colors)}
-        />
-      ) : (
-        children
-      )}
-    </AnimatedPressable>
+      <Animated.View
+        testID="button-fill"
+        style={[
+          styles.base,
+          size === 'icon' && styles.icon,
+          { backgroundColor, opacity: inactive ? 0.35 : 1 },
+        ]}
+      >
+        {isLoading ? (
+          <ActivityIndicator
+            accessibilityRole="progressbar"
+            size="small"
+            color={buttonContentColor(variant, colors)}
+          />
+        ) : (
+          children
+        )}
+      </Animated.View>
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
+  iconTarget: { alignItems: 'center' },
   base: {
     height: 40,
     borderRadius: 10,

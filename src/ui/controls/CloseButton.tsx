@@ -1,5 +1,12 @@
 import Ionicons from '../icons/Ionicons';
-import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type Insets,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { useI18n } from '../i18n/I18nProvider';
 import { useTheme } from '../theme/ThemeProvider';
@@ -8,7 +15,10 @@ export interface CloseButtonProps {
   onPress?: () => void;
   size?: number;
   hitSlop?: number | Insets;
+  /** Places the 44-point touch target. */
   style?: StyleProp<ViewStyle>;
+  /** The visible shape inside the target (a filled circle, say); bare by default. */
+  shapeStyle?: StyleProp<ViewStyle>;
   /** What the press does, when it is more than closing (a card's delete). */
   accessibilityLabel?: string;
 }
@@ -18,6 +28,7 @@ export function CloseButton({
   size = 18,
   hitSlop = 8,
   style,
+  shapeStyle,
   accessibilityLabel,
 }: CloseButtonProps) {
   const { colors } = useTheme();
@@ -30,11 +41,14 @@ export function CloseButton({
       onPress={onPress}
       style={[styles.button, style]}
     >
-      <Ionicons name="close" size={size} color={colors.textSecondary} />
+      <View style={[styles.shape, shapeStyle]}>
+        <Ionicons name="close" size={size} color={colors.textSecondary} />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  button: { width: 32, height: 32, alignItems: 'center', justifyContent: 'center' },
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  shape: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -80,12 +80,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     fontSize: 16,
   },
-  fieldWithClear: { paddingRight: 40 },
+  fieldWithClear: { paddingRight: 46 },
+  // A 44-point target whose icon stands where the 24-point one did, 12 points from the edge.
   clear: {
     position: 'absolute',
-    right: 12,
-    width: 24,
-    height: 24,
+    right: 2,
+    width: 44,
+    height: 44,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -24,6 +24,7 @@ export function SelectionBar({ selectedCount, deleteLabel, onClose, onDelete }: 
         accessibilityLabel={labels.close}
         hitSlop={8}
         onPress={onClose}
+        style={styles.close}
       >
         <Ionicons name="close" size={24} color={colors.text} />
       </Pressable>
@@ -41,6 +42,14 @@ export function SelectionBar({ selectedCount, deleteLabel, onClose, onDelete }: 
 
 const styles = StyleSheet.create({
   bar: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // The negative margin keeps the icon where it stood before its box grew to 44 points.
+  close: {
+    width: 44,
+    height: 44,
+    marginHorizontal: -10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   selectedCount: { flex: 1, fontSize: 16, fontWeight: '600' },
   deleteText: { fontSize: 15, fontWeight: '600' },
 });

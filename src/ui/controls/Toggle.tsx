@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { Palette } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
@@ -34,16 +34,23 @@ export function Toggle({ label, isSelected, disabled = false, onPress, style }: 
       accessibilityState={{ selected: isSelected, disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }, style]}
+      style={[styles.target, style]}
     >
-      <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
-        {label}
-      </Text>
+      {/* The chip keeps its height; the pressable box around it is the 44-point target. */}
+      <View
+        testID="toggle-chip"
+        style={[styles.chip, { backgroundColor: look.fill, borderColor: look.border }]}
+      >
+        <Text numberOfLines={1} style={[styles.label, { color: look.text }]}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   chip: {
     borderRadius: 999,
     borderWidth: 1,

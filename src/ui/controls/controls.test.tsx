@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { useDrawer } from '../overlays/DrawerProvider';
@@ -11,7 +11,9 @@ import { Toggle } from './Toggle';
 
 describe('Toggle', () => {
   const chip = (label: string) =>
-    StyleSheet.flatten(screen.getByRole('button', { name: label }).props.style);
+    StyleSheet.flatten(
+      within(screen.getByRole('button', { name: label })).getByTestId('toggle-chip').props.style,
+    );
   const text = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
   it.each([

@@ -184,7 +184,8 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
         )}
         <CloseButton
           onPress={onClose}
-          style={[styles.close, { backgroundColor: colors.surface }]}
+          style={styles.close}
+          shapeStyle={[styles.closeShape, { backgroundColor: colors.surface }]}
         />
       </Animated.View>
     </View>
@@ -207,5 +208,7 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
-  close: { position: 'absolute', top: 12, right: 16, width: 28, height: 28, borderRadius: 14 },
+  // The 28-point circle keeps its place; its touch target reaches 8 points around it.
+  close: { position: 'absolute', top: 4, right: 8 },
+  closeShape: { width: 28, height: 28, borderRadius: 14 },
 });
