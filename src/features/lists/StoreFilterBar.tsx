@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import type { LayoutChangeEvent } from 'react-native';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StoreRecord } from '../../repositories/records';
 import {
