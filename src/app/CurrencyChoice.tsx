@@ -16,13 +16,14 @@ export function CurrencyChoice({
   const { t } = useI18n();
   const { colors } = useTheme();
   return (
-    <View style={styles.currencies}>
+    <View style={styles.currencies} role="radiogroup" aria-label={t('menu.currency')}>
       {CURRENCIES.map((code) => {
         const isCurrent = code === current;
         return (
           <Pressable
             key={code}
-            role="menuitem"
+            // One choice of its group: a radio, so its checked state is allowed and announced.
+            role="radio"
             aria-checked={isCurrent}
             accessibilityLabel={t(`currency.${code}`)}
             testID={`menu-currency-${code}`}
@@ -36,14 +37,14 @@ export function CurrencyChoice({
               <Ionicons
                 name="checkmark"
                 size={16}
-                color={colors.primary}
+                color={colors.primaryText}
                 testID={`menu-currency-check-${code}`}
               />
             )}
             <Text
               style={[
                 styles.currencyCode,
-                { color: isCurrent ? colors.primary : colors.panelText },
+                { color: isCurrent ? colors.primaryText : colors.panelText },
               ]}
             >
               {code}
