@@ -200,3 +200,15 @@ describe('product writes are all or nothing', () => {
     expect(snapshotTables()).toEqual(before);
   });
 });
+
+describe('prices that are no finite number', () => {
+  it.each([NaN, Infinity, -Infinity])('refuses %p and keeps the old prices', async (value) => {
+    const before = snapshotTables();
+    const prices = [{ storeId: 'store-demo', value }];
+    await expect(m.createProduct('new-product', 'Arroz', 'kg', prices)).rejects.toThrow(
+      'The price for the store store-demo is not a finite number',
+    );
+    await expect(m.updateProduct('prod-001', 'Papa', 'kg', prices)).rejects.toThrow(RangeError);
+    expect(snapshotTables()).toEqual(before);
+  });
+});

@@ -2,6 +2,7 @@ import { getDatabase, type SqlHandle } from '../../storage/database';
 import { groupBy } from '../grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../records';
 import { marks } from './marks';
+import { refuseNonFinitePrices } from './finiteNumbers';
 
 interface ProductRow {
   id: string;
@@ -79,6 +80,7 @@ export async function createProduct(
   unitOfMeasurement: string,
   prices: readonly PriceRecord[],
 ): Promise<void> {
+  refuseNonFinitePrices(prices);
   const db = await getDatabase();
   await db.transaction(async (tx) => {
     await tx.runAsync(
@@ -97,6 +99,7 @@ export async function updateProduct(
   unitOfMeasurement: string,
   prices: readonly PriceRecord[],
 ): Promise<void> {
+  refuseNonFinitePrices(prices);
   const db = await getDatabase();
   await db.transaction(async (tx) => {
     await tx.runAsync(

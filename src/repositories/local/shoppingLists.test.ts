@@ -325,3 +325,20 @@ describe('setting the stores of many items at once', () => {
     expect(sqliteTestControl.takeStatements()).toEqual([]);
   });
 });
+
+describe('quantities that are no finite number', () => {
+  it.each([NaN, Infinity, -Infinity])(
+    'refuses %p before any statement, adding and editing',
+    async (quantity) => {
+      const before = snapshotTables();
+      await expect(
+        m.addItemToList(VERDURAS, { productId: 'prod-001', quantity, done: false }),
+      ).rejects.toThrow('The quantity is not a finite number');
+      const [rowId] = rows<{ id: number }>('SELECT id FROM shopping_list_items LIMIT 1').map(
+        (row) => row.id,
+      );
+      await expect(m.updateItemInList(rowId, 'prod-001', quantity)).rejects.toThrow(RangeError);
+      expect(snapshotTables()).toEqual(before);
+    },
+  );
+});

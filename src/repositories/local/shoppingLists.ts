@@ -8,6 +8,7 @@ import {
   type ShoppingListRecord,
 } from '../records';
 import { marks } from './marks';
+import { refuseNonFiniteQuantity } from './finiteNumbers';
 
 interface ListRow {
   id: string;
@@ -78,6 +79,7 @@ export async function deleteShoppingList(id: string): Promise<void> {
 }
 
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {
+  refuseNonFiniteQuantity(item.quantity);
   const db = await getDatabase();
   await db.runAsync(
     'INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity, done) VALUES (?, ?, ?, ?, ?)',
@@ -115,6 +117,7 @@ export async function updateItemInList(
   quantity: number,
   storeId?: string,
 ): Promise<void> {
+  refuseNonFiniteQuantity(quantity);
   const db = await getDatabase();
   await db.runAsync(
     'UPDATE shopping_list_items SET product_id = ?, store_id = ?, quantity = ? WHERE id = ?',
