@@ -334,9 +334,7 @@ describe('quantities that are no finite number', () => {
       await expect(
         m.addItemToList(VERDURAS, { productId: 'prod-001', quantity, done: false }),
       ).rejects.toThrow('The quantity is not a finite number');
-      const [rowId] = rows<{ id: number }>('SELECT id FROM shopping_list_items LIMIT 1').map(
-        (row) => row.id,
-      );
+      const rowId: number = rows('SELECT id FROM shopping_list_items LIMIT 1')[0].id;
       await expect(m.updateItemInList(rowId, 'prod-001', quantity)).rejects.toThrow(RangeError);
       expect(snapshotTables()).toEqual(before);
     },
