@@ -37,16 +37,26 @@ export async function reloadApp(page: Page) {
 /** Opens the side menu from the screen in view (every tab page has its own menu button). */
 export async function openMenu(page: Page) {
   const width = page.viewportSize()!.width;
-  await expect(page.getByRole('button', { name: 'Menu' }).first()).toBeAttached();
-  for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
-    const box = await button.boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= width) {
-      await button.click();
-      await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
-      return;
-    }
-  }
-  throw new Error('no menu button in view');
+  // Right after a sheet closes or a tab changes the pages are still sliding, and no menu
+  // button may be in view yet: look again until one is, rather than judging one instant.
+  const found: { button?: Locator } = {};
+  await expect
+    .poll(
+      async () => {
+        for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
+          const box = await button.boundingBox();
+          if (box && box.x >= 0 && box.x + box.width <= width) {
+            found.button = button;
+            return true;
+          }
+        }
+        return false;
+      },
+      { message: 'no menu button in view' },
+    )
+    .toBe(true);
+  await found.button!.click();
+  await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
 }
 
 /** Opens a select by its trigger and picks an entry of its dialog. */
