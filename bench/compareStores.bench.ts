@@ -19,6 +19,7 @@ import {
   sortStoresByName,
   splitFilterStores,
 } from '../src/features/lists/storeFilter';
+import { median, timePerRun as time } from './support/timing';
 
 function random(seed: number): () => number {
   let a = seed;
@@ -62,11 +63,6 @@ function makeData() {
   return { stores, products, items };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function compareStoresBench(): Promise<void> {
   const { stores, products, items } = makeData();
   const collator = getCollator('es');
@@ -101,12 +97,6 @@ export default async function compareStoresBench(): Promise<void> {
       unknownProduct: texts.unknownProduct,
     });
     sink += result.cheapest.total + (result.pair?.total ?? 0) + result.stores.length;
-  };
-
-  const time = (task: () => void, repeat: number) => {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i += 1) task();
-    return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
   };
 
   for (let i = 0; i < 30; i += 1) {

@@ -10,8 +10,6 @@ import { createClient } from '@supabase/supabase-js';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomBytes, randomUUID } from 'node:crypto';
 import path from 'node:path';
-import v8 from 'v8';
-import vm from 'vm';
 
 import WebSocket from 'ws';
 
@@ -19,12 +17,10 @@ import { sqliteTestControl } from '../test/support/expoSqlite';
 import { getDatabase } from '../src/storage/database';
 import { importData } from '../src/repositories/local/transfer';
 import { parseTransferDocument, type TransferDocument } from '../src/repositories/transferDocument';
+import { median, timeAfterCollection as time } from './support/timing';
 
 const SIZE = { stores: 50, products: 2_000, pricesPerProduct: 2, lists: 200, itemsPerList: 100 };
 const ROUNDS = 15;
-
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 function document(): TransferDocument {
   const doc: TransferDocument = {
@@ -94,13 +90,6 @@ function bareInserts(doc: TransferDocument): void {
   })();
 }
 
-async function time(task: () => unknown): Promise<number> {
-  collectGarbage();
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 const CLOUD_ROUNDS = 3;
 
 /** A stand-in of its own, as `npm run cloud:dev` starts it, on a free port. */
@@ -153,8 +142,6 @@ async function cloudImport(doc: TransferDocument): Promise<number> {
     child.kill();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export default async function importBench(): Promise<void> {
   await getDatabase();

@@ -18,6 +18,7 @@ import {
   sortStoresByName,
   splitFilterStores,
 } from '../src/features/lists/storeFilter';
+import { median, timePerRun as time } from './support/timing';
 
 function random(seed: number): () => number {
   let a = seed;
@@ -102,11 +103,6 @@ function makeData() {
   return { stores, products, items };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
 export default async function listDetailBench(): Promise<void> {
   const { stores, products, items } = makeData();
   const collator = getCollator('es');
@@ -133,12 +129,6 @@ export default async function listDetailBench(): Promise<void> {
     const copy = names.slice();
     copy.sort(collator.compare);
     sink += copy.length;
-  };
-
-  const time = (task: () => void, repeat: number) => {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i += 1) task();
-    return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
   };
 
   for (let i = 0; i < 50; i += 1) {
