@@ -1,8 +1,9 @@
 import Ionicons from '../../ui/icons/Ionicons';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
-import { BottomSheet, Button, tCount, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, filterBySearch, Input, tCount, useI18n, useTheme } from '../../ui';
 
 export function RemoveCompletedSheet({
   isOpen,
@@ -41,6 +42,11 @@ export function RemoveCompletedSheet({
   );
 }
 
+/** Past this many lists the sheet offers a search over their titles. */
+export const MOVE_SEARCH_FROM = 10;
+/** Past this many the rows could outgrow a small screen: the sheet takes a set height and scrolls. */
+const MOVE_SCROLLS_FROM = 5;
+
 export function MoveItemsSheet({
   isOpen,
   onClose,
@@ -56,6 +62,18 @@ export function MoveItemsSheet({
 }) {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const [query, setQuery] = useState('');
+  // Each opening starts with every list shown.
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setQuery('');
+  }
+  const hasSearch = targets.length > MOVE_SEARCH_FROM;
+  const shown = useMemo(
+    () => (hasSearch ? filterBySearch(targets, query, (target) => target.title) : targets),
+    [hasSearch, targets, query],
+  );
   let body;
   if (targets.length === 0) {
     body = (
@@ -66,26 +84,49 @@ export function MoveItemsSheet({
   } else if (isMoving) {
     body = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />;
   } else {
-    body = targets.map((target) => (
-      <Pressable
-        key={target.id}
-        accessibilityRole="button"
-        onPress={() => onSelectTarget(target.id)}
-        style={({ pressed }) => [
-          styles.target,
-          { borderColor: colors.border },
-          pressed && { backgroundColor: colors.surface },
-        ]}
-      >
-        <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
-          {target.title}
-        </Text>
-        <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
-      </Pressable>
-    ));
+    body = (
+      <>
+        {hasSearch && (
+          <Input
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('search.lists')}
+            accessibilityLabel={t('search.lists')}
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+        )}
+        {shown.length === 0 && (
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {t('common.noResults')}
+          </Text>
+        )}
+        {shown.map((target) => (
+          <Pressable
+            key={target.id}
+            accessibilityRole="button"
+            onPress={() => onSelectTarget(target.id)}
+            style={({ pressed }) => [
+              styles.target,
+              { borderColor: colors.border },
+              pressed && { backgroundColor: colors.surface },
+            ]}
+          >
+            <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
+              {target.title}
+            </Text>
+            <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+          </Pressable>
+        ))}
+      </>
+    );
   }
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose}>
+    <BottomSheet
+      isOpen={isOpen}
+      onClose={onClose}
+      percentage={targets.length > MOVE_SCROLLS_FROM ? 0.85 : undefined}
+    >
       <View style={styles.content}>
         <Text style={[styles.heading, { color: colors.text }]}>
           {t('listDetail.moveSelectedTitle')}

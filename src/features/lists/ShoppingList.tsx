@@ -4,6 +4,9 @@ import { ScrollableList } from '../../ui';
 import type { ListSummary } from './listSummaries';
 import { ShoppingListItem } from './ShoppingListItem';
 
+/** A card's height before one has been drawn: its padding, title line and tag line. */
+const CARD_HEIGHT = 66;
+
 interface Props {
   data: readonly ListSummary[];
   children?: ReactNode;
@@ -17,6 +20,7 @@ export function ShoppingList({ data, children, onListPress, onRemoveList }: Prop
     <ScrollableList
       data={data}
       keyExtractor={(summary: ListSummary) => summary.id}
+      estimatedRowHeight={CARD_HEIGHT}
       renderItem={(summary: ListSummary) => (
         <ShoppingListItem
           title={summary.title}
