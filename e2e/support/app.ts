@@ -36,26 +36,9 @@ export async function reloadApp(page: Page) {
 
 /** Opens the side menu from the screen in view (every tab page has its own menu button). */
 export async function openMenu(page: Page) {
-  const width = page.viewportSize()!.width;
   // Right after a sheet closes or a tab changes the pages are still sliding, and no menu
-  // button may be in view yet: look again until one is, rather than judging one instant.
-  const found: { button?: Locator } = {};
-  await expect
-    .poll(
-      async () => {
-        for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
-          const box = await button.boundingBox();
-          if (box && box.x >= 0 && box.x + box.width <= width) {
-            found.button = button;
-            return true;
-          }
-        }
-        return false;
-      },
-      { message: 'no menu button in view' },
-    )
-    .toBe(true);
-  await found.button!.click();
+  // button may be in view yet: inView looks again until one is, rather than judging one instant.
+  await (await inView(page.getByRole('button', { name: 'Menu' }))).click();
   await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
 }
 
@@ -220,4 +203,20 @@ export async function settled(target: Locator) {
       return same;
     }, SETTLE_POLL)
     .toBe(true);
+}
+
+/** The one element of several look-alikes (every tab page stays mounted) that is in view. */
+export async function inView(candidates: Locator): Promise<Locator> {
+  const width = candidates.page().viewportSize()!.width;
+  let found: Locator | null = null;
+  await expect
+    .poll(async () => {
+      for (const candidate of await candidates.all()) {
+        const box = await candidate.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= width) found = candidate;
+      }
+      return found !== null;
+    }, `${candidates} in view`)
+    .toBe(true);
+  return found!;
 }
