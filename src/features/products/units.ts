@@ -1,7 +1,7 @@
 import { getCollator, sortByName } from '../../ui';
 
 /** The unit codes a product can be given (the unit choice lists them by their names). */
-export const UNIT_OF_MEASUREMENT: readonly { id: string }[] = [
+const UNIT_OF_MEASUREMENT: readonly { id: string }[] = [
   { id: 'bag' },
   { id: 'bottle' },
   { id: 'box' },
