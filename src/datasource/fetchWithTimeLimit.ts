@@ -17,8 +17,8 @@ export class CloudTimeoutError extends Error {
 
 /**
  * A fetch that gives up after `limitMs`: an AbortController and a timer, since React
- * Native's abort polyfill has neither `AbortSignal.timeout` nor `AbortSignal.any`. A signal
- * the caller passes still aborts the request. The limit covers the wait for the answer's
+ * Native's abort polyfill offers no timed or combined signals. A signal the caller passes
+ * still aborts the request. The limit covers the wait for the answer's
  * head; the clients read the small bodies of this app at once.
  */
 export function fetchWithTimeLimit(limitMs = CLOUD_REQUEST_TIME_LIMIT_MS): typeof fetch {
