@@ -7,14 +7,10 @@
 import './support/expoSqliteHook';
 
 import { startOwnStandIn } from '../test/support/standInProcess';
+import { median } from './support/timing';
 
 const DELAY_MS = 100;
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function cloudRoundTrips() {
   const server = await startOwnStandIn();

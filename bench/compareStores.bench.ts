@@ -5,91 +5,42 @@
  */
 import { getCollator } from '../src/ui/i18n/collation';
 import { compareStores } from '../src/features/lists/compare/compareStores';
-import {
-  calcTotals,
-  deriveItemViews,
-  indexById,
-  type ItemSource,
-  type ProductSource,
-  type StoreSource,
-  splitItems,
-} from '../src/features/lists/listDetailModel';
-import {
-  filterBarStores,
-  sortStoresByName,
-  splitFilterStores,
-} from '../src/features/lists/storeFilter';
-
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { indexById } from '../src/features/lists/listDetailModel';
+import { deriveDetail, detailTexts, makeLargeList } from './support/largeList';
+import { median, timePerRun as time } from './support/timing';
 
 const WORDS = ['Leche', 'Queso', 'Pan', 'Tomate', 'Ñoquis', 'Azúcar', 'Café', 'Yogur', 'Aceite'];
 const MORE = ['líquida', 'blanco', 'integral', 'cherry', 'rubia', 'molido', 'firme', 'oliva'];
 
 function makeData() {
-  const rnd = random(7);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
-  const stores: StoreSource[] = Array.from({ length: 50 }, (_, i) => ({
-    id: `store-${i}`,
-    description: `${pick(WORDS)} ${pick(MORE)} ${i}`,
-    color: i % 9,
-  }));
-  // Each product priced at about a third of the stores, as a shopper's catalogue would be.
-  const products: ProductSource[] = Array.from({ length: 2000 }, (_, i) => ({
-    id: `product-${i}`,
-    productName: `${pick(WORDS)} ${pick(MORE)} ${i}`,
-    unitOfMeasurement: 'kg',
-    prices: stores
-      .filter(() => rnd() < 0.35)
-      .map((s) => ({ storeId: s.id, value: Math.round(rnd() * 2000) / 100 })),
-  }));
-  const items: ItemSource[] = Array.from({ length: 1000 }, (_, i) => ({
-    rowId: i + 1,
-    productId: pick(products).id,
-    quantity: Math.ceil(rnd() * 8) / 2,
-    storeId: rnd() < 0.15 ? undefined : pick(stores).id,
-    // All pending: the comparison's worst case, since done items drop out.
-    done: false,
-    pinned: rnd() < 0.1,
-  }));
-  return { stores, products, items };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return makeLargeList({
+    seed: 7,
+    stores: 50,
+    products: 2000,
+    items: 1000,
+    // Each product priced at about a third of the stores, as a shopper's catalogue would be.
+    pricedShare: 0.35,
+    storeWords: [WORDS, MORE],
+    productWords: [WORDS, MORE],
+    units: 'kg',
+    // All pending (no done share): the comparison's worst case, since done items drop out.
+  });
 }
 
 export default async function compareStoresBench(): Promise<void> {
-  const { stores, products, items } = makeData();
+  const data = makeData();
+  const { stores, products, items } = data;
   const collator = getCollator('es');
-  // The unit names looked up per row, as the screen's translations do.
-  const unitNames = new Map([
-    ['unit.kg', 'Kg'],
-    ['unit.kg.plural', 'Kg'],
-  ]);
-  const texts = {
-    unknownProduct: 'Desconocido',
-    unitLabel: (code: string, quantity: number) =>
-      unitNames.get(quantity > 1 ? `unit.${code}.plural` : `unit.${code}`) ?? code,
-  };
+  const texts = detailTexts(
+    new Map([
+      ['unit.kg', 'Kg'],
+      ['unit.kg.plural', 'Kg'],
+    ]),
+  );
 
   let sink = 0;
   const derive = () => {
-    const views = deriveItemViews(items, indexById(products), indexById(stores), texts);
-    const split = splitItems(views, undefined, collator);
-    const totals = calcTotals(views);
-    const bar = filterBarStores(views, stores);
-    const sorted = sortStoresByName(bar.usedStores, collator);
-    const row = splitFilterStores(sorted, 360, undefined, 'Todas');
-    sink += split.pendingItems.length + totals.globalTotal + row.visibleStores.length;
+    sink += deriveDetail(data, texts, collator);
   };
   const compare = () => {
     const result = compareStores({
@@ -101,12 +52,6 @@ export default async function compareStoresBench(): Promise<void> {
       unknownProduct: texts.unknownProduct,
     });
     sink += result.cheapest.total + (result.pair?.total ?? 0) + result.stores.length;
-  };
-
-  const time = (task: () => void, repeat: number) => {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i += 1) task();
-    return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
   };
 
   for (let i = 0; i < 30; i += 1) {

@@ -6,22 +6,16 @@
  */
 import './support/expoSqliteHook';
 
-import v8 from 'v8';
-import vm from 'vm';
-
 import { sqliteTestControl } from '../test/support/expoSqlite';
 import { getDatabase } from '../src/storage/database';
 import { calcListTotalAmount } from '../src/repositories/listTotal';
 import { getAllProducts } from '../src/repositories/local/products';
 import { getAllShoppingLists } from '../src/repositories/local/shoppingLists';
+import { median, timeAfterCollection as time } from './support/timing';
 
 const BASE = { lists: 200, itemsPerList: 100, products: 5_000, stores: 50, pricesPerProduct: 2 };
 const ROUNDS = 10;
 const PASSES = 4;
-
-// A collection before every timed run, so one side does not pay for the other's garbage.
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 const BARE_SELECTS = [
   'SELECT id, title FROM shopping_lists ORDER BY title',
@@ -100,18 +94,6 @@ async function homeLoad(): Promise<number> {
   let sum = 0;
   for (const list of lists) sum += calcListTotalAmount(list, products);
   return sum;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function time(task: () => unknown): Promise<number> {
-  collectGarbage();
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1e6;
 }
 
 /** Timings of both, taken in alternation so drift in the machine's load hits them alike. */

@@ -7,24 +7,19 @@
 import './support/expoSqliteHook';
 
 import { createClient } from '@supabase/supabase-js';
-import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
-import path from 'node:path';
-import v8 from 'v8';
-import vm from 'vm';
+import { randomUUID } from 'node:crypto';
 
 import WebSocket from 'ws';
 
 import { sqliteTestControl } from '../test/support/expoSqlite';
+import { startOwnStandIn } from '../test/support/standInProcess';
 import { getDatabase } from '../src/storage/database';
 import { importData } from '../src/repositories/local/transfer';
 import { parseTransferDocument, type TransferDocument } from '../src/repositories/transferDocument';
+import { median, timeAfterCollection as time } from './support/timing';
 
 const SIZE = { stores: 50, products: 2_000, pricesPerProduct: 2, lists: 200, itemsPerList: 100 };
 const ROUNDS = 15;
-
-v8.setFlagsFromString('--expose-gc');
-const collectGarbage = vm.runInNewContext('gc') as () => void;
 
 function document(): TransferDocument {
   const doc: TransferDocument = {
@@ -94,43 +89,13 @@ function bareInserts(doc: TransferDocument): void {
   })();
 }
 
-async function time(task: () => unknown): Promise<number> {
-  collectGarbage();
-  const start = process.hrtime.bigint();
-  await task();
-  return Number(process.hrtime.bigint() - start) / 1e6;
-}
-
 const CLOUD_ROUNDS = 3;
-
-/** A stand-in of its own, as `npm run cloud:dev` starts it, on a free port. */
-async function startStandIn(): Promise<{ child: ChildProcess; url: string; key: string }> {
-  const key = `sb_publishable_${randomBytes(16).toString('hex')}`;
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(__dirname, '../tools/cloud-stand-in/main.ts')],
-    {
-      env: { ...process.env, PORT: '0', STANDIN_QUIET: '1', STANDIN_PUBLISHABLE_KEY: key },
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
-  );
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const ready = /STANDIN_READY (\{.*\})/.exec(seen);
-      if (ready) resolve(JSON.parse(ready[1]).url);
-    });
-    child.once('exit', (code) => reject(new Error(`the stand-in exited with ${code}`)));
-  });
-  return { child, url, key };
-}
 
 /** The same document imported into a cloud account on the stand-in, one `rpc` call each time. */
 async function cloudImport(doc: TransferDocument): Promise<number> {
-  const { child, url, key } = await startStandIn();
+  const server = await startOwnStandIn();
   try {
-    const client = createClient(url, key, {
+    const client = createClient(server.url, server.publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },
       realtime: { transport: WebSocket as never },
     });
@@ -150,11 +115,9 @@ async function cloudImport(doc: TransferDocument): Promise<number> {
     }
     return median(times);
   } finally {
-    child.kill();
+    await server.stop();
   }
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 export default async function importBench(): Promise<void> {
   await getDatabase();

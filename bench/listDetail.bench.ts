@@ -4,30 +4,9 @@
  * products, against a bare sort of the same 1,000 names with the same collator.
  */
 import { getCollator } from '../src/ui/i18n/collation';
-import {
-  calcTotals,
-  deriveItemViews,
-  indexById,
-  type ItemSource,
-  type ProductSource,
-  type StoreSource,
-  splitItems,
-} from '../src/features/lists/listDetailModel';
-import {
-  filterBarStores,
-  sortStoresByName,
-  splitFilterStores,
-} from '../src/features/lists/storeFilter';
-
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { deriveItemViews, indexById } from '../src/features/lists/listDetailModel';
+import { deriveDetail, detailTexts, makeLargeList } from './support/largeList';
+import { median, timePerRun as time } from './support/timing';
 
 const WORDS = [
   'Leche',
@@ -76,55 +55,28 @@ const UNIT_NAMES = new Map(
 );
 
 function makeData() {
-  const rnd = random(42);
-  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
-  const stores: StoreSource[] = Array.from({ length: 12 }, (_, i) => ({
-    id: `store-${i}`,
-    description: `${pick(WORDS)} ${pick(WORDS)} ${i}`,
-    color: i % 9,
-  }));
-  const products: ProductSource[] = Array.from({ length: 5000 }, (_, i) => ({
-    id: `product-${i}`,
-    productName: `${pick(WORDS)} ${pick(WORDS)} ${pick(WORDS)} ${i}`,
-    unitOfMeasurement: pick(UNITS),
-    prices: stores
-      .filter(() => rnd() < 0.3)
-      .map((s) => ({ storeId: s.id, value: Math.round(rnd() * 2000) / 100 })),
-  }));
-  const items: ItemSource[] = Array.from({ length: 1000 }, (_, i) => ({
-    rowId: i + 1,
-    productId: pick(products).id,
-    quantity: Math.ceil(rnd() * 8) / 2,
-    storeId: rnd() < 0.15 ? undefined : pick(stores).id,
-    done: rnd() < 0.4,
-    pinned: rnd() < 0.1,
-  }));
-  return { stores, products, items };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return makeLargeList({
+    seed: 42,
+    stores: 12,
+    products: 5000,
+    items: 1000,
+    pricedShare: 0.3,
+    storeWords: [WORDS, WORDS],
+    productWords: [WORDS, WORDS, WORDS],
+    units: UNITS,
+    doneShare: 0.4,
+  });
 }
 
 export default async function listDetailBench(): Promise<void> {
-  const { stores, products, items } = makeData();
+  const data = makeData();
+  const { stores, products, items } = data;
   const collator = getCollator('es');
-  const texts = {
-    unknownProduct: 'Desconocido',
-    unitLabel: (code: string, quantity: number) =>
-      UNIT_NAMES.get(quantity > 1 ? `unit.${code}.plural` : `unit.${code}`) ?? code,
-  };
+  const texts = detailTexts(UNIT_NAMES);
 
   let sink = 0;
   const derive = () => {
-    const views = deriveItemViews(items, indexById(products), indexById(stores), texts);
-    const split = splitItems(views, undefined, collator);
-    const totals = calcTotals(views);
-    const bar = filterBarStores(views, stores);
-    const sorted = sortStoresByName(bar.usedStores, collator);
-    const row = splitFilterStores(sorted, 360, undefined, 'Todas');
-    sink += split.pendingItems.length + totals.globalTotal + row.visibleStores.length;
+    sink += deriveDetail(data, texts, collator);
   };
   const names = deriveItemViews(items, indexById(products), indexById(stores), texts).map(
     (v) => v.productName,
@@ -133,12 +85,6 @@ export default async function listDetailBench(): Promise<void> {
     const copy = names.slice();
     copy.sort(collator.compare);
     sink += copy.length;
-  };
-
-  const time = (task: () => void, repeat: number) => {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i += 1) task();
-    return Number(process.hrtime.bigint() - start) / 1e6 / repeat;
   };
 
   for (let i = 0; i < 50; i += 1) {

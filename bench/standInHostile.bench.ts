@@ -7,13 +7,9 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 
 import { startOwnStandIn } from '../test/support/standInProcess';
+import { median } from './support/timing';
 
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 export default async function standInHostile() {
   const server = await startOwnStandIn({ STANDIN_STATEMENT_TIMEOUT_MS: '2000' });

@@ -1,26 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  accessibilityLabels,
-  translations,
-  type AccessibilityLabelKey,
-  type Language,
-  type TranslationKey,
-} from '../src/ui/i18n/translations';
-import { settled } from './support/app';
+import type { Language } from '../src/ui/i18n/translations';
+import { inView, settled } from './support/app';
 import { expect, test } from './support/fixtures';
+import { button, openMenuNamed, pickLook, textsIn, VIEWPORTS } from './support/looks';
 
 // axe-core scans every main screen and every sheet, dialog and menu in each look a user can
 // pick; a critical or serious finding fails the journey. One page per look walks all the
 // screens, so the whole set costs eight app loads.
 
 const VERDURAS = 'Lista Semanal - Verduras';
-
-const SIZES = {
-  phone: { width: 390, height: 844 },
-  desktop: { width: 1280, height: 800 },
-} as const;
 
 const RUNS = (['phone', 'desktop'] as const).flatMap((size) =>
   (['light', 'dark'] as const).flatMap((theme) =>
@@ -52,58 +42,25 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
     }));
 }
 
-/** The one element of several look-alikes (every tab page stays mounted) that is in view. */
-async function inView(candidates: Locator): Promise<Locator> {
-  const width = candidates.page().viewportSize()!.width;
-  let found: Locator | null = null;
-  await expect
-    .poll(async () => {
-      for (const candidate of await candidates.all()) {
-        const box = await candidate.boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= width) found = candidate;
-      }
-      return found !== null;
-    }, `${candidates} in view`)
-    .toBe(true);
-  return found!;
-}
-
 for (const { size, theme, language } of RUNS) {
   test(`axe finds nothing serious, ${size}, ${theme}, ${language}`, async ({ page }) => {
     test.setTimeout(150_000);
-    const viewport = SIZES[size];
+    const viewport = VIEWPORTS[size];
     await page.setViewportSize(viewport);
-    const t = (key: TranslationKey, values: Record<string, string> = {}) =>
-      translations[language][key].replace(/\{(\w+)\}/g, (_, name: string) => values[name]);
-    const label = (key: AccessibilityLabelKey) => accessibilityLabels[language][key];
-    const button = (scope: Page | Locator, name: string) =>
-      scope.getByRole('button', { name, exact: true });
+    const { t, label } = textsIn(language);
     const findings: Finding[] = [];
     const check = async (screen: string, rest?: Locator) => {
       if (rest) await settled(rest);
       findings.push(...(await scan(page, screen)));
     };
     const closeTop = () => button(page, label('close')).last().click();
-    const openMenu = async (name = label('menu')) => {
-      await (await inView(button(page, name))).click();
-      await expect(page.getByTestId('menu-panel')).toBeVisible();
-      await settled(page.getByTestId('menu-panel'));
-    };
+    const openMenu = () => openMenuNamed(page, label('menu'));
     const closeMenu = async () => {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('menu-panel')).toBeHidden();
     };
 
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
-    await openMenu(accessibilityLabels.en.menu);
-    await page.getByTestId(`menu-entry-${theme}`).click();
-    await expect(page.getByTestId('menu-panel')).toBeHidden();
-    await openMenu(accessibilityLabels.en.menu);
-    await page.getByTestId(`menu-entry-${language}`).click();
-    await expect(page.getByTestId('menu-panel')).toBeHidden();
-    await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
+    await pickLook(page, theme, language);
 
     // Lists home and its sheets.
     await expect(button(page, VERDURAS)).toBeVisible();

@@ -5,6 +5,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
+import { connectToCloud, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { createAccount, newEmail } from './support/standIn';
 
@@ -23,10 +24,6 @@ const CORPUS: { name: string; text: string }[] = [
   { name: 'SQL-looking', text: "'); DROP TABLE stores; --" },
   { name: '10,000 characters', text: LONG_NAME },
 ];
-
-const PASSWORD = 'correct-horse-battery';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
 /** The one of several matches that lies inside the window (each tab page has its own). */
 async function inView(page: Page, candidates: Locator): Promise<Locator> {
@@ -49,12 +46,7 @@ async function enter(field: Locator, text: string) {
 async function signInToCloud(page: Page) {
   const email = newEmail('bad-input');
   await createAccount(email, PASSWORD);
-  await page.getByLabel('Menu').first().click();
-  await page.getByText('Cloud', { exact: true }).click();
-  await page.getByPlaceholder('Email').fill(email);
-  await page.getByPlaceholder('Password').fill(PASSWORD);
-  await page.getByText('Sign In', { exact: true }).last().click();
-  await expect(page.getByText('Signed in successfully')).toBeVisible();
+  await connectToCloud(page, email, 'sign-in');
   await expect(page.getByText('You have no lists')).toBeVisible();
 }
 

@@ -6,18 +6,11 @@
  */
 import type { Page } from '@playwright/test';
 
+import { checkCircle, connectToCloud, detail, listCard, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { createAccount, newEmail, standIn } from './support/standIn';
 
 const VERDURAS = 'Lista Semanal - Verduras';
-const PASSWORD = 'correct-horse-battery';
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const listCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
-const detail = (page: Page) => page.getByTestId('list-detail');
-const checkCircle = (page: Page, name: string) =>
-  detail(page).getByLabel(name, { exact: true }).getByRole('checkbox');
 
 /**
  * What the page logs as errors, and what it throws without catching. Left out: Chromium's
@@ -127,12 +120,7 @@ test.describe('the cloud going away', () => {
     const log = watch(page);
     const email = newEmail('gone');
     await createAccount(email, PASSWORD);
-    await page.getByLabel('Menu').first().click();
-    await page.getByText('Cloud', { exact: true }).click();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByText('Sign In', { exact: true }).last().click();
-    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await connectToCloud(page, email, 'sign-in');
 
     // Data of the account, made through the screens.
     await tab(page, 'Stores').click();
@@ -228,12 +216,7 @@ test.describe('the cloud going away', () => {
     );
     const email = newEmail('first-load');
     await createAccount(email, PASSWORD);
-    await page.getByLabel('Menu').first().click();
-    await page.getByText('Cloud', { exact: true }).click();
-    await page.getByPlaceholder('Email').fill(email);
-    await page.getByPlaceholder('Password').fill(PASSWORD);
-    await page.getByText('Sign In', { exact: true }).last().click();
-    await expect(page.getByText('Signed in successfully')).toBeVisible();
+    await connectToCloud(page, email, 'sign-in');
     await page.getByRole('button', { name: 'Add', exact: true }).first().click();
     await page.getByPlaceholder('List name').fill('Semana');
     await page.getByRole('button', { name: 'Create' }).click();

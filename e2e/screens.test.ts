@@ -1,13 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 
-import {
-  accessibilityLabels,
-  translations,
-  type AccessibilityLabelKey,
-  type Language,
-  type TranslationKey,
-} from '../src/ui/i18n/translations';
+import type { Language } from '../src/ui/i18n/translations';
+import { inView, settled } from './support/app';
 import { expect, test } from './support/fixtures';
+import { button, openMenuNamed, pickLook, textsIn, VIEWPORTS } from './support/looks';
 
 // Walks every screen and overlay in each look a user can pick, saving a screenshot of each to
 // test-results/screens/ for review. Each step waits for its screen's own text, so the walk
@@ -15,14 +11,9 @@ import { expect, test } from './support/fixtures';
 
 const VERDURAS = 'Lista Semanal - Verduras';
 
-const SIZES = {
-  phone: { width: 390, height: 844 },
-  tablet: { width: 820, height: 1180 },
-} as const;
-
 // Both themes and both languages at each size; the other two pairings at phone size, where
 // room is shortest.
-const RUNS: { size: keyof typeof SIZES; theme: 'light' | 'dark'; language: Language }[] = [
+const RUNS: { size: keyof typeof VIEWPORTS; theme: 'light' | 'dark'; language: Language }[] = [
   { size: 'phone', theme: 'light', language: 'en' },
   { size: 'phone', theme: 'dark', language: 'es' },
   { size: 'phone', theme: 'dark', language: 'en' },
@@ -31,49 +22,12 @@ const RUNS: { size: keyof typeof SIZES; theme: 'light' | 'dark'; language: Langu
   { size: 'tablet', theme: 'dark', language: 'es' },
 ];
 
-// Samples close together: the default poll spreads out to a second between samples, and a
-// toast leaves three seconds after it appears, before a late second sample could match.
-const SETTLE_POLL = { intervals: [100] };
-
-/** Waits until a moving overlay is at rest, so its screenshot shows where it stops. */
-async function settled(target: Locator) {
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last && box !== 'null';
-      last = box;
-      return same;
-    }, SETTLE_POLL)
-    .toBe(true);
-}
-
-/** The one element of several look-alikes (every tab page stays mounted) that is in view. */
-async function inView(candidates: Locator): Promise<Locator> {
-  const width = candidates.page().viewportSize()!.width;
-  let found: Locator | null = null;
-  await expect
-    .poll(async () => {
-      for (const candidate of await candidates.all()) {
-        const box = await candidate.boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= width) found = candidate;
-      }
-      return found !== null;
-    }, `${candidates} in view`)
-    .toBe(true);
-  return found!;
-}
-
 for (const { size: sizeName, theme, language } of RUNS) {
-  const viewport = SIZES[sizeName];
+  const viewport = VIEWPORTS[sizeName];
   test(`every screen, ${sizeName}, ${theme}, ${language}`, async ({ page }) => {
     test.setTimeout(90_000);
     await page.setViewportSize(viewport);
-    const t = (key: TranslationKey, values: Record<string, string> = {}) =>
-      translations[language][key].replace(/\{(\w+)\}/g, (_, name: string) => values[name]);
-    const label = (key: AccessibilityLabelKey) => accessibilityLabels[language][key];
-    const button = (scope: Page | Locator, name: string) =>
-      scope.getByRole('button', { name, exact: true });
+    const { t, label } = textsIn(language);
     const shot = async (name: string, rest?: Locator) => {
       if (rest) await settled(rest);
       await page.screenshot({
@@ -97,23 +51,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
         })
         .toBe(false);
     };
-    const openMenu = async (name = label('menu')) => {
-      await (await inView(button(page, name))).click();
-      await expect(page.getByTestId('menu-panel')).toBeVisible();
-      await settled(page.getByTestId('menu-panel'));
-    };
+    const openMenu = () => openMenuNamed(page, label('menu'));
 
-    await page.emulateMedia({ colorScheme: 'light' });
-    await page.goto('/');
-    await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
-    // Each choice in the menu closes it.
-    await openMenu(accessibilityLabels.en.menu);
-    await page.getByTestId(`menu-entry-${theme}`).click();
-    await expect(page.getByTestId('menu-panel')).toBeHidden();
-    await openMenu(accessibilityLabels.en.menu);
-    await page.getByTestId(`menu-entry-${language}`).click();
-    await expect(page.getByTestId('menu-panel')).toBeHidden();
-    await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
+    await pickLook(page, theme, language);
     await openMenu();
     await shot('menu');
     await page.getByText(t('menu.about'), { exact: true }).click();

@@ -221,3 +221,19 @@ export async function settled(target: Locator) {
     }, SETTLE_POLL)
     .toBe(true);
 }
+
+/** The one element of several look-alikes (every tab page stays mounted) that is in view. */
+export async function inView(candidates: Locator): Promise<Locator> {
+  const width = candidates.page().viewportSize()!.width;
+  let found: Locator | null = null;
+  await expect
+    .poll(async () => {
+      for (const candidate of await candidates.all()) {
+        const box = await candidate.boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= width) found = candidate;
+      }
+      return found !== null;
+    }, `${candidates} in view`)
+    .toBe(true);
+  return found!;
+}

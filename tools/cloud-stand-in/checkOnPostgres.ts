@@ -75,43 +75,13 @@ function main() {
     'start',
   ]);
   try {
+    // On the server's own socket folder and port, with no ~/.psqlrc.
+    const connection = ['-h', work, '-p', port, '-U', 'postgres', '-d', 'postgres', '-X'];
     const psql = (sql: string, label: string) => {
       process.stdout.write(`${label}\n`);
-      return run(
-        'psql',
-        [
-          '-h',
-          work,
-          '-p',
-          port,
-          '-U',
-          'postgres',
-          '-d',
-          'postgres',
-          '-X',
-          '-q',
-          '-v',
-          'ON_ERROR_STOP=1',
-          '-1',
-        ],
-        sql,
-      );
+      return run('psql', [...connection, '-q', '-v', 'ON_ERROR_STOP=1', '-1'], sql);
     };
-    const version = run('psql', [
-      '-h',
-      work,
-      '-p',
-      port,
-      '-U',
-      'postgres',
-      '-d',
-      'postgres',
-      '-X',
-      '-A',
-      '-t',
-      '-c',
-      'show server_version',
-    ]);
+    const version = run('psql', [...connection, '-A', '-t', '-c', 'show server_version']);
     console.log(`PostgreSQL ${version.trim()} in ${bin}`);
     psql(
       readFileSync(PLATFORM_SQL_FILE, 'utf8') + readFileSync(REALTIME_SQL_FILE, 'utf8'),

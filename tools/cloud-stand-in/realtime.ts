@@ -231,10 +231,26 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
     });
   }
 
-  /** Ends a channel from the server's side, as Realtime does: a system message, then close. */
-  function shutDown(connection: Connection, channel: Channel, reason: string) {
+  /** Takes a channel off its connection, its expiry timer with it. */
+  function forget(connection: Connection, channel: Channel) {
     if (channel.expiry) clearTimeout(channel.expiry);
     connection.channels.delete(channel.topic);
+  }
+
+  /** Tells the client a channel is closed, under the ref of the join that opened it. */
+  function sendClose(connection: Connection, channel: Channel) {
+    send(connection, {
+      join_ref: channel.joinRef,
+      ref: channel.joinRef,
+      topic: channel.topic,
+      event: 'phx_close',
+      payload: {},
+    });
+  }
+
+  /** Ends a channel from the server's side, as Realtime does: a system message, then close. */
+  function shutDown(connection: Connection, channel: Channel, reason: string) {
+    forget(connection, channel);
     send(connection, {
       join_ref: channel.joinRef,
       ref: null,
@@ -247,13 +263,7 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
         channel: subTopic(channel.topic),
       },
     });
-    send(connection, {
-      join_ref: channel.joinRef,
-      ref: channel.joinRef,
-      topic: channel.topic,
-      event: 'phx_close',
-      payload: {},
-    });
+    sendClose(connection, channel);
   }
 
   function armExpiry(connection: Connection, channel: Channel) {
@@ -358,15 +368,8 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
     // A second join of a topic replaces the first, as Phoenix does.
     const previous = connection.channels.get(request.topic);
     if (previous) {
-      if (previous.expiry) clearTimeout(previous.expiry);
-      connection.channels.delete(request.topic);
-      send(connection, {
-        join_ref: previous.joinRef,
-        ref: previous.joinRef,
-        topic: previous.topic,
-        event: 'phx_close',
-        payload: {},
-      });
+      forget(connection, previous);
+      sendClose(connection, previous);
     }
     if (connection.channels.size >= MAX_CHANNELS_PER_SOCKET) {
       reply(connection, request, 'error', { reason: 'Too many channels' });
@@ -452,16 +455,9 @@ export function createRealtime(settings: RealtimeSettings): Realtime {
     }
     switch (message.event) {
       case 'phx_leave':
-        if (channel.expiry) clearTimeout(channel.expiry);
-        connection.channels.delete(channel.topic);
+        forget(connection, channel);
         reply(connection, message, 'ok', {});
-        send(connection, {
-          join_ref: channel.joinRef,
-          ref: channel.joinRef,
-          topic: channel.topic,
-          event: 'phx_close',
-          payload: {},
-        });
+        sendClose(connection, channel);
         return;
       case 'access_token':
         await refreshToken(connection, message, channel);
