@@ -36,26 +36,9 @@ export async function reloadApp(page: Page) {
 
 /** Opens the side menu from the screen in view (every tab page has its own menu button). */
 export async function openMenu(page: Page) {
-  const width = page.viewportSize()!.width;
   // Right after a sheet closes or a tab changes the pages are still sliding, and no menu
-  // button may be in view yet: look again until one is, rather than judging one instant.
-  const found: { button?: Locator } = {};
-  await expect
-    .poll(
-      async () => {
-        for (const button of await page.getByRole('button', { name: 'Menu' }).all()) {
-          const box = await button.boundingBox();
-          if (box && box.x >= 0 && box.x + box.width <= width) {
-            found.button = button;
-            return true;
-          }
-        }
-        return false;
-      },
-      { message: 'no menu button in view' },
-    )
-    .toBe(true);
-  await found.button!.click();
+  // button may be in view yet: inView looks again until one is, rather than judging one instant.
+  await (await inView(page.getByRole('button', { name: 'Menu' }))).click();
   await expect(page.getByText('DATA SOURCE', { exact: true })).toBeVisible();
 }
 

@@ -9,6 +9,8 @@ import { createWriteStream, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { standInEnv, whenReady } from './standInProcess';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function randomKey(prefix: string): string {
@@ -30,21 +32,10 @@ export default async function cloudGlobalSetup(
     {
       cwd: projectConfig.rootDir,
       env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        STANDIN_JWT_SECRET: randomBytes(32).toString('base64url'),
-        STANDIN_PUBLISHABLE_KEY: publishableKey,
-        STANDIN_SECRET_KEY: secretKey,
-        STANDIN_EXIT_WITH_PARENT: '1',
+        ...standInEnv(projectConfig.rootDir, publishableKey, secretKey),
         // Room for the bulk tests' thousands of rows on a loaded machine: the time limit
         // itself is tested on a stand-in of its own (hostile.test.ts).
         STANDIN_STATEMENT_TIMEOUT_MS: '15000',
-        // SQL functions that only the stand-in's own rpc tests call.
-        STANDIN_EXTRA_MIGRATIONS_DIR: path.join(
-          projectConfig.rootDir,
-          'tools/cloud-stand-in/fixtures',
-        ),
       },
       stdio: ['pipe', 'pipe', 'pipe'],
     },
@@ -52,25 +43,10 @@ export default async function cloudGlobalSetup(
   child.stdout!.pipe(log);
   child.stderr!.pipe(log);
 
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(
-      () => reject(new Error(`The cloud stand-in did not start; see ${logFile}`)),
-      60_000,
-    );
-    child.stdout!.on('data', (chunk: Buffer) => {
-      seen += chunk.toString('utf8');
-      const ready = /STANDIN_READY (\{.*\})/.exec(seen);
-      if (ready) {
-        clearTimeout(timer);
-        resolve(JSON.parse(ready[1]).url);
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The cloud stand-in exited with ${code}; see ${logFile}`));
-    });
-  });
+  const url = await whenReady(
+    child,
+    (reason) => new Error(`The cloud stand-in ${reason}; see ${logFile}`),
+  );
 
   process.env.EXPO_PUBLIC_SUPABASE_URL = url;
   process.env.EXPO_PUBLIC_SUPABASE_PUBLISHABLE_KEY = publishableKey;

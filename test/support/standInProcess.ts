@@ -19,6 +19,46 @@ export interface OwnStandIn {
 
 const ROOT = path.join(__dirname, '../..');
 
+/**
+ * What every stand-in of the tests runs with: a free loopback port, the keys given, a fresh
+ * signing secret, an end with its parent, and the SQL functions only the rpc tests call.
+ */
+export function standInEnv(root: string, publishableKey: string, secretKey: string) {
+  return {
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    STANDIN_JWT_SECRET: randomBytes(32).toString('base64url'),
+    STANDIN_PUBLISHABLE_KEY: publishableKey,
+    STANDIN_SECRET_KEY: secretKey,
+    STANDIN_EXIT_WITH_PARENT: '1',
+    STANDIN_EXTRA_MIGRATIONS_DIR: path.join(root, 'tools/cloud-stand-in/fixtures'),
+  };
+}
+
+/**
+ * The stand-in's address, once its output says it is ready; `failed` makes the error for
+ * a stand-in that exits first or says nothing within a minute.
+ */
+export function whenReady(child: ChildProcess, failed: (reason: string) => Error) {
+  return new Promise<string>((resolve, reject) => {
+    let seen = '';
+    const timer = setTimeout(() => reject(failed('did not start')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      const ready = /STANDIN_READY (\{.*\})/.exec(seen);
+      if (ready) {
+        clearTimeout(timer);
+        resolve(JSON.parse(ready[1]).url);
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(failed(`exited with ${code}`));
+    });
+  });
+}
+
 export async function startOwnStandIn(env: Record<string, string> = {}): Promise<OwnStandIn> {
   const publishableKey = `sb_publishable_${randomBytes(16).toString('hex')}`;
   const secretKey = `sb_secret_${randomBytes(16).toString('hex')}`;
@@ -27,18 +67,7 @@ export async function startOwnStandIn(env: Record<string, string> = {}): Promise
     ['--import', 'tsx', path.join(ROOT, 'tools/cloud-stand-in/main.ts')],
     {
       cwd: ROOT,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '127.0.0.1',
-        STANDIN_JWT_SECRET: randomBytes(32).toString('base64url'),
-        STANDIN_PUBLISHABLE_KEY: publishableKey,
-        STANDIN_SECRET_KEY: secretKey,
-        STANDIN_EXIT_WITH_PARENT: '1',
-        STANDIN_QUIET: '1',
-        STANDIN_EXTRA_MIGRATIONS_DIR: path.join(ROOT, 'tools/cloud-stand-in/fixtures'),
-        ...env,
-      },
+      env: { ...standInEnv(ROOT, publishableKey, secretKey), STANDIN_QUIET: '1', ...env },
       stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
@@ -47,21 +76,8 @@ export async function startOwnStandIn(env: Record<string, string> = {}): Promise
   child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
   const exit = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   void exit.then(() => (exited = true));
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start: ${output}`)), 60_000);
-    child.stdout!.on('data', (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const ready = /STANDIN_READY (\{.*\})/.exec(output);
-      if (ready) {
-        clearTimeout(timer);
-        resolve(JSON.parse(ready[1]).url);
-      }
-    });
-    void exit.then(() => {
-      clearTimeout(timer);
-      reject(new Error(`stand-in exited: ${output}`));
-    });
-  });
+  child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString('utf8')));
+  const url = await whenReady(child, (reason) => new Error(`stand-in ${reason}: ${output}`));
   return {
     url,
     port: Number(new URL(url).port),
