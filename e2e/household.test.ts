@@ -17,6 +17,7 @@ import {
   tab,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openMenuNamed, textsIn } from './support/looks';
 import { newEmail } from './support/standIn';
 
 const shot = (name: string) => `test-results/household-${name}.png`;
@@ -153,5 +154,28 @@ test.describe('a household', () => {
       }
       await page.setViewportSize({ width: 390, height: 844 });
     }
+  });
+
+  test('on a small phone in Spanish: the own mark beside a long address', async ({ page, app }) => {
+    void app;
+    const { t, label } = textsIn('es');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await connectToCloud(page, newEmail('maria.fernanda.gonzalez.rodriguez'), 'sign-up');
+    await openMenu(page);
+    await page.getByTestId('menu-entry-es').click();
+    await openMenuNamed(page, label('menu'));
+    await page.getByTestId('menu-household').click();
+    const sheet = page.getByTestId('bottom-sheet');
+
+    await sheet.getByLabel(t('household.namePlaceholder')).fill('Casa');
+    await sheet.getByRole('button', { name: t('household.create') }).click();
+    await expect(sheet.getByText(t('household.members'), { exact: true })).toBeVisible();
+
+    // The address gives way; "(tú)" stays whole and on screen.
+    const own = sheet.getByText(t('household.you'), { exact: true });
+    await expect(own).toBeInViewport({ ratio: 1 });
+    const address = sheet.getByText(/^maria\.fernanda/);
+    expect(await address.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await page.screenshot({ path: shot('phone-320-es') });
   });
 });

@@ -56,9 +56,13 @@ export function HouseholdCurrent({
         {members.map((member) => (
           <View key={member.userId} style={[styles.member, { borderColor: colors.border }]}>
             <View style={styles.memberText}>
-              <Text style={text} numberOfLines={1}>
-                {member.email} {member.userId === userId ? t('household.you') : ''}
-              </Text>
+              {/* A long address is cut, never the mark that tells the user which one is theirs. */}
+              <View style={styles.memberName}>
+                <Text style={[text, styles.email]} numberOfLines={1}>
+                  {member.email}
+                </Text>
+                {member.userId === userId && <Text style={text}>{t('household.you')}</Text>}
+              </View>
               <Text style={secondary}>
                 {member.role === 'owner' ? t('household.owner') : t('household.member')}
               </Text>
