@@ -14,6 +14,7 @@ import {
   openList,
   openMenu,
   reloadApp,
+  settled,
   tab,
 } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -156,7 +157,10 @@ test.describe('a household', () => {
     }
   });
 
-  test('on a small phone in Spanish: the own mark beside a long address', async ({ page, app }) => {
+  test('on a small phone in Spanish: the own mark beside a long address, leaving asked over the window', async ({
+    page,
+    app,
+  }) => {
     void app;
     const { t, label } = textsIn('es');
     await page.setViewportSize({ width: 320, height: 640 });
@@ -177,5 +181,13 @@ test.describe('a household', () => {
     const address = sheet.getByText(/^maria\.fernanda/);
     expect(await address.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     await page.screenshot({ path: shot('phone-320-es') });
+
+    // Leaving asks over the whole window, as every confirmation does, not inside the sheet.
+    await sheet.getByRole('button', { name: t('household.leave') }).click();
+    await expect(page.getByText(t('household.leaveTitle'))).toBeVisible();
+    await settled(page.getByText(t('household.leaveTitle')));
+    const backdrop = await page.getByTestId('bottom-sheet-backdrop').last().boundingBox();
+    expect(backdrop).toEqual({ x: 0, y: 0, width: 320, height: 640 });
+    await page.screenshot({ path: shot('leave-320-es') });
   });
 });

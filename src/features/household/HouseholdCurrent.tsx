@@ -30,18 +30,12 @@ export function HouseholdCurrent({
   const {
     invite,
     problem,
-    isLeaveOpen,
     setIsLeaveOpen,
-    removing,
     setRemoving,
     isInviting,
-    isLeaving,
-    isRemoving,
     handleInvite,
     handleCopy,
     handleShare,
-    handleLeave,
-    handleRemove,
     handleClose,
   } = sheet;
   const isOwner = members.some((member) => member.userId === userId && member.role === 'owner');
@@ -133,6 +127,37 @@ export function HouseholdCurrent({
           {t('household.leave')}
         </Text>
       </Button>
+    </>
+  );
+}
+
+/**
+ * Leaving and removing ask first. Drawn beside the household sheet, not inside it: a sheet
+ * within the sheet's scrolling content would be held to that content's box, its backdrop a
+ * grey patch and its card pressed into the household sheet.
+ */
+export function HouseholdConfirmations({
+  sheet,
+  household,
+  members,
+}: {
+  sheet: HouseholdSheetState;
+  household: Household;
+  members: readonly HouseholdMember[];
+}) {
+  const { t } = useI18n();
+  const {
+    isLeaveOpen,
+    setIsLeaveOpen,
+    removing,
+    setRemoving,
+    isLeaving,
+    isRemoving,
+    handleLeave,
+    handleRemove,
+  } = sheet;
+  return (
+    <>
       <ConfirmDeleteSheet
         isOpen={isLeaveOpen}
         onClose={() => setIsLeaveOpen(false)}
