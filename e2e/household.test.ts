@@ -74,10 +74,10 @@ test.describe('a household', () => {
     // The second phone joins with the code, as typed by hand.
     await connectToCloud(second, newEmail('second'), 'sign-up');
     await openHousehold(second);
-    await second.getByLabel('Invite code, for example ABCD-EF23').fill('WRONG-222');
+    await second.getByLabel('Code, for example ABCD-EF23').fill('WRONG-222');
     await second.getByRole('button', { name: 'Join household' }).click();
     await expect(second.getByText('An invite code has 8 letters and digits.')).toBeVisible();
-    await second.getByLabel('Invite code, for example ABCD-EF23').fill(code.toLowerCase());
+    await second.getByLabel('Code, for example ABCD-EF23').fill(code.toLowerCase());
     await second.getByRole('button', { name: 'Join household' }).click();
     await expect(second.getByText('You joined the household')).toBeVisible();
     await expect(second.getByText('Members', { exact: true })).toBeVisible();
@@ -157,7 +157,7 @@ test.describe('a household', () => {
     }
   });
 
-  test('on a small phone in Spanish: the own mark beside a long address, leaving asked over the window', async ({
+  test('on a small phone in Spanish: the code example whole, the own mark beside a long address, leaving asked over the window', async ({
     page,
     app,
   }) => {
@@ -170,6 +170,21 @@ test.describe('a household', () => {
     await openMenuNamed(page, label('menu'));
     await page.getByTestId('menu-household').click();
     const sheet = page.getByTestId('bottom-sheet');
+
+    // The invite code's example fits its field, in either language, so its shape is seen whole.
+    const codeField = sheet.getByLabel(t('household.codePlaceholder'));
+    for (const language of ['es', 'en'] as const) {
+      const example = textsIn(language).t('household.codePlaceholder');
+      const room = await codeField.evaluate((input, text) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inner =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return inner - context.measureText(text).width;
+      }, example);
+      expect(room, `${example} fits`).toBeGreaterThanOrEqual(0);
+    }
 
     await sheet.getByLabel(t('household.namePlaceholder')).fill('Casa');
     await sheet.getByRole('button', { name: t('household.create') }).click();
