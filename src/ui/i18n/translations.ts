@@ -252,7 +252,8 @@ const en = {
 
   'listDetail.doneSection': 'Done',
   'listDetail.globalTotal': 'Total',
-  'listDetail.storeSubtotal': 'At {store}: {total} · in the cart {cart}',
+  'listDetail.storeSubtotalStore': 'At {store}:',
+  'listDetail.storeSubtotalAmounts': '{total} · in the cart {cart}',
   'listDetail.cartTotal': 'Cart',
   'listDetail.removeTitle': 'Remove item',
   'listDetail.removeMessage': 'Remove "{product}" from the list?',
@@ -712,7 +713,8 @@ const es: Record<TranslationKey, string> = {
 
   'listDetail.doneSection': 'Completados',
   'listDetail.globalTotal': 'Total',
-  'listDetail.storeSubtotal': 'En {store}: {total} · en el carrito {cart}',
+  'listDetail.storeSubtotalStore': 'En {store}:',
+  'listDetail.storeSubtotalAmounts': '{total} · en el carrito {cart}',
   'listDetail.cartTotal': 'Carrito',
   'listDetail.removeTitle': 'Eliminar producto',
   'listDetail.removeMessage': '¿Eliminar "{product}" de la lista?',
