@@ -174,7 +174,7 @@ const PickerRows = memo(function PickerRows({
           style={[styles.create, { borderColor: colors.border }]}
         >
           <Ionicons name="add" size={20} color={colors.primary} />
-          <Text numberOfLines={2} style={[styles.createText, { color: colors.primary }]}>
+          <Text numberOfLines={2} style={[styles.createText, { color: colors.primaryText }]}>
             {t('picker.create', { name: typed })}
           </Text>
         </Pressable>
