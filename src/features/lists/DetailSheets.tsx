@@ -1,6 +1,14 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
 import { BottomSheet, Button, filterBySearch, Input, tCount, useI18n, useTheme } from '../../ui';
@@ -44,8 +52,8 @@ export function RemoveCompletedSheet({
 
 /** Past this many lists the sheet offers a search over their titles. */
 export const MOVE_SEARCH_FROM = 10;
-/** Past this many the rows could outgrow a small screen: the sheet takes a set height and scrolls. */
-const MOVE_SCROLLS_FROM = 5;
+/** The sheet's own padding, its heading and the search field, above and below the lists. */
+const MOVE_SHEET_CHROME = 230;
 
 export function MoveItemsSheet({
   isOpen,
@@ -62,6 +70,7 @@ export function MoveItemsSheet({
 }) {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
   const [query, setQuery] = useState('');
   // Each opening starts with every list shown.
   const [wasOpen, setWasOpen] = useState(isOpen);
@@ -101,32 +110,35 @@ export function MoveItemsSheet({
             {t('common.noResults')}
           </Text>
         )}
-        {shown.map((target) => (
-          <Pressable
-            key={target.id}
-            accessibilityRole="button"
-            onPress={() => onSelectTarget(target.id)}
-            style={({ pressed }) => [
-              styles.target,
-              { borderColor: colors.border },
-              pressed && { backgroundColor: colors.surface },
-            ]}
-          >
-            <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
-              {target.title}
-            </Text>
-            <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
-          </Pressable>
-        ))}
+        {/* The heading and the search stay; the lists scroll under them, within the screen. */}
+        <ScrollView
+          style={{ maxHeight: Math.max(120, windowHeight * 0.85 - MOVE_SHEET_CHROME) }}
+          contentContainerStyle={styles.targets}
+          keyboardShouldPersistTaps="handled"
+        >
+          {shown.map((target) => (
+            <Pressable
+              key={target.id}
+              accessibilityRole="button"
+              onPress={() => onSelectTarget(target.id)}
+              style={({ pressed }) => [
+                styles.target,
+                { borderColor: colors.border },
+                pressed && { backgroundColor: colors.surface },
+              ]}
+            >
+              <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
+                {target.title}
+              </Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+            </Pressable>
+          ))}
+        </ScrollView>
       </>
     );
   }
   return (
-    <BottomSheet
-      isOpen={isOpen}
-      onClose={onClose}
-      percentage={targets.length > MOVE_SCROLLS_FROM ? 0.85 : undefined}
-    >
+    <BottomSheet isOpen={isOpen} onClose={onClose} contentScrolls>
       <View style={styles.content}>
         <Text style={[styles.heading, { color: colors.text }]}>
           {t('listDetail.moveSelectedTitle')}
@@ -187,4 +199,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   targetTitle: { flex: 1, fontSize: 16 },
+  targets: { gap: 14 },
 });

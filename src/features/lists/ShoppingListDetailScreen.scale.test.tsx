@@ -110,12 +110,13 @@ describe('the "Move to list" sheet with many lists', () => {
 
   it('scrolls within the screen and narrows the lists by a search', async () => {
     const sheet = await openMoveSheet();
-    // A sheet of a set height whose rows scroll inside it, not one as tall as its rows.
-    const box = StyleSheet.flatten(screen.getByTestId('bottom-sheet').props.style);
-    expect(box.height).toBeLessThanOrEqual(Dimensions.get('window').height);
+    // The lists scroll inside a box no taller than the screen, not in a sheet as tall as they are.
     let node = sheet.getByText('Lista 01').parent;
     while (node && node.type !== 'RCTScrollView') node = node.parent;
-    expect(node).toBeTruthy();
+    const { maxHeight } = StyleSheet.flatten(node?.props.style);
+    expect(maxHeight).toBeLessThan(Dimensions.get('window').height);
+    // The search stays above the scrolling lists.
+    expect(within(node!).queryByPlaceholderText('Search lists...')).toBeNull();
     expect(sheet.getAllByText(/^Lista \d\d$/)).toHaveLength(OTHER_LISTS - 1);
 
     await fireEvent.changeText(sheet.getByPlaceholderText('Search lists...'), 'CUMPLE');
