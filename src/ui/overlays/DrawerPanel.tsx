@@ -147,14 +147,19 @@ export function DrawerPanel({
     return () => subscription.remove();
   }, [isOpen]);
 
+  // A panel never opened is not drawn, so nothing would stop a closing slide's frames: they
+  // would run on after its screen is gone.
+  const hasOpened = useRef(isOpen);
   useEffect(() => {
     if (isOpen) {
+      hasOpened.current = true;
       run([
         slide(offset, 0, slideDuration(300), OPEN_CURVE),
         slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300),
       ]);
       return;
     }
+    if (!hasOpened.current) return;
     run(
       [slide(offset, MENU_WIDTH, slideDuration(250), CLOSE_CURVE), slide(backdropOpacity, 0, 250)],
       ({ finished }) => {
