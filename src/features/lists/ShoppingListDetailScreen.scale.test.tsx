@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { settle } from '../../../test/support/settle';
 import { resetDatabase } from '../../storage/database';
 
 // A long list beside many others: far more rows than one screen, and more lists to move to
@@ -14,11 +15,8 @@ const db = () => sqliteTestControl.raw();
 const name = (i: number) => `Producto ${String(i).padStart(2, '0')}`;
 const rows = () => screen.getAllByLabelText(/^Producto \d\d$/);
 
-let errors: jest.SpyInstance;
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
-  // As in the detail screen's other tests: the undo offer lands after the step that made it.
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
   await resetDatabase();
   const raw = db();
   raw.prepare("INSERT INTO shopping_lists (id, title) VALUES (?, 'Compra larga')").run(LIST);
@@ -35,8 +33,6 @@ beforeEach(async () => {
       .run(LIST, `p-${i}`);
   }
 });
-
-afterEach(() => errors.mockRestore());
 
 const itemOf = (i: number) =>
   db().prepare('SELECT * FROM shopping_list_items WHERE product_id = ?').get(`p-${i}`) as {
@@ -66,9 +62,6 @@ async function scrollToEnd() {
   await settle();
 }
 
-/** The list draws rows in batches on a timer of its own: a step waits for them inside act(). */
-const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
-
 describe('a list longer than the screen', () => {
   it('mounts only the rows near the view, and the last row is reached by scrolling', async () => {
     await showLongList();
@@ -84,19 +77,17 @@ describe('a list longer than the screen', () => {
     await showLongList();
     await scrollToEnd();
     const last = screen.getByLabelText(name(ITEMS));
-    await fireEvent.press(within(last).getByRole('checkbox'));
-    await waitFor(() => expect(itemOf(ITEMS).done).toBe(1));
-    await settle();
+    await settle(() => fireEvent.press(within(last).getByRole('checkbox')));
+    expect(itemOf(ITEMS).done).toBe(1);
 
     const other = name(ITEMS - 3);
     await fireEvent(screen.getByLabelText(other), 'longPress');
     expect(await screen.findByText('1 selected')).toBeTruthy();
-    await fireEvent.press(screen.getByText('Pin'));
-    await waitFor(() => expect(itemOf(ITEMS - 3).pinned).toBe(1));
+    await settle(() => fireEvent.press(screen.getByText('Pin')));
+    expect(itemOf(ITEMS - 3).pinned).toBe(1);
+    expect(screen.getByText('1 item pinned')).toBeTruthy();
     // Pinned first: the row now leads the list, where a fresh view starts.
-    await waitFor(() => expect(rows()[0].props['aria-label']).toBe(other));
-    await screen.findByText('1 item pinned');
-    await settle();
+    expect(rows()[0].props['aria-label']).toBe(other);
   });
 });
 
