@@ -5,6 +5,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { drag } from '../../../test/support/drag';
 import { countIcons } from '../../../test/support/icons';
 import { renderWithProviders } from '../../../test/support/render';
+import { type ToastRequest, type ToastState, useToast } from './ToastProvider';
 
 /** WCAG's contrast ratio of white text on a #rrggbb fill. */
 function contrastOnWhite(fill: string): number {
@@ -14,7 +15,6 @@ function contrastOnWhite(fill: string): number {
   });
   return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
 }
-import { type ToastRequest, type ToastState, useToast } from './ToastProvider';
 
 const grabbed: { toast?: ToastState } = {};
 function Grab() {
