@@ -32,7 +32,7 @@ export function ListsStackScreen() {
   const { colors } = useTheme();
   return (
     <Stack.Navigator
-      layout={layout as never}
+      layout={layout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="InicioList" component={InicioScreen} />

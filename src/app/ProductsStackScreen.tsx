@@ -28,7 +28,7 @@ export function ProductsStackScreen() {
   const { colors } = useTheme();
   return (
     <Stack.Navigator
-      layout={layout as never}
+      layout={layout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="ProductList" component={ProductosScreen} />

@@ -28,7 +28,7 @@ export function StoresStackScreen() {
   const { colors } = useTheme();
   return (
     <Stack.Navigator
-      layout={layout as never}
+      layout={layout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="StoreList" component={TiendasScreen} />
