@@ -26,6 +26,8 @@ export interface ScrollableListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** Names the scrolling area in tests. */
   testID?: string;
+  /** Anything besides `data` that the rows draw from (rows redraw when it changes). */
+  extraData?: unknown;
 }
 
 const DEFAULT_ROW_HEIGHT = 60;
@@ -45,6 +47,7 @@ export function ScrollableList<T>({
   style,
   contentContainerStyle,
   testID,
+  extraData,
 }: ScrollableListProps<T>) {
   // Measured heights by row key, outside React's state so that a batch of them costs one
   // render; `version` counts them.
@@ -100,6 +103,7 @@ export function ScrollableList<T>({
     <FlatList
       testID={testID}
       data={data}
+      extraData={extraData}
       keyExtractor={(item) => keyExtractor(item)}
       renderItem={renderRow}
       getItemLayout={getItemLayout}
