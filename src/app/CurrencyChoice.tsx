@@ -1,5 +1,6 @@
 import Ionicons from '../ui/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui';
 
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { type Currency, CURRENCIES } from '../ui/i18n/numbers';

@@ -1,6 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { Text } from '../ui';
 
 import { logger } from '../logger';
 import { type OpenFailureCause, openFailureCause } from '../storage/openFailure';

@@ -1,6 +1,7 @@
 import Ionicons from './icons/Ionicons';
 import { type ReactNode, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './controls/Text';
 
 import { DrawerProvider } from './overlays/DrawerProvider';
 import { ActionBar } from './controls/ActionBar';

@@ -47,6 +47,8 @@ export {
 } from './overlays/Select';
 export { getStoreColor, STORE_COLORS } from './theme/storeColors';
 export { Tag } from './controls/Tag';
+export { Text } from './controls/Text';
+export { clampTextScale, MAX_TEXT_SCALE, TextScaleProvider, useTextScale } from './theme/TextScale';
 export { ThemeProvider, useTheme } from './theme/ThemeProvider';
 export type { ThemeMode, ThemeState } from './theme/ThemeProvider';
 export { ToastProvider, useToast } from './overlays/ToastProvider';

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BottomSheet, Button, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, useI18n, useTheme, Text } from '../../ui';
 import { HouseholdCurrent } from './HouseholdCurrent';
 import { HouseholdStart } from './HouseholdStart';
 import { styles } from './householdStyles';

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button, Input, Toggle, useI18n, useTheme } from '../../ui';
+import { Button, Input, Toggle, useI18n, useTheme, Text } from '../../ui';
 import { ProblemLine, styles } from './householdStyles';
 import type { HouseholdSheetState } from './useHouseholdSheet';
 

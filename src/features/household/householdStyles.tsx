@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useI18n, useTheme } from '../../ui';
+import { useI18n, useTheme, Text } from '../../ui';
 import type { Problem } from './useHousehold';
 
 /** The problem the last action met, read out as an alert; nothing when there is none. */

@@ -1,7 +1,7 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, CloseButton, useI18n, useTheme } from '../../ui';
+import { Button, CloseButton, useI18n, useTheme, Text } from '../../ui';
 
 interface Props {
   selectedCount: number;

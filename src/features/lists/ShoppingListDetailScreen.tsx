@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
@@ -11,6 +11,7 @@ import {
   tCount,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
 import { DetailHeader } from './DetailHeader';

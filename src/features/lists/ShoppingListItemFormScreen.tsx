@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
 import {
@@ -17,6 +17,7 @@ import {
   SelectTrigger,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { ProductFormSheet } from '../products';
 import { useItemForm } from './useItemForm';

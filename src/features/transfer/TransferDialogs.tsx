@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ImportMode, TransferDocument } from '../../repositories/transfer';
 import {
@@ -10,6 +10,7 @@ import {
   DialogTitle,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { countsText } from './transferMessages';
 

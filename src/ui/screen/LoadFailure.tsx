@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { failureTextKey } from '../../datasource/failureKind';
 import { Button } from '../controls/Button';
