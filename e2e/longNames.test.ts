@@ -48,7 +48,7 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   await filterByStore(page, LONG_STORE);
   const chip = detail(page)
     .getByTestId('store-filter-bar')
-    .getByRole('button', { name: LONG_STORE, exact: true });
+    .getByRole('radio', { name: LONG_STORE, exact: true });
   await inside(await chip.boundingBox());
   const chipText = chip.locator('div[dir="auto"]');
   expect(await chipText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);

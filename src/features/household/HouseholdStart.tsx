@@ -39,6 +39,7 @@ export function HouseholdStart({ sheet }: { sheet: HouseholdSheetState }) {
           aria-label={t('household.namePlaceholder')}
         />
         <Toggle
+          kind="checkbox"
           label={t('household.bringMyData')}
           isSelected={bringOnCreate}
           onPress={() => setBringOnCreate((value) => !value)}
@@ -64,6 +65,7 @@ export function HouseholdStart({ sheet }: { sheet: HouseholdSheetState }) {
           aria-label={t('household.codePlaceholder')}
         />
         <Toggle
+          kind="checkbox"
           label={t('household.bringMyData')}
           isSelected={bringOnJoin}
           onPress={() => setBringOnJoin((value) => !value)}

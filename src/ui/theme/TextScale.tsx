@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import { PixelRatio, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { requestedTextScale } from './requestedTextScale';
 
@@ -32,8 +32,7 @@ export function TextScaleProvider({ scale, children }: { scale?: number; childre
   return <TextScaleContext.Provider value={value}>{children}</TextScaleContext.Provider>;
 }
 
-/** The text scale in force: the provider's, or the system's where no provider stands. */
+/** The text scale in force. The app mounts the provider at its root; without one, text is as written. */
 export function useTextScale(): number {
-  const provided = useContext(TextScaleContext);
-  return provided ?? clampTextScale(requestedTextScale() ?? PixelRatio.getFontScale());
+  return useContext(TextScaleContext) ?? 1;
 }
