@@ -1,5 +1,6 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import type { Language } from '../src/ui/i18n/translations';
 import { inView, settled } from './support/app';
 import { expect, test } from './support/fixtures';
 import { layoutFaults } from './support/layoutFaults';
@@ -10,10 +11,15 @@ import { button, openMenuNamed, textsIn } from './support/looks';
 // the pixels). On every main screen and sheet nothing is cut off or lies over something else.
 
 const VERDURAS = 'Lista Semanal - Verduras';
-const { t, label } = textsIn('en');
 
 /** Walks the main screens and sheets, collecting layout faults and a screenshot of each. */
-async function walk(page: Page, testInfo: TestInfo, look: string): Promise<string[]> {
+async function walk(
+  page: Page,
+  testInfo: TestInfo,
+  look: string,
+  language: Language,
+): Promise<string[]> {
+  const { t, label } = textsIn(language);
   const faults: string[] = [];
   const check = async (screen: string, rest?: Locator) => {
     if (rest) await settled(rest);
@@ -105,18 +111,27 @@ async function walk(page: Page, testInfo: TestInfo, look: string): Promise<strin
   return faults;
 }
 
-test('text at scale 2: every screen and sheet keeps its texts whole and apart', async ({
-  page,
-}, testInfo) => {
-  test.setTimeout(120_000);
-  await page.goto('/?textScale=2');
-  await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
-  // The scale reached the texts: the tab label is drawn at twice its size.
-  const tabLabel = page.getByRole('tab', { name: t('tab.lists') }).getByText(t('tab.lists'));
-  expect(await tabLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(22);
-  const faults = await walk(page, testInfo, 'scale-2');
-  expect(faults, faults.join('\n')).toEqual([]);
-});
+for (const language of ['en', 'es'] as const) {
+  test(`text at scale 2, ${language}: every screen and sheet keeps its texts whole and apart`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(120_000);
+    const { t } = textsIn(language);
+    // The scale comes from the address; the language is picked in the menu, without a reload.
+    await page.goto('/?textScale=2');
+    await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+    if (language !== 'en') {
+      await openMenuNamed(page, 'Menu');
+      await page.getByTestId(`menu-entry-${language}`).click();
+      await expect(page.getByTestId('menu-panel')).toBeHidden();
+    }
+    // The scale reached the texts: the tab label is drawn at twice its size.
+    const tabLabel = page.getByRole('tab', { name: t('tab.lists') }).getByText(t('tab.lists'));
+    expect(await tabLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(22);
+    const faults = await walk(page, testInfo, `scale-2-${language}`, language);
+    expect(faults, faults.join('\n')).toEqual([]);
+  });
+}
 
 test.describe('at 200% browser zoom', () => {
   // A 1280 by 800 window zoomed to 200%: half as many CSS pixels, each drawn twice as large.
@@ -125,8 +140,8 @@ test.describe('at 200% browser zoom', () => {
   test('every screen and sheet keeps its texts whole and apart', async ({ page }, testInfo) => {
     test.setTimeout(120_000);
     await page.goto('/');
-    await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
-    const faults = await walk(page, testInfo, 'zoom-200');
+    await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+    const faults = await walk(page, testInfo, 'zoom-200', 'en');
     expect(faults, faults.join('\n')).toEqual([]);
   });
 });

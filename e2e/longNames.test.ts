@@ -52,8 +52,11 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   await inside(await chip.boundingBox());
   const chipText = chip.locator('div[dir="auto"]');
   expect(await chipText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await expect(detail(page).getByTestId('store-subtotal')).toBeVisible();
-  await inside(await detail(page).getByTestId('store-subtotal').boundingBox());
+  const subtotal = detail(page).getByTestId('store-subtotal');
+  await expect(subtotal).toBeVisible();
+  await inside(await subtotal.boundingBox());
+  // The name is cut short, never the amounts after it.
+  await expect(subtotal).toHaveText(`At ${LONG_STORE.slice(0, 23)}…: $1.50 · in the cart $0.00`);
 
   // The row's title takes at most two lines.
   const title = itemRow(page, LONG_PRODUCT).getByText(LONG_PRODUCT);

@@ -35,9 +35,16 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
         .trim()
         .slice(0, 40)}"`;
 
-    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
-      (el) => el.getBoundingClientRect().width > 0,
-    );
+    // The open dialog on top: the one found at its own middle (a sheet opened from the side
+    // menu stands over the menu, whatever their order in the page).
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter((el) => {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) return false;
+      const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
+      const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && el.contains(hit);
+    });
     const layer = modals.length > 0 ? modals[modals.length - 1] : document.body;
 
     const isDrawn = (el: Element) => {
@@ -92,6 +99,27 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
       };
     };
 
+    const transparent = (colour: string) =>
+      colour === 'transparent' || /^rgba\(.*,\s*0\)$/.test(colour);
+    // The nearest parent drawn as a shape of its own: a fill or a border all round.
+    const paintedAncestor = (el: Element): Element | null => {
+      for (let node = el.parentElement; node && node !== layer; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        // What scrolls inside a card may reach past it; its scroller shows it by scrolling.
+        if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) return null;
+        if (!transparent(s.backgroundColor)) return node;
+        const sides = [
+          s.borderTopWidth,
+          s.borderRightWidth,
+          s.borderBottomWidth,
+          s.borderLeftWidth,
+        ];
+        if (sides.every((width) => parseFloat(width) > 0) && !transparent(s.borderTopColor))
+          return node;
+      }
+      return null;
+    };
+
     for (const el of texts) {
       const style = getComputedStyle(el);
       const box = textBox(el);
@@ -102,6 +130,18 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
           out.push(`${describe(el)} is cut at its side`);
         if (el.scrollHeight > el.clientHeight + 2 && !clamped)
           out.push(`${describe(el)} is cut at its foot (${el.scrollHeight} > ${el.clientHeight})`);
+      }
+      // Out of its shape: a label spilling over the edge of its button, chip or pill.
+      const shape = paintedAncestor(el);
+      if (shape) {
+        const r = shape.getBoundingClientRect();
+        if (
+          box.left < r.left - TOLERANCE ||
+          box.right > r.right + TOLERANCE ||
+          box.top < r.top - TOLERANCE ||
+          box.bottom > r.bottom + TOLERANCE
+        )
+          out.push(`${describe(el)} spills out of ${describe(shape)}`);
       }
       // Cut by a parent that hides what sticks out; a scrolling parent shows it by scrolling.
       let acrossFree = true;
@@ -137,6 +177,13 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
       Math.min(a.right, b.right) - Math.max(a.left, b.left) > TOLERANCE &&
       Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > TOLERANCE;
     const related = (a: Element, b: Element) => a.contains(b) || b.contains(a);
+    const scrollerOf = (el: Element): Element | null => {
+      for (let node = el.parentElement; node; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        if (/auto|scroll/.test(s.overflowX) || /auto|scroll/.test(s.overflowY)) return node;
+      }
+      return null;
+    };
     const items = [
       ...texts.map((el) => ({ el, box: textBox(el), kind: 'text' })),
       ...controls.map((el) => ({ el, box: el.getBoundingClientRect() as Box, kind: 'control' })),
@@ -148,7 +195,12 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
         if (related(a.el, b.el) || !overlap(a.box, b.box)) continue;
         // A field's clear button sits over the end of the field, which keeps room for it.
         const field = [a.el, b.el].find((el) => el.matches('input, textarea'));
-        if (field && a.el.parentElement === b.el.parentElement) continue;
+        if (field && field.parentElement!.contains(a.el) && field.parentElement!.contains(b.el))
+          continue;
+        // Scrolled content passes under the bars that stay put (a header, the bottom bar).
+        const sa = scrollerOf(a.el);
+        const sb = scrollerOf(b.el);
+        if (sa !== sb && (sa === null || sb === null)) continue;
         out.push(`${describe(a.el)} overlaps ${describe(b.el)}`);
       }
     }

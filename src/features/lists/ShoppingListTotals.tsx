@@ -11,6 +11,18 @@ interface Props {
   onAddPress: () => void;
 }
 
+// A long store name is cut here, so the amounts after it always show, at any text size.
+const STORE_NAME_MAX = 24;
+
+function shortName(name: string): string {
+  const characters = Array.from(name);
+  if (characters.length <= STORE_NAME_MAX) return name;
+  return `${characters
+    .slice(0, STORE_NAME_MAX - 1)
+    .join('')
+    .trimEnd()}…`;
+}
+
 export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddPress }: Props) {
   const { t, labels, money } = useI18n();
   const { colors } = useTheme();
@@ -24,14 +36,9 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
           {`${t('listDetail.cartTotal')}: ${money(cartTotal)}`}
         </Text>
         {storeTotals && (
-          <Text
-            testID="store-subtotal"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.store, { color: colors.text }]}
-          >
+          <Text testID="store-subtotal" style={[styles.store, { color: colors.text }]}>
             {t('listDetail.storeSubtotal', {
-              store: storeTotals.storeName,
+              store: shortName(storeTotals.storeName),
               total: money(storeTotals.total),
               cart: money(storeTotals.cart),
             })}
