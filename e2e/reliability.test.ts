@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { checkCircle, connectToCloud, detail, listCard, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { VIEWPORTS } from './support/looks';
 import { createAccount, newEmail, standIn } from './support/standIn';
 
 const VERDURAS = 'Lista Semanal - Verduras';
@@ -232,11 +233,7 @@ test.describe('the cloud going away', () => {
     await expect(detail(page).getByText('List not found')).toHaveCount(0);
 
     // How it looks at each width (test-results/first-load-failed-*.png).
-    for (const [name, size] of [
-      ['phone', { width: 390, height: 844 }],
-      ['tablet', { width: 820, height: 1180 }],
-      ['desktop', { width: 1280, height: 800 }],
-    ] as const) {
+    for (const [name, size] of Object.entries(VIEWPORTS)) {
       await page.setViewportSize(size);
       await expect(failure).toBeVisible();
       await page.screenshot({ path: `test-results/first-load-failed-${name}.png` });

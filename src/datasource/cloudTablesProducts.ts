@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { groupBy } from '../repositories/grouping';
+import { refuseNonFinitePrices } from '../repositories/finiteNumbers';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../repositories/records';
 import { check, inListChunks, readAll, rowsOf, sessionClient } from './cloudTables';
 
@@ -109,12 +110,10 @@ export async function getProductByName(
  * request leaves the data as it was.
  */
 function refuseTwoPricesForOneStore(prices: readonly PriceRecord[]): void {
+  // The schema refuses NaN and infinite prices too, but only after the old prices went.
+  refuseNonFinitePrices(prices);
   const seen = new Set<string>();
   for (const price of prices) {
-    // The schema refuses NaN and infinite prices too, but only after the old prices went.
-    if (!Number.isFinite(price.value)) {
-      throw new RangeError(`The price for the store ${price.storeId} is not a finite number`);
-    }
     if (seen.has(price.storeId)) {
       throw new Error(`Two prices for the store ${price.storeId} in one product`);
     }

@@ -2,7 +2,7 @@ import { getDatabase, type SqlHandle } from '../../storage/database';
 import { groupBy } from '../grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../records';
 import { marks } from './marks';
-import { refuseNonFinitePrices } from './finiteNumbers';
+import { refuseNonFinitePrices } from '../finiteNumbers';
 
 interface ProductRow {
   id: string;
