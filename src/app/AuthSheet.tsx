@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui';
+import { AlertText, Text } from '../ui';
 
 import { useKeyboardHeight } from '../ui/hooks/useKeyboardHeight';
 
@@ -141,7 +141,9 @@ export function AuthSheet({
           autoCorrect={false}
         />
         {shownError !== null && (
-          <Text style={[styles.error, { color: colors.destructiveBorder }]}>{shownError}</Text>
+          <AlertText style={[styles.error, { color: colors.destructiveBorder }]}>
+            {shownError}
+          </AlertText>
         )}
         <Button
           variant="primary"

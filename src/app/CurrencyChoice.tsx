@@ -26,7 +26,8 @@ export function CurrencyChoice({
             // One choice of its group: a radio, so its checked state is allowed and announced.
             role="radio"
             aria-checked={isCurrent}
-            accessibilityLabel={t(`currency.${code}`)}
+            // The code first, as shown (and as a speech user says it), then what it means.
+            accessibilityLabel={`${code}, ${t(`currency.${code}`)}`}
             testID={`menu-currency-${code}`}
             onPress={() => onChoose(code)}
             style={[

@@ -1,5 +1,7 @@
 export { DrawerProvider, useDrawer } from './overlays/DrawerProvider';
 export { ActionBar } from './controls/ActionBar';
+export { AlertText } from './controls/AlertText';
+export { useAlertAnnouncement } from './overlays/announceAlert';
 export { BottomSheet } from './overlays/BottomSheet';
 export { Button, buttonContentColor } from './controls/Button';
 export type { ButtonProps, ButtonVariant } from './controls/Button';
