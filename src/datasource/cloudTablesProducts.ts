@@ -50,6 +50,28 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
   return products.map((row) => ({ ...toMatch(row), prices: pricesByProduct.get(row.id) ?? [] }));
 }
 
+/** One product with its prices; null when no product has that id (or none the user may see). */
+export async function getProductById(id: string): Promise<ProductRecord | null> {
+  const client = await sessionClient();
+  const [productAnswer, prices] = await Promise.allSettled([
+    client.from('products').select(PRODUCT_COLUMNS).eq('id', id).maybeSingle<ProductRow>(),
+    readAll<PriceRow>(client, {
+      table: 'product_prices',
+      columns: 'product_id, store_id, value',
+      order: ['product_id', 'store_id'],
+      where: [['product_id', id]],
+      key: (row) => JSON.stringify([row.product_id, row.store_id]),
+    }),
+  ]);
+  // The product's error wins over the prices'.
+  if (productAnswer.status === 'rejected') throw productAnswer.reason;
+  const { data: product, error } = productAnswer.value;
+  if (error) throw error;
+  if (!product) return null;
+  if (prices.status === 'rejected') throw prices.reason;
+  return { ...toMatch(product), prices: prices.value.map(toPrice) };
+}
+
 /**
  * How much of a name the service compares itself. The pattern travels in the request's URL,
  * where one character can take twelve bytes once encoded, and servers refuse long request

@@ -1,7 +1,7 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import { Button, useI18n, useTheme, Text } from '../../ui';
+import { Button, Text, useI18n, useTheme } from '../../ui';
 
 interface Props {
   globalTotal: number;
@@ -9,18 +9,6 @@ interface Props {
   /** The filtered store's subtotal and what of it is in the cart, when one store is chosen. */
   storeTotals?: { storeName: string; total: number; cart: number };
   onAddPress: () => void;
-}
-
-// A long store name is cut here, so the amounts after it always show, at any text size.
-const STORE_NAME_MAX = 24;
-
-function shortName(name: string): string {
-  const characters = Array.from(name);
-  if (characters.length <= STORE_NAME_MAX) return name;
-  return `${characters
-    .slice(0, STORE_NAME_MAX - 1)
-    .join('')
-    .trimEnd()}…`;
 }
 
 export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddPress }: Props) {
@@ -36,13 +24,23 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
           {`${t('listDetail.cartTotal')}: ${money(cartTotal)}`}
         </Text>
         {storeTotals && (
-          <Text testID="store-subtotal" style={[styles.store, { color: colors.text }]}>
-            {t('listDetail.storeSubtotal', {
-              store: shortName(storeTotals.storeName),
-              total: money(storeTotals.total),
-              cart: money(storeTotals.cart),
-            })}
-          </Text>
+          // The amounts always stay whole: beside the store's name while both fit, else on a
+          // line of their own under the name, which ends in an ellipsis.
+          <View testID="store-subtotal" style={styles.storeRow}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.store, styles.storeName, { color: colors.text }]}
+            >
+              {t('listDetail.storeSubtotalStore', { store: storeTotals.storeName })}
+            </Text>
+            <Text numberOfLines={1} style={[styles.store, styles.amounts, { color: colors.text }]}>
+              {t('listDetail.storeSubtotalAmounts', {
+                total: money(storeTotals.total),
+                cart: money(storeTotals.cart),
+              })}
+            </Text>
+          </View>
         )}
       </View>
       <Button size="icon" onPress={onAddPress} accessibilityLabel={labels.add}>
@@ -57,5 +55,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   total: { fontSize: 18, fontWeight: '700' },
   cart: { fontSize: 13, marginTop: 2 },
-  store: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  storeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4, marginTop: 2 },
+  store: { fontSize: 13, fontWeight: '600' },
+  storeName: { flexShrink: 1 },
+  amounts: { flexShrink: 0 },
 });

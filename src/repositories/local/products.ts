@@ -41,6 +41,21 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
   }));
 }
 
+/** One product with its prices; null when no product has that id. */
+export async function getProductById(id: string): Promise<ProductRecord | null> {
+  const db = await getDatabase();
+  const row = await db.getFirstAsync<ProductRow>(
+    'SELECT id, product_name, unit_of_measurement FROM products WHERE id = ?',
+    id,
+  );
+  if (!row) return null;
+  const prices = await db.getAllAsync<PriceRow>(
+    'SELECT product_id, store_id, value FROM product_prices WHERE product_id = ?',
+    id,
+  );
+  return { ...toMatch(row), prices: prices.map(toPrice) };
+}
+
 /**
  * The first product of that name, letter case folded for A to Z only (SQLite's LOWER),
  * other than `excludeId`; null when there is none.
