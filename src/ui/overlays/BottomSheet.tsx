@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -93,11 +93,16 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
     drag.update({ onClose, scrolls });
   }, [drag, onClose, scrolls]);
 
+  // A sheet never opened is not drawn, so nothing would stop a closing slide's frames: they
+  // would run on after its screen is gone.
+  const hasOpened = useRef(isOpen);
   useEffect(() => {
     if (isOpen) {
+      hasOpened.current = true;
       runTogether([slide(offset, 0, slideDuration(300), OPEN_EASING), slide(opacity, 1, 300)]);
       return;
     }
+    if (!hasOpened.current) return;
     // A reopening stops this animation early, and then the sheet must stay.
     runTogether(
       [slide(offset, SHEET_TRAVEL, slideDuration(250), CLOSE_EASING), slide(opacity, 0, 200)],

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -108,14 +108,19 @@ export function DrawerPanel({
     if (!onBackPress?.()) onClose();
   });
 
+  // A panel never opened is not drawn, so nothing would stop a closing slide's frames: they
+  // would run on after its screen is gone.
+  const hasOpened = useRef(isOpen);
   useEffect(() => {
     if (isOpen) {
+      hasOpened.current = true;
       runTogether([
         slide(offset, 0, slideDuration(300), OPEN_EASING),
         slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300),
       ]);
       return;
     }
+    if (!hasOpened.current) return;
     runTogether(
       [slide(offset, MENU_WIDTH, slideDuration(250), CLOSE_EASING), slide(backdropOpacity, 0, 250)],
       ({ finished }) => {
