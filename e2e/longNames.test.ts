@@ -12,6 +12,7 @@ import {
   filterByStore,
   itemRow,
   openList,
+  openMenu,
   reloadApp,
 } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -49,7 +50,7 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   // it stops: the long store is one chip like any other, so "Test Store" never jumps ahead
   // of it into the row, at a phone's width or a wider one.
   const chips = async () =>
-    (await bar.getByRole('button').allInnerTexts())
+    (await bar.getByRole('radio').allInnerTexts())
       .map((text) => text.trim())
       .filter((text) => /\w/.test(text));
   const menuEntries = async () => {
@@ -65,7 +66,7 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
     expect(await menuEntries()).toEqual([LONG_STORE, 'Test Store', 'All']);
   }
   await page.setViewportSize({ width: WIDTH, height: 700 });
-  const chip = bar.getByRole('button', { name: LONG_STORE, exact: true });
+  const chip = bar.getByRole('radio', { name: LONG_STORE, exact: true });
   await filterByStore(page, LONG_STORE);
   await expect.poll(chips).toEqual(['All', LONG_STORE]);
   await inside(await chip.boundingBox());
@@ -93,4 +94,14 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(WIDTH);
   await page.screenshot({ path: 'test-results/long-names-320.png' });
+
+  // In Spanish the amounts are longer than the line: they wrap, and still nothing is cut.
+  await openMenu(page);
+  await page.getByText('Spanish', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+  await expect(amounts).toHaveText('1,50 US$ · en el carrito 0,00 US$');
+  expect(await cut(amounts)).toBe(false);
+  await inside(await amounts.boundingBox());
+  await page.screenshot({ path: 'test-results/long-names-320-es.png' });
 });

@@ -5,13 +5,21 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
-import { BottomSheet, Button, filterBySearch, Input, tCount, useI18n, useTheme } from '../../ui';
+import {
+  BottomSheet,
+  Button,
+  filterBySearch,
+  Input,
+  tCount,
+  Text,
+  useI18n,
+  useTheme,
+} from '../../ui';
 
 export function RemoveCompletedSheet({
   isOpen,
