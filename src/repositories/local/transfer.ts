@@ -1,4 +1,4 @@
-import { getDatabase, type SqlHandle } from '../../storage/database';
+import { getDatabase, type SqlHandle, type SqlStatement } from '../../storage/database';
 import {
   type ExistingIds,
   type ImportMode,
@@ -28,7 +28,8 @@ export type ImportProgress = (written: number, total: number) => void;
 
 /**
  * Inserts `count` rows, many per statement; `valuesOf` appends row i's values in column
- * order. Values go straight into each statement's parameter list, with no array per row.
+ * order. The full-size statement is prepared once and run for every full batch: parsing a
+ * statement of 900 placeholders costs about as much as running it, so each is parsed once.
  */
 async function insertRows(
   db: SqlHandle,
@@ -38,20 +39,29 @@ async function insertRows(
   valuesOf: (index: number, into: Value[]) => void,
   advance: (count: number) => void,
 ): Promise<void> {
+  if (count === 0) return;
   const perStatement = Math.floor(MAX_VALUES_PER_STATEMENT / columns.length);
-  const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const fullSql = head + new Array<string>(perStatement).fill(tuple).join(', ');
-  for (let start = 0; start < count; start += perStatement) {
-    const end = Math.min(count, start + perStatement);
-    const values: Value[] = [];
-    for (let i = start; i < end; i++) valuesOf(i, values);
-    const sql =
-      end - start === perStatement
-        ? fullSql
-        : head + new Array<string>(end - start).fill(tuple).join(', ');
-    await db.runAsync(sql, ...values);
-    advance(end - start);
+  const sqlFor = (rows: number) =>
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ` +
+    new Array<string>(rows).fill(tuple).join(', ');
+  const values: Value[] = [];
+  let full: SqlStatement | null = null;
+  try {
+    for (let start = 0; start < count; start += perStatement) {
+      const end = Math.min(count, start + perStatement);
+      values.length = 0;
+      for (let i = start; i < end; i++) valuesOf(i, values);
+      if (end - start === perStatement) {
+        full ??= await db.prepareAsync(sqlFor(perStatement));
+        await full.executeAsync(...values);
+      } else {
+        await db.runAsync(sqlFor(end - start), ...values);
+      }
+      advance(end - start);
+    }
+  } finally {
+    await full?.finalizeAsync();
   }
 }
 
