@@ -21,7 +21,7 @@ import { median, timeAfterCollection as time } from './support/timing';
 const SIZE = { stores: 50, products: 2_000, pricesPerProduct: 2, lists: 200, itemsPerList: 100 };
 const ROUNDS = 15;
 
-function document(): TransferDocument {
+export function document(): TransferDocument {
   const doc: TransferDocument = {
     format: 'mercavo',
     version: 1,
@@ -93,7 +93,7 @@ const CLOUD_ROUNDS = 3;
 
 /** The same document imported into a cloud account on the stand-in, one `rpc` call each time. */
 async function cloudImport(doc: TransferDocument): Promise<number> {
-  const server = await startOwnStandIn();
+  const server = await startOwnStandIn({ STANDIN_STATEMENT_TIMEOUT_MS: '120000' });
   try {
     const client = createClient(server.url, server.publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },
@@ -123,7 +123,7 @@ export default async function importBench(): Promise<void> {
   await getDatabase();
   const doc = document();
   const text = JSON.stringify(doc, null, 2);
-  const fileImport = async () => importData(parseTransferDocument(text), 'replace');
+  const fileImport = async () => importData(await parseTransferDocument(text), 'replace');
   for (let i = 0; i < 3; i++) {
     bareInserts(doc);
     await fileImport();

@@ -120,7 +120,10 @@ export class SQLiteDatabase {
 
   async prepareAsync(source: string): Promise<SQLiteStatement> {
     await tick();
-    return new SQLiteStatement(source, local(() => this.db.prepare(source)));
+    return new SQLiteStatement(
+      source,
+      local(() => this.db.prepare(source)),
+    );
   }
 
   async closeAsync(): Promise<void> {}

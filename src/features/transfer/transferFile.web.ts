@@ -15,11 +15,16 @@ export async function saveExportFile(name: string, text: string): Promise<void> 
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** A file the user picked, read once the import's progress can show. */
+export interface PickedFile {
+  text(): Promise<string>;
+}
+
 /**
- * Lets the user pick a file and yields its text, or null when they cancel. A file above the
- * size limit is refused from its size alone, before a byte of it is read.
+ * Lets the user pick a file and yields it, or null when they cancel. A file above the size
+ * limit is refused from its size alone, before a byte of it is read.
  */
-export function pickImportFile(): Promise<string | null> {
+export function pickImportFile(): Promise<PickedFile | null> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -41,7 +46,7 @@ export function pickImportFile(): Promise<string | null> {
         reject(new TransferError({ code: 'tooLarge' }));
         return;
       }
-      file.text().then(resolve, reject);
+      resolve(file);
     });
     document.body.appendChild(input);
     input.click();

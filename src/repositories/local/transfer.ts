@@ -86,7 +86,8 @@ export async function importData(
 ): Promise<ImportSummary> {
   const db = await getDatabase();
   return db.transaction(async (tx) => {
-    const plan = planImport(document, mode === 'add' ? await readExistingIds(tx) : NO_EXISTING_IDS);
+    const existing = mode === 'add' ? await readExistingIds(tx) : NO_EXISTING_IDS;
+    const plan = await planImport(document, existing);
     if (mode === 'replace') await tx.execAsync(DOMAIN_DELETES);
 
     const { summary } = plan;
