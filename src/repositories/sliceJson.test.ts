@@ -1,9 +1,10 @@
 import { NO_PAUSE, type Pause, pauseAfter } from './pause';
 import { MAX_JSON_DEPTH, parseJsonInSlices } from './sliceJson';
 
-// Slices of one character flush a run at every child, seven cut runs at odd places, and the
-// default reads these small texts whole: each must give what JSON.parse gives.
-const SLICES = [1, 7, undefined];
+// Slices of one character flush a run at every child, seven and forty cut runs at odd places
+// and at guessed line ends, and the default reads these small texts whole: each must give
+// what JSON.parse gives.
+const SLICES = [1, 7, 40, undefined];
 
 const nestedTo = (depth: number) => '['.repeat(depth) + '1' + ']'.repeat(depth);
 
@@ -27,6 +28,14 @@ const documents: [string, string][] = [
   ['a top-level scalar', ' "just text" '],
   ['a top-level number', '42'],
   ['nesting up to the limit', nestedTo(MAX_JSON_DEPTH)],
+  [
+    'a layout whose line ends mislead: inner commas at the outer indentation',
+    '[\n  [1,\n  2],\n  {"a": 3,\n  "b": [4,\n  5]},\n  "six",\n  [7,\n  8]\n]',
+  ],
+  [
+    'Windows line ends',
+    JSON.stringify({ a: [1, 2, { b: 'x' }], c: 'y'.repeat(50) }, null, 2).replace(/\n/g, '\r\n'),
+  ],
   [
     'an export-shaped document',
     JSON.stringify(
@@ -110,10 +119,11 @@ describe('reading JSON in slices', () => {
       return paused;
     };
     const events: string[] = [];
-    setTimeout(() => events.push('timer'), 0);
+    // Queued before the work starts: it runs at the first turn the work gives, or at its end.
+    setImmediate(() => events.push('other work'));
     const read = await parseJsonInSlices(text, counting);
     events.push('read');
-    expect(events).toEqual(['timer', 'read']);
+    expect(events).toEqual(['other work', 'read']);
     expect(turns).toBeGreaterThan(1);
     expect(read).toEqual(JSON.parse(text));
   });

@@ -3,6 +3,7 @@
 // faster than parsing in JavaScript. Between slices the event loop gets a turn. Phones have no
 // workers to hand the work to, so this is the one way that works on every platform.
 import type { Pause } from './pause';
+import { guessCut, skipContainer, stringEnd } from './sliceJsonScan';
 
 /** Characters handed to JSON.parse at once, at most a child value more. */
 const SLICE_CHARS = 1 << 16;
@@ -37,6 +38,8 @@ interface Frame {
   childStart: number;
   keyStart: number;
   keyEnd: number;
+  /** Whether runs are still cut at guessed line ends; off after the first guess that fails. */
+  guess: boolean;
 }
 
 function fail(message: string, at: number): never {
@@ -49,55 +52,6 @@ function isSpace(c: number): boolean {
 
 /** What ends a scalar; JSON.parse then accepts or refuses what came before. */
 const DELIMITERS = new Set(Array.from(' \n\r\t,]}:"[{', (c) => c.charCodeAt(0)));
-
-/** The index after the closing quote of the string that opens at `at`. */
-function stringEnd(text: string, at: number): number {
-  let from = at + 1;
-  for (;;) {
-    const quote = text.indexOf('"', from);
-    if (quote < 0) fail('Unterminated string', at);
-    let slash = quote - 1;
-    while (text.charCodeAt(slash) === 92) slash--;
-    // An even number of backslashes before the quote escape each other, not the quote.
-    if ((quote - 1 - slash) % 2 === 0) return quote + 1;
-    from = quote + 1;
-  }
-}
-
-/**
- * The index after the container that opens at `at`, found by its brackets alone (JSON.parse
- * checks the rest when its run is parsed), or -1 when it runs past `limit`. Also -1 when it
- * nests deeper than `depthLeft`, after which the walk refuses it container by container.
- * `open` collects the starts of the containers still open where it gave up.
- */
-function skipContainer(
-  text: string,
-  at: number,
-  limit: number,
-  depthLeft: number,
-  open: number[],
-): number {
-  open.length = 0;
-  if (depthLeft <= 0) return -1;
-  open.push(at);
-  let depth = 1;
-  let i = at + 1;
-  const end = Math.min(limit, text.length);
-  while (i < end) {
-    const c = text.charCodeAt(i++);
-    if (c <= 32) continue; // spaces and line breaks, most of a pretty-printed file
-    if (c === 34) {
-      i = stringEnd(text, i - 1);
-    } else if (c === 123 || c === 91) {
-      if (depth >= depthLeft) return -1;
-      open[depth++] = i - 1;
-    } else if (c === 125 || c === 93) {
-      if (--depth === 0) return i;
-    }
-  }
-  open.length = depth;
-  return -1;
-}
 
 function setKey(target: Record<string, unknown>, key: string, value: unknown) {
   // As JSON.parse does: "__proto__" is a key like any other, not the object's prototype.
@@ -118,14 +72,29 @@ function flush(text: string, frame: Frame) {
   if (frame.runStart < 0) return;
   const run = text.slice(frame.runStart, frame.runEnd);
   frame.runStart = -1;
+  append(frame, JSON.parse(frame.isObject ? `{${run}}` : `[${run}]`));
+}
+
+/** Adds the children of a natively parsed run to what is built. */
+function append(frame: Frame, part: unknown) {
   if (frame.isObject) {
-    const part = JSON.parse(`{${run}}`) as Record<string, unknown>;
     const target = (frame.value ??= {}) as Record<string, unknown>;
-    for (const key of Object.keys(part)) setKey(target, key, part[key]);
+    const entries = part as Record<string, unknown>;
+    for (const key of Object.keys(entries)) setKey(target, key, entries[key]);
   } else {
-    const part = JSON.parse(`[${run}]`) as unknown[];
     const target = (frame.value ??= []) as unknown[];
-    for (let i = 0; i < part.length; i++) target.push(part[i]);
+    const values = part as unknown[];
+    for (let i = 0; i < values.length; i++) target.push(values[i]);
+  }
+}
+
+/** Parses the run of children from `at` to a guessed cut; null when the guess was wrong. */
+function parseToCut(text: string, frame: Frame, at: number, cut: number): unknown {
+  try {
+    const run = text.slice(at, cut);
+    return JSON.parse(frame.isObject ? `{${run}}` : `[${run}]`);
+  } catch {
+    return null;
   }
 }
 
@@ -153,7 +122,8 @@ function addValue(text: string, frame: Frame, value: unknown) {
 /**
  * The value of a JSON text, equal to JSON.parse's, read in slices with `pause` between
  * them. Refuses what JSON.parse refuses, with a SyntaxError, and containers nested deeper
- * than MAX_JSON_DEPTH. A single string is read at once, however long. `slice` is for tests.
+ * than MAX_JSON_DEPTH where it walks them (a slice handed to JSON.parse whole nests as deep
+ * as the engine allows). A single string is read at once, however long. `slice` is for tests.
  */
 export async function parseJsonInSlices(
   text: string,
@@ -180,6 +150,7 @@ export async function parseJsonInSlices(
       childStart: -1,
       keyStart: -1,
       keyEnd: -1,
+      guess: true,
     });
   };
   open(i);
@@ -226,6 +197,24 @@ export async function parseJsonInSlices(
         result = frame.value;
       }
       break;
+    }
+
+    // At the start of a child with nothing pending, a whole slice of children may be cut at
+    // a guessed line end and handed to JSON.parse unread: most of an export goes this way.
+    if (
+      frame.guess &&
+      frame.runStart < 0 &&
+      (state <= ARRAY_NEXT || state === OBJECT_FIRST || state === OBJECT_NEXT)
+    ) {
+      const cut = guessCut(text, i, slice);
+      const part = cut < 0 ? null : parseToCut(text, frame, i, cut);
+      if (part !== null) {
+        append(frame, part);
+        i = cut;
+        frame.state = frame.isObject ? OBJECT_AFTER : ARRAY_AFTER;
+        continue;
+      }
+      frame.guess = false;
     }
 
     switch (state) {

@@ -254,12 +254,12 @@ describe('a large file', () => {
     return pause;
   }
 
-  /** Whether a timer set when `work` starts fires before it ends. */
-  async function timerFiresDuring(work: () => Promise<unknown>): Promise<boolean> {
-    let fired = false;
-    setTimeout(() => (fired = true), 0);
+  /** Whether other work queued as `work` starts runs before it ends: at a turn it gives. */
+  async function otherWorkRunsDuring(work: () => Promise<unknown>): Promise<boolean> {
+    let ran = false;
+    setImmediate(() => (ran = true));
     await work();
-    return fired;
+    return ran;
   }
 
   const large = changed((d) => {
@@ -274,7 +274,9 @@ describe('a large file', () => {
     const reading = countingPause();
     let document!: TransferDocument;
     expect(
-      await timerFiresDuring(async () => (document = await parseTransferDocument(large, reading))),
+      await otherWorkRunsDuring(
+        async () => (document = await parseTransferDocument(large, reading)),
+      ),
     ).toBe(true);
     expect(document.lists[19].items).toHaveLength(200);
     expect(reading.turns).toBeGreaterThan(1);
@@ -282,7 +284,7 @@ describe('a large file', () => {
     const planning = countingPause();
     let items = 0;
     expect(
-      await timerFiresDuring(async () => {
+      await otherWorkRunsDuring(async () => {
         items = (await planImport(document, NO_EXISTING_IDS, planning)).summary.items;
       }),
     ).toBe(true);

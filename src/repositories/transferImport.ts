@@ -3,7 +3,6 @@ import {
   type ImportSummary,
   type TransferDocument,
   TransferError,
-  type TransferItem,
   type TransferList,
   type TransferPlace,
   type TransferProduct,
@@ -72,7 +71,8 @@ export async function planImport(
   const lists = new Array<TransferList>(document.lists.length);
   for (let index = 0; index < document.lists.length; index++) {
     const list = document.lists[index];
-    const items = new Array<TransferItem>(list.items.length);
+    // Copied only when an item's store has to be read as none.
+    let items = list.items;
     for (let itemIndex = 0; itemIndex < list.items.length; itemIndex++) {
       const paused = step();
       if (paused) await paused;
@@ -84,10 +84,12 @@ export async function planImport(
           place: { kind: 'item', n: itemIndex + 1, of },
         });
       }
-      items[itemIndex] =
-        item.storeId === null || storeIds.has(item.storeId) ? item : { ...item, storeId: null };
+      if (item.storeId !== null && !storeIds.has(item.storeId)) {
+        if (items === list.items) items = [...list.items];
+        items[itemIndex] = { ...item, storeId: null };
+      }
     }
-    lists[index] = { ...list, items };
+    lists[index] = items === list.items ? list : { ...list, items };
   }
 
   const stores = document.stores.filter((store) => !existing.storeIds.has(store.id));

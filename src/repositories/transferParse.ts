@@ -168,20 +168,41 @@ async function readProducts(values: unknown[], step: Step): Promise<TransferProd
   return products;
 }
 
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_LENGTH;
+
+/**
+ * An item that passes every check below, read without building its place: items are most
+ * of a file. Null sends the item through the checks that say what is wrong with it.
+ */
+function wellFormedItem(value: unknown): TransferItem | null {
+  if (!isObject(value)) return null;
+  const { productId, storeId, quantity, done, pinned } = value;
+  if (!isId(productId) || (storeId !== null && !isId(storeId))) return null;
+  // Also false for NaN and for Infinity, which JSON.parse makes of 1e400.
+  if (typeof quantity !== 'number' || !(quantity > 0 && quantity <= MAX_AMOUNT)) return null;
+  if (typeof done !== 'boolean' || typeof pinned !== 'boolean') return null;
+  return { productId, storeId, quantity, done, pinned };
+}
+
+function checkedItem(value: unknown, n: number, parent: At): TransferItem {
+  const at: At = { kind: 'item', n, parent };
+  const object = objectAt(value, at);
+  return {
+    productId: text(object, 'productId', MAX_ID_LENGTH, at, false),
+    storeId: object.storeId === null ? null : text(object, 'storeId', MAX_ID_LENGTH, at, false),
+    quantity: number(object, 'quantity', at, 0, MAX_AMOUNT, false),
+    done: flag(object, 'done', at),
+    pinned: flag(object, 'pinned', at),
+  };
+}
+
 async function readItems(values: unknown[], parent: At, step: Step): Promise<TransferItem[]> {
   const items = new Array<TransferItem>(values.length);
   for (let i = 0; i < values.length; i++) {
     const paused = step();
     if (paused) await paused;
-    const at: At = { kind: 'item', n: i + 1, parent };
-    const object = objectAt(values[i], at);
-    items[i] = {
-      productId: text(object, 'productId', MAX_ID_LENGTH, at, false),
-      storeId: object.storeId === null ? null : text(object, 'storeId', MAX_ID_LENGTH, at, false),
-      quantity: number(object, 'quantity', at, 0, MAX_AMOUNT, false),
-      done: flag(object, 'done', at),
-      pinned: flag(object, 'pinned', at),
-    };
+    items[i] = wellFormedItem(values[i]) ?? checkedItem(values[i], i + 1, parent);
   }
   return items;
 }

@@ -6,7 +6,6 @@ import {
   NO_EXISTING_IDS,
   planImport,
   type TransferDocument,
-  type TransferItem,
 } from '../transferDocument';
 
 type Value = string | number | null;
@@ -65,6 +64,26 @@ async function insertRows(
   }
 }
 
+/**
+ * Row i of the children of `parents` in order, for insertRows, which asks for rows in
+ * order: a cursor walks them, so no flat copy of them is made on the way to the database.
+ */
+function inOrder<P, C>(
+  parents: readonly P[],
+  childrenOf: (parent: P) => readonly C[],
+  write: (parent: P, child: C, into: Value[]) => void,
+): (index: number, into: Value[]) => void {
+  let p = 0;
+  let c = 0;
+  return (_index, into) => {
+    while (c >= childrenOf(parents[p]).length) {
+      p++;
+      c = 0;
+    }
+    write(parents[p], childrenOf(parents[p])[c++], into);
+  };
+}
+
 async function readExistingIds(db: SqlHandle): Promise<ExistingIds> {
   const ids = async (table: string) =>
     new Set((await db.getAllAsync<{ id: string }>(`SELECT id FROM ${table}`)).map((r) => r.id));
@@ -119,17 +138,18 @@ export async function importData(
       },
       advance,
     );
-    const prices = products.flatMap((product) =>
-      product.prices.map((price) => ({ productId: product.id, ...price })),
-    );
     await insertRows(
       tx,
       'product_prices',
       ['product_id', 'store_id', 'value'],
-      prices.length,
-      (i, v) => {
-        v.push(prices[i].productId, prices[i].storeId, prices[i].value);
-      },
+      summary.prices,
+      inOrder(
+        products,
+        (product) => product.prices,
+        (product, price, v) => {
+          v.push(product.id, price.storeId, price.value);
+        },
+      ),
       advance,
     );
     await insertRows(
@@ -142,31 +162,25 @@ export async function importData(
       },
       advance,
     );
-    // Flat, and each item's list id beside it: no object per row on the way to the database.
-    const items: TransferItem[] = [];
-    const itemListIds: string[] = [];
-    for (const list of lists) {
-      for (const item of list.items) {
-        items.push(item);
-        itemListIds.push(list.id);
-      }
-    }
     await insertRows(
       tx,
       'shopping_list_items',
       ['shopping_list_id', 'product_id', 'store_id', 'quantity', 'done', 'pinned'],
-      items.length,
-      (i, v) => {
-        const item = items[i];
-        v.push(
-          itemListIds[i],
-          item.productId,
-          item.storeId,
-          item.quantity,
-          item.done ? 1 : 0,
-          item.pinned ? 1 : 0,
-        );
-      },
+      summary.items,
+      inOrder(
+        lists,
+        (list) => list.items,
+        (list, item, v) => {
+          v.push(
+            list.id,
+            item.productId,
+            item.storeId,
+            item.quantity,
+            item.done ? 1 : 0,
+            item.pinned ? 1 : 0,
+          );
+        },
+      ),
       advance,
     );
     return summary;
