@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 
 import { useDataSource } from '../../datasource/DataSourceProvider';
 import { logger } from '../../logger';
+import { useHasFocus } from '../hooks/useHasFocus';
 
 /**
  * What a screen draws from its data. Empty is a kind of data. A failed load keeps the data of
@@ -77,7 +77,7 @@ export function useScreenData<T>(
   load: () => Promise<T>,
   failureMessage: string,
 ): ScreenDataHandle<T> {
-  const isFocused = useIsFocused();
+  const isFocused = useHasFocus();
   const { refreshVersion } = useDataSource();
   const [state, setState] = useState<ScreenData<T>>({ status: 'loading' });
   const [loader] = useState(() => createLoader<T>(setState));
