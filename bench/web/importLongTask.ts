@@ -26,7 +26,7 @@ const runs = Number(process.env.BENCH_RUNS || 3);
 const VIEWPORT = { width: 390, height: 844 };
 
 /** An export as the app writes it, of just under the size limit: 50 stores, 2,000 products. */
-function largeExport(): { text: string; items: number } {
+export function largeExport(): { text: string; items: number } {
   const stores = Array.from({ length: 50 }, (_, s) => ({
     id: `store-${String(s).padStart(3, '0')}`,
     description: `Store ${s}`,

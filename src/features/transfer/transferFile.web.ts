@@ -15,6 +15,23 @@ export async function saveExportFile(name: string, text: string): Promise<void> 
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
+/** Bytes decoded at once: the whole of a large file in one go holds a phone's page a while. */
+export const CHUNK_BYTES = 1 << 20;
+
+/** The file's text, as Blob.text() reads it, decoded a megabyte per turn of the event loop. */
+export async function readInChunks(file: Blob): Promise<string> {
+  // Streaming keeps a character cut between two chunks whole; a leading BOM is dropped and
+  // invalid bytes become U+FFFD, as with Blob.text().
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  for (let at = 0; at < file.size; at += CHUNK_BYTES) {
+    const bytes = await file.slice(at, at + CHUNK_BYTES).arrayBuffer();
+    parts.push(decoder.decode(bytes, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** A file the user picked, read once the import's progress can show. */
 export interface PickedFile {
   text(): Promise<string>;
@@ -46,7 +63,7 @@ export function pickImportFile(): Promise<PickedFile | null> {
         reject(new TransferError({ code: 'tooLarge' }));
         return;
       }
-      resolve(file);
+      resolve({ text: () => readInChunks(file) });
     });
     document.body.appendChild(input);
     input.click();
