@@ -3,17 +3,36 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useTheme } from '../ui/theme/ThemeProvider';
 import {
   InicioScreen,
+  ListsHome,
   ShoppingListDetailScreen,
   ShoppingListItemFormScreen,
 } from '../features/lists';
 import type { ListsStackParamList } from '../features/routes';
+import { StackPaneLayout, type StackLayoutProps } from './paneLayouts';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();
+
+// From the wide layout's breakpoint on, the lists stand beside the open list.
+const layout = (props: StackLayoutProps) => (
+  <StackPaneLayout
+    {...props}
+    idKey="shoppingListId"
+    renderSide={({ openId, open, closeIfOpen, reloadSignal }) => (
+      <ListsHome
+        openListId={openId}
+        onOpenList={(id) => open('ShoppingListDetail', { shoppingListId: id })}
+        onListDeleted={(id) => closeIfOpen([id])}
+        reloadSignal={reloadSignal}
+      />
+    )}
+  />
+);
 
 export function ListsStackScreen() {
   const { colors } = useTheme();
   return (
     <Stack.Navigator
+      layout={layout}
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colors.background } }}
     >
       <Stack.Screen name="InicioList" component={InicioScreen} />
