@@ -3,7 +3,7 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Language } from '../src/ui/i18n/translations';
 import { inView, settled } from './support/app';
 import { expect, test } from './support/fixtures';
-import { layoutFaults } from './support/layoutFaults';
+import { layoutFaults, unreachableEnds } from './support/layoutFaults';
 import { button, openMenuNamed, textsIn, VIEWPORTS } from './support/looks';
 
 // Text at twice its size, two ways: the app's own text scale at 2 (what a phone's largest
@@ -24,6 +24,7 @@ async function walk(
   const check = async (screen: string, rest?: Locator) => {
     if (rest) await settled(rest);
     faults.push(...(await layoutFaults(page, screen)));
+    faults.push(...(await unreachableEnds(page, screen)));
     await page.screenshot({
       path: testInfo.outputPath(`${look}-${screen.replace(/\W+/g, '-')}.png`),
     });
