@@ -16,7 +16,8 @@ import {
 } from '../../ui';
 import { countsText } from './transferMessages';
 
-export type Work = { kind: 'export' } | { kind: 'import'; written: number; total: number };
+export type Work =
+  { kind: 'export' } | { kind: 'read' } | { kind: 'import'; written: number; total: number };
 
 export interface Refusal {
   message: string;
@@ -105,9 +106,11 @@ export function TransferDialogs({
   const progressText =
     work?.kind === 'export'
       ? t('transfer.exporting')
-      : work && work.total > 0
-        ? t('transfer.importProgress', { written: work.written, total: work.total })
-        : t('transfer.importing');
+      : work?.kind === 'read'
+        ? t('transfer.reading')
+        : work && work.total > 0
+          ? t('transfer.importProgress', { written: work.written, total: work.total })
+          : t('transfer.importing');
 
   return (
     <>
@@ -193,6 +196,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   choice: { gap: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  // Centred line by line when a long label wraps on a small phone.
+  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
 });

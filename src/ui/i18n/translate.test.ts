@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 419 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(419);
+  it('holds the same 420 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(420);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 
