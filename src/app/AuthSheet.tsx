@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useKeyboardHeight } from '../ui/hooks/useKeyboardHeight';
@@ -37,7 +37,7 @@ export function AuthSheet({
   sessionExpired,
   onUseLocalData,
 }: AuthSheetProps) {
-  const { signIn, signUp } = useAuth();
+  const { signIn, signUp, prepare } = useAuth();
   const { show } = useToast();
   const { t } = useI18n();
   const { colors } = useTheme();
@@ -48,6 +48,11 @@ export function AuthSheet({
   const [isCreateAccount, setIsCreateAccount] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<TranslationKey | null>(null);
+
+  // The cloud client loads while the address and password are typed.
+  useEffect(() => {
+    if (isOpen) prepare();
+  }, [isOpen, prepare]);
 
   const isIncomplete = email.trim() === '' || password.trim() === '';
 

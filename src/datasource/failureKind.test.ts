@@ -27,6 +27,14 @@ describe('failureKindOf', () => {
     ],
     ['Chromium fetch failing', new TypeError('Failed to fetch'), 'offline'],
     [
+      "a part of the web build's code that did not load",
+      Object.assign(new Error('Loading module /_expo/static/js/web/x.js failed.\n(error: x)'), {
+        name: 'AsyncRequireError',
+        type: 'error',
+      }),
+      'offline',
+    ],
+    [
       'the auth client unable to connect',
       new AuthRetryableFetchError('fetch failed', 0),
       'offline',
