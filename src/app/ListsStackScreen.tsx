@@ -1,11 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useTheme } from '../ui/theme/ThemeProvider';
-import {
-  InicioScreen,
-  ShoppingListDetailScreen,
-  ShoppingListItemFormScreen,
-} from '../features/lists';
+// The home screen by its own file: the feature's index would bring the other screens along.
+import { InicioScreen } from '../features/lists/InicioScreen';
+import { ShoppingListDetailScreen, ShoppingListItemFormScreen } from './onDemandParts';
 import type { ListsStackParamList } from '../features/routes';
 
 const Stack = createNativeStackNavigator<ListsStackParamList>();

@@ -4,7 +4,7 @@ import {
   AuthSessionMissingError,
 } from '@supabase/supabase-js';
 
-import { translations } from '../ui/i18n/translations';
+import { translations } from '../../test/support/translations';
 import {
   CLOUD_TIMEOUT_MESSAGE,
   FAILURE_TEXT_KEYS,

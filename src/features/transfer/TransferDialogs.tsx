@@ -42,7 +42,7 @@ function TextButton({
   );
 }
 
-interface TransferDialogsProps {
+export interface TransferDialogsProps {
   /** A checked file waiting for the choice between adding and replacing. */
   pending: TransferDocument | null;
   onChoose: (mode: ImportMode) => void;
