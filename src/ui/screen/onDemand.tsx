@@ -7,9 +7,11 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useContext,
   useState,
   useSyncExternalStore,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../controls/Button';
@@ -169,7 +171,9 @@ function ScreenPlaceholder() {
 
 function ScreenFailure({ reason, retry }: { reason: unknown; retry: () => void }) {
   const { colors } = useTheme();
-  const { t } = useI18n();
+  const { t, labels } = useI18n();
+  // Outside a navigator (the kit's gallery) there is nothing to go back to.
+  const navigation = useContext(NavigationContext);
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <LoadFailureView
@@ -177,6 +181,14 @@ function ScreenFailure({ reason, retry }: { reason: unknown; retry: () => void }
         cause={t('loadFailed.codeCause')}
         failure={{ error: reason, retry, hasData: false }}
       />
+      {/* The screen's own header is part of what did not arrive. */}
+      {navigation?.canGoBack() ? (
+        <View style={styles.back}>
+          <Button variant="secondary" onPress={() => navigation.goBack()}>
+            <Text style={[styles.buttonText, { color: colors.text }]}>{labels.back}</Text>
+          </Button>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -208,6 +220,7 @@ function OverlayFailure({ retry, close }: { retry: () => void; close: () => void
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  back: { alignItems: 'center', paddingBottom: 32 },
   dialogBody: { gap: 12 },
   cause: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
