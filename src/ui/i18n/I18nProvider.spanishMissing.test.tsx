@@ -49,6 +49,6 @@ describe('Spanish texts that do not arrive', () => {
       await expect(seen.setLanguage('es')).rejects.toThrow('Loading module es.js failed.');
     });
     expect(texts).toHaveTextContent('en Lists');
-    expect(storedLanguage()).toEqual({ value: 'en' });
+    expect(storedLanguage()).toBeUndefined();
   });
 });

@@ -49,7 +49,8 @@ async function loadLanguage(): Promise<Language> {
   try {
     const stored = await getSetting(SETTING_KEY);
     if (isLanguage(stored)) return stored;
-    await setSetting(SETTING_KEY, DEFAULT_LANGUAGE);
+    // Nothing stored (a first start) is the default already: no write before the first screen.
+    if (stored !== null) await setSetting(SETTING_KEY, DEFAULT_LANGUAGE);
   } catch {
     // Starting in the default language is better than not starting.
   }
