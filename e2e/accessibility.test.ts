@@ -100,6 +100,12 @@ for (const { size, theme, language } of RUNS) {
     await check('list menu', page.getByText(t('listDetail.removeCompleted')));
     await page.keyboard.press('Escape');
     await expect(page.getByText(t('listDetail.removeCompleted'))).toHaveCount(0);
+    await button(detail, label('moreOptions')).click();
+    await page.getByText(t('listDetail.compareStores'), { exact: true }).click();
+    const compare = page.getByTestId('compare-stores');
+    await check('compare stores', compare.getByText(t('compare.yourPlan'), { exact: true }));
+    await closeTop();
+    await expect(compare).toHaveCount(0);
     if (await button(detail, label('moreStores')).isVisible()) {
       await button(detail, label('moreStores')).click();
       await check('store overflow menu', page.getByRole('menuitem').first());
@@ -127,6 +133,10 @@ for (const { size, theme, language } of RUNS) {
     await button(itemForm, 'Papa').click();
     const picker = page.getByRole('dialog');
     await check('product picker', picker.getByRole('button', { name: 'Tomate', exact: true }));
+    const search = picker.getByPlaceholder(t('search.products'));
+    await search.fill('Pan de molde');
+    await check('product picker offering to create', picker.getByTestId('picker-create'));
+    await search.fill('');
     await picker.getByRole('button', { name: 'Papa', exact: true }).click();
     await button(itemForm, label('back')).click();
     await expect(itemForm).toHaveCount(0);

@@ -14,6 +14,7 @@ import {
   settled,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { contrastOf } from './support/looks';
 import { newEmail } from './support/standIn';
 
 const LACTEOS = 'Lácteos y Desayuno';
@@ -75,6 +76,10 @@ test.describe('compare stores', () => {
       sheet(page).getByRole('button', { name: 'Usar las tiendas más baratas' }),
     ).toBeVisible();
     await settled(sheet(page).getByText('Tu plan'));
+    // The savings are in the accent colour, which needs its lighter text shade on the dark card.
+    expect(
+      await contrastOf(sheet(page).getByText('Ahorras 0,40\u00a0US$').first()),
+    ).toBeGreaterThanOrEqual(4.5);
     await page.screenshot({ path: 'test-results/compare-phone-dark-es.png' });
   });
 

@@ -14,9 +14,11 @@ import {
   openList,
   openMenu,
   reloadApp,
+  settled,
   tab,
 } from './support/app';
 import { expect, test } from './support/fixtures';
+import { openMenuNamed, textsIn } from './support/looks';
 import { newEmail } from './support/standIn';
 
 const shot = (name: string) => `test-results/household-${name}.png`;
@@ -72,10 +74,10 @@ test.describe('a household', () => {
     // The second phone joins with the code, as typed by hand.
     await connectToCloud(second, newEmail('second'), 'sign-up');
     await openHousehold(second);
-    await second.getByLabel('Invite code, for example ABCD-EF23').fill('WRONG-222');
+    await second.getByLabel('Code, for example ABCD-EF23').fill('WRONG-222');
     await second.getByRole('button', { name: 'Join household' }).click();
     await expect(second.getByText('An invite code has 8 letters and digits.')).toBeVisible();
-    await second.getByLabel('Invite code, for example ABCD-EF23').fill(code.toLowerCase());
+    await second.getByLabel('Code, for example ABCD-EF23').fill(code.toLowerCase());
     await second.getByRole('button', { name: 'Join household' }).click();
     await expect(second.getByText('You joined the household')).toBeVisible();
     await expect(second.getByText('Members', { exact: true })).toBeVisible();
@@ -153,5 +155,54 @@ test.describe('a household', () => {
       }
       await page.setViewportSize({ width: 390, height: 844 });
     }
+  });
+
+  test('on a small phone in Spanish: the code example whole, the own mark beside a long address, leaving asked over the window', async ({
+    page,
+    app,
+  }) => {
+    void app;
+    const { t, label } = textsIn('es');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await connectToCloud(page, newEmail('maria.fernanda.gonzalez.rodriguez'), 'sign-up');
+    await openMenu(page);
+    await page.getByTestId('menu-entry-es').click();
+    await openMenuNamed(page, label('menu'));
+    await page.getByTestId('menu-household').click();
+    const sheet = page.getByTestId('bottom-sheet');
+
+    // The invite code's example fits its field, in either language, so its shape is seen whole.
+    const codeField = sheet.getByLabel(t('household.codePlaceholder'));
+    for (const language of ['es', 'en'] as const) {
+      const example = textsIn(language).t('household.codePlaceholder');
+      const room = await codeField.evaluate((input, text) => {
+        const style = getComputedStyle(input);
+        const context = document.createElement('canvas').getContext('2d')!;
+        context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const inner =
+          input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return inner - context.measureText(text).width;
+      }, example);
+      expect(room, `${example} fits`).toBeGreaterThanOrEqual(0);
+    }
+
+    await sheet.getByLabel(t('household.namePlaceholder')).fill('Casa');
+    await sheet.getByRole('button', { name: t('household.create') }).click();
+    await expect(sheet.getByText(t('household.members'), { exact: true })).toBeVisible();
+
+    // The address gives way; "(tú)" stays whole and on screen.
+    const own = sheet.getByText(t('household.you'), { exact: true });
+    await expect(own).toBeInViewport({ ratio: 1 });
+    const address = sheet.getByText(/^maria\.fernanda/);
+    expect(await address.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    await page.screenshot({ path: shot('phone-320-es') });
+
+    // Leaving asks over the whole window, as every confirmation does, not inside the sheet.
+    await sheet.getByRole('button', { name: t('household.leave') }).click();
+    await expect(page.getByText(t('household.leaveTitle'))).toBeVisible();
+    await settled(page.getByText(t('household.leaveTitle')));
+    const backdrop = await page.getByTestId('bottom-sheet-backdrop').last().boundingBox();
+    expect(backdrop).toEqual({ x: 0, y: 0, width: 320, height: 640 });
+    await page.screenshot({ path: shot('leave-320-es') });
   });
 });

@@ -2,7 +2,7 @@
  * The address names the screen and its record: a reload or a shared link reopens it, Back
  * still goes to the screen below, and an id that is gone shows the not-found view.
  */
-import { detail, listCard, openList, tab } from './support/app';
+import { detail, inView, listCard, openList, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const VERDURAS = 'Lista Semanal - Verduras';
@@ -35,4 +35,56 @@ test.describe('links', () => {
     await detail(page).getByRole('button', { name: 'Back' }).click();
     await expect(listCard(page, VERDURAS)).toBeVisible();
   });
+});
+
+test.describe('links to the catalogue forms', () => {
+  for (const { tabName, record, id, form, path, placeholder, edited, gone, listLine } of [
+    {
+      tabName: 'Products',
+      record: 'Papa',
+      id: 'prod-001',
+      form: 'product-form',
+      path: 'products',
+      placeholder: 'Product name',
+      edited: 'Edit product',
+      gone: 'Product not found',
+      listLine: /^Showing \d+ products$/,
+    },
+    {
+      tabName: 'Stores',
+      record: 'Test Store',
+      id: 'store-test',
+      form: 'store-form',
+      path: 'stores',
+      placeholder: 'Store name',
+      edited: 'Edit store',
+      gone: 'Store not found',
+      listLine: /^Showing \d+ stores$/,
+    },
+  ]) {
+    test(`a reload reopens the ${path} form with what is stored; a gone id says so`, async ({
+      page,
+      app,
+    }) => {
+      void app;
+      await tab(page, tabName).click();
+      await (await inView(page.getByText(record, { exact: true }))).click();
+      await expect(page).toHaveURL(new RegExp(`/${path}/${id}$`));
+      const opened = page.getByTestId(form);
+      await expect(opened.getByPlaceholder(placeholder)).toHaveValue(record);
+      await page.reload();
+      await expect(opened.getByText(edited)).toBeVisible();
+      await expect(opened.getByPlaceholder(placeholder)).toHaveValue(record);
+      await opened.getByRole('button', { name: 'Back' }).click();
+      await expect(page).toHaveURL(new RegExp(`/${path}$`));
+      await expect(await inView(page.getByText(listLine))).toBeVisible();
+
+      const origin = new URL(page.url()).origin;
+      await page.goto(`${origin}/${path}/no-such-${path}`);
+      await expect(opened.getByText(gone)).toBeVisible();
+      await expect(opened.getByPlaceholder(placeholder)).toHaveCount(0);
+      await opened.getByRole('button', { name: 'Back' }).click();
+      await expect(await inView(page.getByText(listLine))).toBeVisible();
+    });
+  }
 });

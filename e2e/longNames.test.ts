@@ -2,6 +2,8 @@
  * Names of 60 unbroken letters at 320 px: they end in an ellipsis, the filter bar keeps to
  * the screen (scrolling sideways), and nothing overflows it.
  */
+import type { Locator } from '@playwright/test';
+
 import {
   addItem,
   createProduct,
@@ -43,17 +45,43 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   await inside(await bar.boundingBox());
   await inside(await itemRow(page, LONG_PRODUCT).boundingBox());
 
-  // The chosen long store stays in the row, its chip within the screen and its name cut.
-  // Too long for the row, it waits in the overflow menu until chosen.
+  // The row holds the stores in name order while they fit, and the menu goes on from where
+  // it stops: the long store is one chip like any other, so "Test Store" never jumps ahead
+  // of it into the row, at a phone's width or a wider one.
+  const chips = async () =>
+    (await bar.getByRole('button').allInnerTexts())
+      .map((text) => text.trim())
+      .filter((text) => /\w/.test(text));
+  const menuEntries = async () => {
+    await bar.getByRole('button', { name: 'More stores' }).click();
+    const entries = await page.getByRole('menuitem').allInnerTexts();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
+    return entries;
+  };
+  for (const width of [WIDTH, 390]) {
+    await page.setViewportSize({ width, height: 700 });
+    await expect.poll(chips).toEqual(['All', 'Demo Store']);
+    expect(await menuEntries()).toEqual([LONG_STORE, 'Test Store', 'All']);
+  }
+  await page.setViewportSize({ width: WIDTH, height: 700 });
+  const chip = bar.getByRole('button', { name: LONG_STORE, exact: true });
   await filterByStore(page, LONG_STORE);
-  const chip = detail(page)
-    .getByTestId('store-filter-bar')
-    .getByRole('button', { name: LONG_STORE, exact: true });
+  await expect.poll(chips).toEqual(['All', LONG_STORE]);
   await inside(await chip.boundingBox());
-  const chipText = chip.locator('div[dir="auto"]');
-  expect(await chipText.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
-  await expect(detail(page).getByTestId('store-subtotal')).toBeVisible();
-  await inside(await detail(page).getByTestId('store-subtotal').boundingBox());
+  const cut = (text: Locator) => text.evaluate((el) => el.scrollWidth > el.clientWidth);
+  expect(await cut(chip.locator('div[dir="auto"]'))).toBe(true);
+
+  // The store subtotal: the name ends in an ellipsis, the amounts stay whole.
+  const subtotal = detail(page).getByTestId('store-subtotal');
+  await expect(subtotal).toBeVisible();
+  await inside(await subtotal.boundingBox());
+  const [name, amounts] = await subtotal.locator('div[dir="auto"]').all();
+  await expect(name).toHaveText(`At ${LONG_STORE}:`);
+  expect(await cut(name)).toBe(true);
+  await expect(amounts).toHaveText('$1.50 · in the cart $0.00');
+  expect(await cut(amounts)).toBe(false);
+  await inside(await amounts.boundingBox());
 
   // The row's title takes at most two lines.
   const title = itemRow(page, LONG_PRODUCT).getByText(LONG_PRODUCT);

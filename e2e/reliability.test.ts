@@ -8,6 +8,7 @@ import type { Page } from '@playwright/test';
 
 import { checkCircle, connectToCloud, detail, listCard, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { contrastOf, VIEWPORTS } from './support/looks';
 import { createAccount, newEmail, standIn } from './support/standIn';
 
 const VERDURAS = 'Lista Semanal - Verduras';
@@ -96,6 +97,10 @@ test.describe('a database that does not open', () => {
     await page.route('**/*.wasm', (route) => route.abort());
     await page.goto('/');
     await expect(page.getByText("Couldn't open your data on this device")).toBeVisible();
+    // The way out is readable: its label keeps 4.5:1 on the button's fill.
+    expect(
+      await contrastOf(page.getByRole('button', { name: 'Try again' }).getByText('Try again')),
+    ).toBeGreaterThanOrEqual(4.5);
     await page.screenshot({ path: 'test-results/reliability-no-database.png' });
     await expect(tab(page, 'Lists')).toHaveCount(0);
     await expect(page.getByText('You have no lists')).toHaveCount(0);
@@ -232,11 +237,7 @@ test.describe('the cloud going away', () => {
     await expect(detail(page).getByText('List not found')).toHaveCount(0);
 
     // How it looks at each width (test-results/first-load-failed-*.png).
-    for (const [name, size] of [
-      ['phone', { width: 390, height: 844 }],
-      ['tablet', { width: 820, height: 1180 }],
-      ['desktop', { width: 1280, height: 800 }],
-    ] as const) {
+    for (const [name, size] of Object.entries(VIEWPORTS)) {
       await page.setViewportSize(size);
       await expect(failure).toBeVisible();
       await page.screenshot({ path: `test-results/first-load-failed-${name}.png` });

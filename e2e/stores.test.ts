@@ -86,9 +86,15 @@ test.describe('stores', () => {
     await expect(page.getByTestId('swatch-ring-3')).toHaveCSS('border-top-color', 'rgb(0, 0, 0)');
 
     // Survives a reload, the device still dark: colour and theme were stored, not only shown.
+    // The reload reopens the form the address names, read afresh, with Back to the stores.
     await page.reload();
-    await expect(tab(page, 'Lists')).toBeVisible();
-    await openStores(page);
+    await expect(page.getByPlaceholder('Store name')).toHaveValue('Corner Market');
+    await expect(page.getByRole('radio', { checked: true })).toHaveAttribute(
+      'data-testid',
+      'swatch-3',
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByText(/^Showing \d+ stores?$/)).toBeVisible();
     await expect.poll(() => background(dot(page, 'Corner Market'))).toBe('rgb(147, 197, 253)');
   });
 

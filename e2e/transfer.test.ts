@@ -113,6 +113,19 @@ test.describe('export and import', () => {
       'Este archivo no es una exportación de Mercavo',
     );
     await expect(page.getByText('No se cambió nada.')).toBeVisible();
+    await page.getByTestId('import-refusal-ok').click();
+
+    // On a small phone the choice's longer Spanish texts still leave its last button whole.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.getByRole('button', { name: 'Menú' }).first().click();
+    const again = page.waitForEvent('filechooser');
+    await page.getByText('Importar datos', { exact: true }).click();
+    await (
+      await again
+    ).setFiles({ name: 'data.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await expect(page.getByTestId('import-cancel')).toBeInViewport({ ratio: 1 });
+    await page.getByTestId('import-cancel').click();
+    await expect(page.getByTestId('import-cancel')).toHaveCount(0);
   });
 
   test('local data of the user’s own is offered to an empty cloud account: copied for one, declined for good by another', async ({

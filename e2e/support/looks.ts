@@ -53,3 +53,36 @@ export async function pickLook(page: Page, theme: 'light' | 'dark', language: La
   await expect(page.getByTestId('menu-panel')).toBeHidden();
   await expect(page.getByRole('tab', { name: t('tab.lists') })).toBeVisible();
 }
+
+/**
+ * The contrast ratio of a text against the first opaque background behind it, as WCAG
+ * reckons it: for the places axe-core gives up on (it reports text in a sliding sheet as
+ * "overlapped" and leaves it unchecked).
+ */
+export function contrastOf(text: Locator): Promise<number> {
+  return text.evaluate((element) => {
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const linear = (value: number) => {
+        const c = value / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+    };
+    let behind: Element | null = element;
+    let background = [255, 255, 255];
+    while (behind) {
+      const fill = channels(getComputedStyle(behind).backgroundColor);
+      if (fill.length >= 3 && (fill.length === 3 || fill[3] === 1)) {
+        background = fill;
+        break;
+      }
+      behind = behind.parentElement;
+    }
+    const [lighter, darker] = [
+      luminance(channels(getComputedStyle(element).color)),
+      luminance(background),
+    ].sort((a, b) => b - a);
+    return (lighter + 0.05) / (darker + 0.05);
+  });
+}

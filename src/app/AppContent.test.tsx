@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { installBackHandler } from '../../test/support/backHandler';
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
 import { renderWithProviders } from '../../test/support/render';
+import { settle } from '../../test/support/settle';
 import { reportAuthError } from '../datasource/authErrors';
 import * as dataSourceModule from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
@@ -45,6 +46,8 @@ async function renderApp(dataSource: 'local' | 'cloud' = 'local', theme = 'syste
     { settings: { data_source: dataSource, language: 'en', theme } },
   );
   await screen.findAllByLabelText('Menu');
+  // The lists tab's first load.
+  await settle();
 }
 
 async function openMenu() {
@@ -98,7 +101,9 @@ describe('AppContent session expiry', () => {
       return new Promise<void>((resolve) => (finishSwitch = () => void switched.then(resolve)));
     });
     await sessionFails();
-    await fireEvent.press(await screen.findByText('Use Local Data'));
+    const useLocal = await screen.findByText('Use Local Data');
+    // The switch itself runs to its end (only its promise is held), and the screens reload.
+    await settle(() => fireEvent.press(useLocal));
     expect(switchTo).toHaveBeenCalledWith('local');
     expect(probe()).toBe('menu closed, local');
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
@@ -128,8 +133,8 @@ describe('AppContent session expiry', () => {
     await screen.findByText(EXPIRED);
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.com');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    await fireEvent.press(screen.getAllByText('Sign In').at(-1)!);
-    await waitFor(() => expect(refreshVersion()).toBe(before + 1));
+    await settle(() => fireEvent.press(screen.getAllByText('Sign In').at(-1)!));
+    expect(refreshVersion()).toBe(before + 1);
     expect(probe()).toBe('menu closed, cloud');
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
     expect(refreshVersion()).toBe(before + 1);
@@ -139,9 +144,9 @@ describe('AppContent session expiry', () => {
     await renderApp('cloud');
     await sessionFails();
     await screen.findByText(EXPIRED);
-    await fireEvent.press(screen.getAllByLabelText('Close').at(-1)!);
-    expect(await screen.findByText('Switched to local mode')).toBeTruthy();
-    await waitFor(async () => expect(await getSetting('data_source')).toBe('local'));
+    await settle(() => fireEvent.press(screen.getAllByLabelText('Close').at(-1)!));
+    expect(screen.getByText('Switched to local mode')).toBeTruthy();
+    expect(await getSetting('data_source')).toBe('local');
   });
 });
 
@@ -163,16 +168,16 @@ describe('AppContent sign-in from the menu', () => {
     await screen.findByText(EXPIRED);
     await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ana@example.com');
     await fireEvent.changeText(screen.getByPlaceholderText('Password'), 'secret');
-    await fireEvent.press(screen.getAllByText('Sign In').at(-1)!);
-    await waitFor(() => expect(probe()).toBe('menu closed, cloud'));
+    await settle(() => fireEvent.press(screen.getAllByText('Sign In').at(-1)!));
+    expect(probe()).toBe('menu closed, cloud');
     expect(screen.getByText('Signed in successfully')).toBeTruthy();
     expect(await getSetting('data_source')).toBe('cloud');
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
 
     await act(async () => fakeAuth.endSession());
     await openMenu();
-    await fireEvent.press(screen.getByText('Local'));
-    await waitFor(() => expect(probe()).toBe('menu closed, local'));
+    await settle(() => fireEvent.press(screen.getByText('Local')));
+    expect(probe()).toBe('menu closed, local');
     await openMenu();
     await fireEvent.press(screen.getByText('Cloud'));
     expect(await screen.findByText(PLAIN)).toBeTruthy();
@@ -218,7 +223,8 @@ describe('AppContent system back action', () => {
     await sessionFails();
     await screen.findByText(EXPIRED);
 
-    await back.pressBack();
+    // Dismissed, the expired sheet falls back to local data.
+    await settle(() => back.pressBack());
     await waitFor(() => expect(screen.queryByText(EXPIRED)).toBeNull());
     expect(screen.getByText('Developed by Velnor')).toBeTruthy();
     await back.pressBack();

@@ -58,6 +58,26 @@ beforeEach(() => {
   sqliteTestControl.setFault(null);
 });
 
+describe('MainMenu closed', () => {
+  // Not drawn, the panel has no view whose unmounting would stop a slide's frames.
+  it('draws nothing and runs no frames until opened', async () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    await renderWithProviders(
+      <MainMenu
+        onOpenAbout={onOpenAbout}
+        onOpenAuth={onOpenAuth}
+        onExportData={onExportData}
+        onImportData={onImportData}
+      />,
+    );
+    // Longer than the panel's slides.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.queryByText('THEME')).toBeNull();
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
+  });
+});
+
 describe('MainMenu entries by data source and sign-in', () => {
   it.each([
     // data source, signed in, warning, account line, reset entry

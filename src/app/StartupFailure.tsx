@@ -12,6 +12,7 @@ import {
   loadLanguageTables,
 } from '../ui/i18n/languageTables';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
+import { light } from '../ui/theme/palettes';
 
 /** The device's language: the stored choice lives in the database that did not open. */
 function deviceLanguage(): Language {
@@ -117,7 +118,8 @@ const styles = StyleSheet.create({
     minWidth: 160,
     paddingHorizontal: 24,
     borderRadius: 12,
-    backgroundColor: '#007aff',
+    // The app's own primary fill: white on it keeps 4.5:1, where a lighter system blue did not.
+    backgroundColor: light.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },

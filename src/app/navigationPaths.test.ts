@@ -46,13 +46,36 @@ describe('addresses of the screens', () => {
     ['/nowhere', 'inicio', 'InicioList'],
     ['/lists/%E0%A4%A', 'inicio', 'InicioList'], // malformed escape
     ['/lists/a/b/c/d', 'inicio', 'InicioList'],
-    ['/products', 'productos', 'ProductList'],
-    ['/products/prod-001', 'productos', 'ProductList'],
-    ['/stores/new', 'tiendas', 'StoreList'],
   ])('%s opens %s at %s', (path, tabName, screen) => {
     const { tab, top } = screensOf(stateForPath(path));
     expect([tab, top.name]).toEqual([tabName, screen]);
   });
+
+  it.each([
+    // address, tab, stack, params of the top, address written back
+    ['/products', 'productos', ['ProductList'], undefined, '/products'],
+    ['/products/new', 'productos', ['ProductList', 'ProductForm'], undefined, '/products/new'],
+    [
+      '/products/p1',
+      'productos',
+      ['ProductList', 'ProductForm'],
+      { productId: 'p1' },
+      '/products/p1',
+    ],
+    ['/products/%E0%A4%A', 'productos', ['ProductList'], undefined, '/products'],
+    ['/stores/a%2Fb', 'tiendas', ['StoreList', 'StoreForm'], { storeId: 'a/b' }, '/stores/a%2Fb'],
+    ['/stores/new', 'tiendas', ['StoreList', 'StoreForm'], undefined, '/stores/new'],
+    ['/stores/x/y', 'tiendas', ['StoreList'], undefined, '/stores'],
+  ])(
+    '%s opens %s with %j, a form by id over its catalogue',
+    (path, tabName, stack, params, back) => {
+      const state = stateForPath(path);
+      const opened = screensOf(state);
+      expect([opened.tab, opened.stack]).toEqual([tabName, stack]);
+      expect(opened.top.params).toEqual(params);
+      expect(pathForState(state)).toBe(back);
+    },
+  );
 
   it('writes the id of the record shown, and reads back what it wrote', () => {
     const state = stateForPath('/lists/a%2Fb');
@@ -75,7 +98,7 @@ describe('addresses of the screens', () => {
       pathForState(
         tabs('productos', [
           { name: 'ProductList' },
-          { name: 'ProductForm', params: { product: { id: 'p 1' }, stores: [] } },
+          { name: 'ProductForm', params: { productId: 'p 1' } },
         ]) as never,
       ),
     ).toBe('/products/p%201');

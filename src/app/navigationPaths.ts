@@ -10,8 +10,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 //   /lists/<id>/item         the item form of that list (reopens the list: the form's
 //                            choices are made anew)
 //   /products, /stores       the catalogue screens; their forms at /products/new,
-//                            /products/<id>, /stores/new, /stores/<id> (reopened on the
-//                            catalogue screen)
+//                            /products/<id>, /stores/new, /stores/<id>
 
 function focusedRoute(state: AnyState | undefined) {
   if (!state || state.routes.length === 0) return undefined;
@@ -47,12 +46,12 @@ export function pathForState(state: AnyState): string {
     }
     case 'productos': {
       if (screen?.name !== 'ProductForm') return '/products';
-      const id = idParam(params, 'product') ?? idParam(params, 'productId');
+      const id = idParam(params, 'productId');
       return id === undefined ? '/products/new' : `/products/${segment(id)}`;
     }
     case 'tiendas': {
       if (screen?.name !== 'StoreForm') return '/stores';
-      const id = idParam(params, 'store') ?? idParam(params, 'storeId');
+      const id = idParam(params, 'storeId');
       return id === undefined ? '/stores/new' : `/stores/${segment(id)}`;
     }
     default:
@@ -76,6 +75,27 @@ function decode(part: string): string | undefined {
   }
 }
 
+const CATALOGUES = new Map([
+  ['products', { tab: 'productos', list: 'ProductList', form: 'ProductForm', idKey: 'productId' }],
+  ['stores', { tab: 'tiendas', list: 'StoreList', form: 'StoreForm', idKey: 'storeId' }],
+]);
+
+/** A catalogue screen, or its form (a new record's, or one record's by id) over it. */
+function catalogueForm(parts: string[]): PartialState<NavigationState> | undefined {
+  const [head, second] = parts;
+  const catalogue = CATALOGUES.get(head);
+  if (!catalogue) return undefined;
+  const list: Route = { name: catalogue.list };
+  if (second === undefined || parts.length > 2) return tabState(catalogue.tab, [list]);
+  if (second === 'new') return tabState(catalogue.tab, [list, { name: catalogue.form }]);
+  const id = decode(second);
+  if (id === undefined) return tabState(catalogue.tab, [list]);
+  return tabState(catalogue.tab, [
+    list,
+    { name: catalogue.form, params: { [catalogue.idKey]: id } },
+  ]);
+}
+
 /**
  * The navigation state an address opens: the screen with the one below it, so Back goes where
  * it would have gone. An address the app does not know opens the lists.
@@ -93,8 +113,7 @@ export function stateForPath(path: string): PartialState<NavigationState> {
       return tabState('inicio', [home, { name: 'ShoppingListDetail', params: { shoppingListId } }]);
     }
   }
-  // The forms are reopened on their catalogue screen: they are handed their records by it.
-  if (head === 'products') return tabState('productos', [{ name: 'ProductList' }]);
-  if (head === 'stores') return tabState('tiendas', [{ name: 'StoreList' }]);
+  const form = catalogueForm(parts);
+  if (form) return form;
   return tabState('inicio', [home]);
 }

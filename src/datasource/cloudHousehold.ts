@@ -41,7 +41,7 @@ export function householdRefusalOf(error: unknown): HouseholdRefusal | null {
 }
 
 /** Letters and digits that cannot be mistaken for one another, as the server draws them. */
-export const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A code as typed (any case, spaces or dashes) in the form the server keeps; null if it cannot be one. */
 export function normalizeInviteCode(typed: string): string | null {

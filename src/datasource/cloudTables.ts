@@ -45,7 +45,7 @@ export function isNotOneRow(error: unknown): boolean {
  * values with "," "(" or ")" and escapes nothing, so an id holding a quote could end its
  * value early and name other rows; every value is quoted here, with " and \ escaped.
  */
-export function inList(values: readonly string[]): string {
+function inList(values: readonly string[]): string {
   return `(${values.map((value) => `"${value.replace(/[\\"]/g, (char) => `\\${char}`)}"`).join(',')})`;
 }
 

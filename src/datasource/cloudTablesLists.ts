@@ -1,5 +1,6 @@
 // The lists repository over the cloud tables `shopping_lists` and `shopping_list_items`.
 import { groupBy } from '../repositories/grouping';
+import { refuseNonFiniteQuantity } from '../repositories/finiteNumbers';
 import {
   type ItemStoreChange,
   listItemRecord,
@@ -91,11 +92,6 @@ export async function createShoppingList(id: string, title: string): Promise<voi
 export async function deleteShoppingList(id: string): Promise<void> {
   const client = await sessionClient();
   check(await client.from('shopping_lists').delete().eq('id', id));
-}
-
-/** The schema refuses these as well; refused here before any request, with a plain reason. */
-function refuseNonFiniteQuantity(quantity: number): void {
-  if (!Number.isFinite(quantity)) throw new RangeError('The quantity is not a finite number');
 }
 
 export async function addItemToList(listId: string, item: NewListItem): Promise<void> {

@@ -45,6 +45,26 @@ describe('reading products from the cloud', () => {
     expect(all[1].prices).toEqual([]);
   });
 
+  it('reads one product by id with its prices, and null for an id that is not there', async () => {
+    await products.createProduct('a', 'Apple', 'kg', [
+      { storeId: 's2', value: 2 },
+      { storeId: 's1', value: 2.25 },
+    ]);
+    await products.createProduct('b', 'bread', 'unit', [{ storeId: 's1', value: 1.5 }]);
+    const apple = await products.getProductById('a');
+    expect(apple).toEqual({
+      id: 'a',
+      productName: 'Apple',
+      unitOfMeasurement: 'kg',
+      prices: expect.arrayContaining([
+        { storeId: 's2', value: 2 },
+        { storeId: 's1', value: 2.25 },
+      ]),
+    });
+    expect(apple!.prices).toHaveLength(2);
+    expect(await products.getProductById('gone')).toBeNull();
+  });
+
   describe('getProductByName', () => {
     const names = ['Pa%a', 'Papa', 'Pa_a', 'Pa*a', 'Pa\\a', 'Paxa'];
 

@@ -2,6 +2,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 
 import { groupBy } from '../repositories/grouping';
+import { refuseNonFinitePrices } from '../repositories/finiteNumbers';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../repositories/records';
 import { check, inListChunks, readAll, rowsOf, sessionClient } from './cloudTables';
 
@@ -47,6 +48,28 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
   ]);
   const pricesByProduct = groupBy(prices, (row) => row.product_id, toPrice);
   return products.map((row) => ({ ...toMatch(row), prices: pricesByProduct.get(row.id) ?? [] }));
+}
+
+/** One product with its prices; null when no product has that id (or none the user may see). */
+export async function getProductById(id: string): Promise<ProductRecord | null> {
+  const client = await sessionClient();
+  const [productAnswer, prices] = await Promise.allSettled([
+    client.from('products').select(PRODUCT_COLUMNS).eq('id', id).maybeSingle<ProductRow>(),
+    readAll<PriceRow>(client, {
+      table: 'product_prices',
+      columns: 'product_id, store_id, value',
+      order: ['product_id', 'store_id'],
+      where: [['product_id', id]],
+      key: (row) => JSON.stringify([row.product_id, row.store_id]),
+    }),
+  ]);
+  // The product's error wins over the prices'.
+  if (productAnswer.status === 'rejected') throw productAnswer.reason;
+  const { data: product, error } = productAnswer.value;
+  if (error) throw error;
+  if (!product) return null;
+  if (prices.status === 'rejected') throw prices.reason;
+  return { ...toMatch(product), prices: prices.value.map(toPrice) };
 }
 
 /**
@@ -109,12 +132,10 @@ export async function getProductByName(
  * request leaves the data as it was.
  */
 function refuseTwoPricesForOneStore(prices: readonly PriceRecord[]): void {
+  // The schema refuses NaN and infinite prices too, but only after the old prices went.
+  refuseNonFinitePrices(prices);
   const seen = new Set<string>();
   for (const price of prices) {
-    // The schema refuses NaN and infinite prices too, but only after the old prices went.
-    if (!Number.isFinite(price.value)) {
-      throw new RangeError(`The price for the store ${price.storeId} is not a finite number`);
-    }
     if (seen.has(price.storeId)) {
       throw new Error(`Two prices for the store ${price.storeId} in one product`);
     }

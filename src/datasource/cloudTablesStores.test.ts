@@ -36,6 +36,12 @@ describe('stores in the cloud', () => {
     });
   });
 
+  it('reads one store by id, and null for an id that is not there', async () => {
+    await stores.createStore('m', 'Market', 5);
+    expect(await stores.getStoreById('m')).toEqual({ id: 'm', description: 'Market', color: 5 });
+    expect(await stores.getStoreById('gone')).toBeNull();
+  });
+
   it('deletes stores with one request each; prices go, items keep the store id', async () => {
     for (const id of ['a', 'b', 'c']) await stores.createStore(id, id, 1);
     await products.createProduct('p', 'P', 'kg', [

@@ -14,6 +14,18 @@ export async function getAllStores(): Promise<StoreRecord[]> {
   return rows.map((row) => ({ id: row.id, description: row.description, color: row.color }));
 }
 
+/** One store; null when no store has that id (or none the user may see). */
+export async function getStoreById(id: string): Promise<StoreRecord | null> {
+  const client = await sessionClient();
+  const { data, error } = await client
+    .from('stores')
+    .select('id, description, color')
+    .eq('id', id)
+    .maybeSingle<StoreRecord>();
+  if (error) throw error;
+  return data ? { id: data.id, description: data.description, color: data.color } : null;
+}
+
 export async function createStore(id: string, description: string, color: number): Promise<void> {
   const client = await sessionClient();
   check(await client.from('stores').insert({ id, description, color }));

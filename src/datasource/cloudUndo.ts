@@ -13,7 +13,7 @@ export async function cloudAccountId(): Promise<string> {
 }
 
 /** The snapshot in the column names of the tables, as `restore_snapshot` reads it. */
-export function restorePayload(snapshot: UndoSnapshot) {
+function restorePayload(snapshot: UndoSnapshot) {
   return {
     stores: snapshot.stores.map((s) => ({ id: s.id, description: s.description, color: s.color })),
     products: snapshot.products.map((p) => ({

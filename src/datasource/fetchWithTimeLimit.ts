@@ -1,7 +1,7 @@
 import { CLOUD_TIMEOUT_MESSAGE } from './failureKind';
 
 /** How long a cloud request may take to answer before it counts as a network failure. */
-export const CLOUD_REQUEST_TIME_LIMIT_MS = 15_000;
+const CLOUD_REQUEST_TIME_LIMIT_MS = 15_000;
 
 /**
  * The error of a request that did not answer in time. Named "AbortError", as the abort it

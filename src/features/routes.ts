@@ -22,12 +22,14 @@ export type ListsStackParamList = {
 
 export type ProductsStackParamList = {
   ProductList: undefined;
-  ProductForm: { product?: ProductRecord; stores: StoreRecord[] };
+  /** Without an id, a new product. */
+  ProductForm: { productId?: string } | undefined;
 };
 
 export type StoresStackParamList = {
   StoreList: undefined;
-  StoreForm: { store?: StoreRecord };
+  /** Without an id, a new store. */
+  StoreForm: { storeId?: string } | undefined;
 };
 
 export type TabParamList = {

@@ -13,6 +13,14 @@ export function getAllProducts(): Promise<ProductRecord[]> {
   );
 }
 
+/** One product with its prices; null when it is not stored (any more). */
+export function getProductById(id: string): Promise<ProductRecord | null> {
+  return cloudCall(
+    () => local.getProductById(id),
+    () => cloud.getProductById(id),
+  );
+}
+
 /** Whether the name is taken (letter case aside) by a product other than `excludeId`. */
 export function getProductByName(
   name: string,

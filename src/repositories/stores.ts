@@ -13,6 +13,14 @@ export function getAllStores(): Promise<StoreRecord[]> {
   );
 }
 
+/** One store; null when it is not stored (any more). */
+export function getStoreById(id: string): Promise<StoreRecord | null> {
+  return cloudCall(
+    () => local.getStoreById(id),
+    () => cloud.getStoreById(id),
+  );
+}
+
 export function createStore(id: string, description: string, color: number): Promise<void> {
   return cloudCall(
     () => local.createStore(id, description, color),

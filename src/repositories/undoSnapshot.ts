@@ -52,7 +52,7 @@ export interface UndoSnapshot {
   itemChanges: ItemChange[];
 }
 
-export function emptySnapshot(): UndoSnapshot {
+function emptySnapshot(): UndoSnapshot {
   return { stores: [], products: [], prices: [], lists: [], items: [], itemChanges: [] };
 }
 

@@ -183,7 +183,8 @@ export function getDatabase(): Promise<Database> {
   return pendingOpen;
 }
 
-const DOMAIN_DELETES = `
+/** Empties the five domain tables, children first; settings stay. */
+export const DOMAIN_DELETES = `
 DELETE FROM shopping_list_items;
 DELETE FROM shopping_lists;
 DELETE FROM product_prices;

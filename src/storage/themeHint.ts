@@ -3,18 +3,12 @@
 // is only a hint, and any failure to read or write it is ignored.
 import Storage from 'expo-sqlite/kv-store';
 
-export type ThemeHint = 'light' | 'dark' | 'system';
-
-const KEY = 'mercavo.theme';
-
-function isHint(value: unknown): value is ThemeHint {
-  return value === 'light' || value === 'dark' || value === 'system';
-}
+import { isThemeHint, THEME_HINT_KEY as KEY, type ThemeHint } from './themeHintValue';
 
 export function readThemeHint(): ThemeHint | null {
   try {
     const value = Storage.getItemSync(KEY);
-    return isHint(value) ? value : null;
+    return isThemeHint(value) ? value : null;
   } catch {
     return null;
   }

@@ -1,18 +1,12 @@
 // A copy of the chosen theme in localStorage, read at once before the database opens (see
 // themeHint.ts). public/index.html reads the same key before the first paint, and the page's
 // own background follows it (`data-theme` on <html>).
-export type ThemeHint = 'light' | 'dark' | 'system';
-
-const KEY = 'mercavo.theme';
-
-function isHint(value: unknown): value is ThemeHint {
-  return value === 'light' || value === 'dark' || value === 'system';
-}
+import { isThemeHint, THEME_HINT_KEY as KEY, type ThemeHint } from './themeHintValue';
 
 export function readThemeHint(): ThemeHint | null {
   try {
     const value = typeof localStorage === 'undefined' ? null : localStorage.getItem(KEY);
-    return isHint(value) ? value : null;
+    return isThemeHint(value) ? value : null;
   } catch {
     return null;
   }

@@ -64,6 +64,7 @@ export type { ScreenData, ScreenDataHandle } from './screen/useScreenData';
 export { useSearchedRows } from './screen/useSearchedRows';
 export { BottomBarHeightProvider, Screen } from './screen/Screen';
 export { CatalogueScreen } from './screen/CatalogueScreen';
+export { RecordFormFrame } from './screen/RecordFormFrame';
 export { loadFailureOf, LoadFailureView } from './screen/LoadFailure';
 export type { LoadFailure } from './screen/LoadFailure';
 export { useFailureToast } from './overlays/useFailureToast';

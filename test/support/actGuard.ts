@@ -2,23 +2,40 @@
  * Runs after the test framework in the React Native project. Animation frames (Animated runs
  * on JavaScript timers under Jest) update the views outside any test step, so each frame runs
  * inside act(), as a real frame is part of what the user sees. Any other act() warning fails
- * the test that printed it (but in the few files listed in knownActWarnings.ts): an update the
- * test did not wait for hides real faults.
+ * the test that printed it: an update the test did not wait for hides real faults.
+ *
+ * After each test, the work it left going (a reload, a list's next batch) finishes inside
+ * act() before the tree is unmounted, so it neither lands in the next test nor on a test's
+ * shared database after it was reset; the updates are counted after the unmounting, so one
+ * made while the tree is taken down counts for the test that left it.
  */
-import path from 'node:path';
 // React's own act: the testing library's is always asynchronous, and a frame is one step.
-import { act } from 'react';
+import React, { act } from 'react';
+import { cleanup } from '@testing-library/react-native';
 
-import { KNOWN_ACT_WARNINGS } from './knownActWarnings';
+import { fakeTimersAreOn, settle } from './settle';
 
 const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+// React's record of the act() scope under way (null outside one). An act() begun at the top
+// level while another one still flushes its work would end that one's scope early, and the
+// updates after it, until the other ends, would count as outside act().
+const reactInternals = (React as unknown as Record<string, { actQueue?: unknown[] | null }>)
+  .__CLIENT_INTERNALS_DO_NOT_USE_OR_WARN_USERS_THEY_CANNOT_UPGRADE;
+if (!reactInternals || !('actQueue' in reactInternals)) {
+  throw new Error('React no longer keeps its act() queue where the act() guard looks');
+}
 
 const runFrame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
   runFrame((time: number) => {
     // While a test waits (waitFor), updates are expected outside act(): React checks none.
-    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
-    else callback(time);
+    // Within a scope already under way, the frame's updates join it.
+    if (actEnvironment.IS_REACT_ACT_ENVIRONMENT && reactInternals.actQueue == null) {
+      act(() => callback(time));
+    } else {
+      callback(time);
+    }
   });
 
 const ACT_WARNING = 'not wrapped in act(';
@@ -31,11 +48,22 @@ console.error = (...args: unknown[]) => {
   consoleError(...args);
 };
 
-afterEach(() => {
+// What the testing library's automatic cleanup (turned off in setup.ts) would do as well.
+beforeAll(() => {
+  actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+// Taken before any test can fake it.
+const realSetImmediate = setImmediate;
+
+afterEach(async () => {
+  // A test that ends on fake timers has stepped its own clock to where it wanted it.
+  if (fakeTimersAreOn()) await new Promise((resolve) => realSetImmediate(resolve));
+  else await settle();
+  await cleanup();
   const seen = actWarnings;
   actWarnings = [];
-  const file = path.relative(process.cwd(), expect.getState().testPath ?? '');
-  if (seen.length > 0 && !KNOWN_ACT_WARNINGS.includes(file)) {
+  if (seen.length > 0) {
     throw new Error(
       `${seen.length} update(s) outside act(): await what the test triggers, or step the timers inside act(). First: ${seen[0]}`,
     );

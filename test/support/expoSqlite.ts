@@ -15,6 +15,9 @@ interface Registry {
   /** Makes a statement fail: return an error to raise it before the statement runs. */
   fault: ((sql: string) => Error | null) | null;
   statements: string[];
+  /** Calls made so far, and calls that have not yet answered. */
+  calls: number;
+  inFlight: number;
 }
 
 const registryKey = '__expoSqliteRegistry';
@@ -35,6 +38,8 @@ function registry(): Registry {
       openGate: null,
       fault: null,
       statements: [],
+      calls: 0,
+      inFlight: 0,
     };
   }
   return g[registryKey];
@@ -84,7 +89,18 @@ function local<T>(operation: () => T): T {
 }
 
 // Every call yields to the event loop first, as the real bridge does, so interleavings show.
-const tick = () => new Promise<void>((resolve) => setImmediate(resolve));
+// Counted while it waits: the rest of the call runs at once when the wait ends.
+function tick(): Promise<void> {
+  const reg = registry();
+  reg.calls += 1;
+  reg.inFlight += 1;
+  return new Promise<void>((resolve) =>
+    setImmediate(() => {
+      reg.inFlight -= 1;
+      resolve();
+    }),
+  );
+}
 
 export class SQLiteDatabase {
   constructor(
@@ -170,6 +186,11 @@ export const sqliteTestControl = {
   },
   setFault(fault: ((sql: string) => Error | null) | null) {
     registry().fault = fault;
+  },
+  /** How many calls were made so far, and how many have not answered yet. */
+  activity(): { calls: number; inFlight: number } {
+    const { calls, inFlight } = registry();
+    return { calls, inFlight };
   },
   /** The statements run since the last call, and starts a new record. */
   takeStatements(): string[] {

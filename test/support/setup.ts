@@ -14,3 +14,7 @@ jest.mock('../../src/ui/overlays/nativeDriver', () => ({ USE_NATIVE_DRIVER: fals
 // queues its updates on timers that outlive a test. A test that checks the style mocks it
 // with a stand-in that shows it.
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
+
+// The act() guard (actGuard.ts) unmounts each test's tree itself, once the work the test set
+// going has finished, and only then counts the updates that landed outside act().
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';

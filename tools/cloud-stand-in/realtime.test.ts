@@ -115,11 +115,15 @@ describe('the socket', () => {
     const sender = await join(alice.client, topic, { private: false, ack: true });
     const echoClient = createTestClient();
     clients.push(echoClient);
-    const echo = await join(echoClient, topic, { private: false, self: true });
+    // Acknowledged as well: realtime-js keeps an unacknowledged send's 10-second reply timer
+    // running after the channel is left, and that timer holds the Jest worker at the end.
+    const echo = await join(echoClient, topic, { private: false, self: true, ack: true });
     expect(await sender.channel.send({ type: 'broadcast', event: 'wave', payload: { n: 1 } })).toBe(
       'ok',
     );
-    await echo.channel.send({ type: 'broadcast', event: 'echo', payload: { n: 2 } });
+    expect(await echo.channel.send({ type: 'broadcast', event: 'echo', payload: { n: 2 } })).toBe(
+      'ok',
+    );
     await eventually(() => listener.heard.length === 2, 'both broadcasts');
     expect(listener.heard).toEqual([
       { event: 'wave', payload: { n: 1 } },

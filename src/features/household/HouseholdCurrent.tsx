@@ -30,18 +30,12 @@ export function HouseholdCurrent({
   const {
     invite,
     problem,
-    isLeaveOpen,
     setIsLeaveOpen,
-    removing,
     setRemoving,
     isInviting,
-    isLeaving,
-    isRemoving,
     handleInvite,
     handleCopy,
     handleShare,
-    handleLeave,
-    handleRemove,
     handleClose,
   } = sheet;
   const isOwner = members.some((member) => member.userId === userId && member.role === 'owner');
@@ -56,9 +50,13 @@ export function HouseholdCurrent({
         {members.map((member) => (
           <View key={member.userId} style={[styles.member, { borderColor: colors.border }]}>
             <View style={styles.memberText}>
-              <Text style={text} numberOfLines={1}>
-                {member.email} {member.userId === userId ? t('household.you') : ''}
-              </Text>
+              {/* A long address is cut, never the mark that tells the user which one is theirs. */}
+              <View style={styles.memberName}>
+                <Text style={[text, styles.email]} numberOfLines={1}>
+                  {member.email}
+                </Text>
+                {member.userId === userId && <Text style={text}>{t('household.you')}</Text>}
+              </View>
               <Text style={secondary}>
                 {member.role === 'owner' ? t('household.owner') : t('household.member')}
               </Text>
@@ -129,6 +127,37 @@ export function HouseholdCurrent({
           {t('household.leave')}
         </Text>
       </Button>
+    </>
+  );
+}
+
+/**
+ * Leaving and removing ask first. Drawn beside the household sheet, not inside it: a sheet
+ * within the sheet's scrolling content would be held to that content's box, its backdrop a
+ * grey patch and its card pressed into the household sheet.
+ */
+export function HouseholdConfirmations({
+  sheet,
+  household,
+  members,
+}: {
+  sheet: HouseholdSheetState;
+  household: Household;
+  members: readonly HouseholdMember[];
+}) {
+  const { t } = useI18n();
+  const {
+    isLeaveOpen,
+    setIsLeaveOpen,
+    removing,
+    setRemoving,
+    isLeaving,
+    isRemoving,
+    handleLeave,
+    handleRemove,
+  } = sheet;
+  return (
+    <>
       <ConfirmDeleteSheet
         isOpen={isLeaveOpen}
         onClose={() => setIsLeaveOpen(false)}

@@ -1,7 +1,7 @@
 import { Text, View } from 'react-native';
 
 import { BottomSheet, Button, useI18n, useTheme } from '../../ui';
-import { HouseholdCurrent } from './HouseholdCurrent';
+import { HouseholdConfirmations, HouseholdCurrent } from './HouseholdCurrent';
 import { HouseholdStart } from './HouseholdStart';
 import { styles } from './householdStyles';
 import { useHouseholdSheet } from './useHouseholdSheet';
@@ -54,11 +54,16 @@ export function HouseholdSheet({ isOpen, onClose, userId, onExportData }: Househ
   }
 
   return (
-    <BottomSheet isOpen={isOpen} onClose={handleClose} percentage={0.85}>
-      <View style={styles.content}>
-        <Text style={[styles.title, text]}>{t('household.title')}</Text>
-        {body}
-      </View>
-    </BottomSheet>
+    <>
+      <BottomSheet isOpen={isOpen} onClose={handleClose} percentage={0.85}>
+        <View style={styles.content}>
+          <Text style={[styles.title, text]}>{t('household.title')}</Text>
+          {body}
+        </View>
+      </BottomSheet>
+      {view.status === 'member' && (
+        <HouseholdConfirmations sheet={sheet} household={view.household} members={view.members} />
+      )}
+    </>
   );
 }

@@ -31,6 +31,8 @@ export const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   memberText: { flex: 1, gap: 2 },
+  memberName: { flexDirection: 'row', gap: 4 },
+  email: { flexShrink: 1 },
   code: { fontSize: 32, fontWeight: 'bold', letterSpacing: 4, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 10 },
   grow: { flex: 1 },

@@ -49,10 +49,7 @@ export function problemOf(error: unknown): Problem {
   return { key: refusal ? REFUSAL_KEYS[refusal] : failureTextKey(error) };
 }
 
-export function joinRefusalProblem(
-  refusal: JoinRefusal,
-  formatTime: (at: Date) => string,
-): Problem {
+function joinRefusalProblem(refusal: JoinRefusal, formatTime: (at: Date) => string): Problem {
   if (refusal.reason === 'locked') {
     return { key: 'household.refused.locked', params: { time: formatTime(refusal.retryAt) } };
   }

@@ -6,7 +6,7 @@ import { CardTitle, PressableCard, Tag, useI18n, useTheme } from '../../ui';
 import { lineAmount, type ListItemView } from './listDetailModel';
 
 /** The row: the card's press area with the trailing control (the check circle) beside it. */
-export function ShoppingListItemCard({
+function ShoppingListItemCard({
   children,
   trailing,
   onPress,
@@ -57,7 +57,7 @@ function Circle({ filled, outline, fill }: { filled: boolean; outline: string; f
   );
 }
 
-export function ShoppingListCheckCircle({
+function ShoppingListCheckCircle({
   isDone,
   onToggle,
   disabled = false,
@@ -88,7 +88,7 @@ export function ShoppingListCheckCircle({
   );
 }
 
-export function ShoppingListItemTitle({ name, isDone }: { name: string; isDone: boolean }) {
+function ShoppingListItemTitle({ name, isDone }: { name: string; isDone: boolean }) {
   const { colors } = useTheme();
   return (
     <CardTitle

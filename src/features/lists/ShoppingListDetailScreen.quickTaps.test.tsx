@@ -1,6 +1,12 @@
 /**
  * Many quick taps on one check circle, each sent before the earlier ones have settled: once
  * they have, storage holds the state the screen shows, the one the parity of the taps gives.
+ *
+ * The cloud cases send their writes one after another (one item's writes wait for each
+ * other), twenty and more in a row: on the run's shared stand-in each waited its turn behind
+ * the bulk files' long transactions, so this file has a stand-in of its own.
+ *
+ * @jest-environment-options {"ownStandIn": true}
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';

@@ -44,6 +44,13 @@ const rowNames = () =>
     .getAllByLabelText(/^(Papa|Cebolla|Tomate)$/)
     .map((row) => row.props['aria-label'] as string);
 
+/** The store subtotal line as read aloud: the store's part, then the amounts. */
+const subtotalText = () =>
+  within(screen.getByTestId('store-subtotal'))
+    .getAllByText(/./)
+    .map((text) => text.props.children as string)
+    .join(' ');
+
 const checkbox = (name: string) => within(screen.getByLabelText(name)).getByRole('checkbox');
 
 async function longPress(name: string) {
@@ -156,9 +163,9 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('0/2 items')).toBeTruthy();
     expect(screen.getByText('Total: $13.20')).toBeTruthy();
     // The chosen store's subtotal beside the whole list's: Papa 5.50 + Cebolla 2.70.
-    expect(screen.getByText('At Demo Store: $8.20 · in the cart $0.00')).toBeTruthy();
+    expect(subtotalText()).toBe('At Demo Store: $8.20 · in the cart $0.00');
     await fireEvent.press(checkbox('Papa'));
-    expect(screen.getByText('At Demo Store: $8.20 · in the cart $5.50')).toBeTruthy();
+    expect(subtotalText()).toBe('At Demo Store: $8.20 · in the cart $5.50');
     await fireEvent.press(checkbox('Papa'));
     await openMenuEntry('Copy to clipboard');
     await screen.findByText('List copied to clipboard');
@@ -186,8 +193,14 @@ describe('ShoppingListDetailScreen', () => {
     await fireEvent(screen.getByTestId('store-filter-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 32 } },
     });
-    expect(toggles()).toEqual(['All', 'Bakery', 'Deli']);
+    expect(toggles()).toEqual(['All', 'Bakery']);
     await fireEvent.press(screen.getByLabelText('More stores'));
+    // The menu goes on in name order from where the row stops.
+    expect(screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual([
+      'Corner Market',
+      'Deli',
+      'All',
+    ]);
     await fireEvent.press(screen.getByRole('menuitem', { name: 'Corner Market' }));
     expect(toggles()).toEqual(['All', 'Corner Market']);
     expect(rowNames()).toEqual(['Cebolla']);

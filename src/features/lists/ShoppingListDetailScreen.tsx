@@ -173,6 +173,7 @@ export function ShoppingListDetailScreen({
                 visibleStores={detail.visibleStores}
                 hiddenStores={detail.hiddenStores}
                 activeStoreId={detail.activeStoreId}
+                chipMaxWidth={detail.chipMaxWidth}
                 onSelectStore={detail.setActiveStoreId}
                 onLayout={(event) => detail.setFilterBarWidth(event.nativeEvent.layout.width)}
               />

@@ -24,18 +24,23 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
           {`${t('listDetail.cartTotal')}: ${money(cartTotal)}`}
         </Text>
         {storeTotals && (
-          <Text
-            testID="store-subtotal"
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            style={[styles.store, { color: colors.text }]}
-          >
-            {t('listDetail.storeSubtotal', {
-              store: storeTotals.storeName,
-              total: money(storeTotals.total),
-              cart: money(storeTotals.cart),
-            })}
-          </Text>
+          // The amounts always stay whole: beside the store's name while both fit, else on a
+          // line of their own under the name, which ends in an ellipsis.
+          <View testID="store-subtotal" style={styles.storeRow}>
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[styles.store, styles.storeName, { color: colors.text }]}
+            >
+              {t('listDetail.storeSubtotalStore', { store: storeTotals.storeName })}
+            </Text>
+            <Text numberOfLines={1} style={[styles.store, styles.amounts, { color: colors.text }]}>
+              {t('listDetail.storeSubtotalAmounts', {
+                total: money(storeTotals.total),
+                cart: money(storeTotals.cart),
+              })}
+            </Text>
+          </View>
         )}
       </View>
       <Button size="icon" onPress={onAddPress} accessibilityLabel={labels.add}>
@@ -50,5 +55,8 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   total: { fontSize: 18, fontWeight: '700' },
   cart: { fontSize: 13, marginTop: 2 },
-  store: { fontSize: 13, fontWeight: '600', marginTop: 2 },
+  storeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4, marginTop: 2 },
+  store: { fontSize: 13, fontWeight: '600' },
+  storeName: { flexShrink: 1 },
+  amounts: { flexShrink: 0 },
 });

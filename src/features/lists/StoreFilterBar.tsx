@@ -17,6 +17,8 @@ interface Props {
   visibleStores: readonly StoreRecord[];
   hiddenStores: readonly StoreRecord[];
   activeStoreId: string | undefined;
+  /** The widest a chip grows (the split between row and menu counts chips at most this wide). */
+  chipMaxWidth: number;
   onSelectStore: (storeId: string | undefined) => void;
   onLayout: (event: LayoutChangeEvent) => void;
 }
@@ -30,6 +32,7 @@ export function StoreFilterBar({
   visibleStores,
   hiddenStores,
   activeStoreId,
+  chipMaxWidth,
   onSelectStore,
   onLayout,
 }: Props) {
@@ -49,7 +52,7 @@ export function StoreFilterBar({
         label={t('listDetail.allStores')}
         isSelected={activeStoreId === undefined}
         onPress={() => onSelectStore(undefined)}
-        style={styles.chip}
+        style={{ maxWidth: chipMaxWidth }}
       />
       {visibleStores.map((store) => (
         <Toggle
@@ -57,7 +60,7 @@ export function StoreFilterBar({
           label={store.description}
           isSelected={store.id === activeStoreId}
           onPress={() => onSelectStore(store.id)}
-          style={styles.chip}
+          style={{ maxWidth: chipMaxWidth }}
         />
       ))}
       {hiddenStores.length > 0 && (
@@ -89,8 +92,6 @@ export function StoreFilterBar({
 const styles = StyleSheet.create({
   scroller: { alignSelf: 'stretch', flexGrow: 0 },
   bar: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  // About 20 characters; longer names end in an ellipsis.
-  chip: { maxWidth: 200 },
   // A 44-point touch target around the pill, which keeps its size.
   overflowTarget: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   overflow: {

@@ -1,6 +1,6 @@
 import { getCollator } from '../../ui/i18n/collation';
 import type { StoreSource } from './listDetailModel';
-import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { chipMaxWidth, filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
 
 const store = (id: string, description: string): StoreSource => ({ id, description, color: 0 });
 
@@ -42,14 +42,15 @@ describe('splitFilterStores', () => {
   const names = (list: StoreSource[]) => list.map((s) => s.description);
 
   it.each<[string, StoreSource[], number, string | undefined, string, string[], string[]]>([
+    // Deli would fit after Bakery, but the menu goes on where the row stops: name order.
     [
-      'the worked example',
+      'the row in name order, the menu going on where it stops',
       [bakery, corner, deli],
       300,
       undefined,
       'All',
-      ['Bakery', 'Deli'],
-      ['Corner Market'],
+      ['Bakery'],
+      ['Corner Market', 'Deli'],
     ],
     [
       'the worked example with the hidden store active',
@@ -64,9 +65,18 @@ describe('splitFilterStores', () => {
       'an active store already in the row',
       [bakery, corner, deli],
       300,
+      'b',
+      'All',
+      ['Bakery'],
+      ['Corner Market', 'Deli'],
+    ],
+    [
+      'an active store from the menu, the others filling the room it leaves',
+      [bakery, corner, deli],
+      300,
       'd',
       'All',
-      ['Bakery', 'Deli'],
+      ['Deli', 'Bakery'],
       ['Corner Market'],
     ],
     [
@@ -88,15 +98,14 @@ describe('splitFilterStores', () => {
       ['Bakery', 'Corner Market', 'Deli'],
       [],
     ],
-    // At 280 "All" leaves room for Deli after Bakery; the longer "Todas" does not.
     [
-      'a narrower bar',
+      'a bar with room for two',
       [bakery, corner, deli],
-      280,
+      400,
       undefined,
       'All',
-      ['Bakery', 'Deli'],
-      ['Corner Market'],
+      ['Bakery', 'Corner Market'],
+      ['Deli'],
     ],
     [
       'a longer "All" text',
@@ -117,18 +126,49 @@ describe('splitFilterStores', () => {
       ['x'.repeat(18)],
       [],
     ],
+    // A chip is at most half the bar (151 here), so a longer name counts as one full chip:
+    // alone it stays in the row, and only the chips before it can send it to the menu.
     [
-      'a store one character too long',
+      'a store one character too long for its chip',
       [store('x', 'x'.repeat(19))],
       302.5,
       undefined,
       'All',
-      [],
       ['x'.repeat(19)],
+      [],
+    ],
+    [
+      'a store of 60 letters at a phone width',
+      [store('x', 'x'.repeat(60))],
+      288,
+      undefined,
+      'Todas',
+      ['x'.repeat(60)],
+      [],
+    ],
+    [
+      'a second long store after a first',
+      [store('x', 'x'.repeat(60)), store('y', 'y'.repeat(60))],
+      302.5,
+      undefined,
+      'All',
+      ['x'.repeat(60)],
+      ['y'.repeat(60)],
     ],
   ])('%s', (_label, sorted, width, active, allLabel, visible, hidden) => {
     const result = splitFilterStores(sorted, width, active, allLabel);
     expect(names(result.visibleStores)).toEqual(visible);
     expect(names(result.hiddenStores)).toEqual(hidden);
+  });
+});
+
+describe('chipMaxWidth', () => {
+  it.each([
+    [0, 200], // before the first layout
+    [288, 144],
+    [399, 199],
+    [1000, 200],
+  ])('in a bar %d wide is %d', (width, max) => {
+    expect(chipMaxWidth(width)).toBe(max);
   });
 });

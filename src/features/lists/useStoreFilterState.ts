@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { ShoppingListRecord, StoreRecord } from '../../repositories/records';
 import type { ListItemView } from './listDetailModel';
 import { activeStoreAfterRemoval } from './listEdits';
-import { filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
+import { chipMaxWidth, filterBarStores, sortStoresByName, splitFilterStores } from './storeFilter';
 
 /**
  * The list detail's store filter: the chosen store, and the stores of the bar (those the
@@ -45,5 +45,6 @@ export function useStoreFilterState(
     showFilterBar,
     visibleStores,
     hiddenStores,
+    chipMaxWidth: chipMaxWidth(filterBarWidth),
   };
 }

@@ -19,11 +19,6 @@ jest.mock('../../repositories/products', () => {
   return { ...actual, createProduct: jest.fn(actual.createProduct) };
 });
 
-const STORES = [
-  { id: 'store-demo', description: 'Demo Store', color: 0 },
-  { id: 'store-test', description: 'Test Store', color: 1 },
-];
-
 const PAPA: ProductRecord = {
   id: 'prod-001',
   productName: 'Papa',
@@ -34,13 +29,15 @@ const PAPA: ProductRecord = {
   ],
 };
 
+/** The form of a stored product (read by its id) or of a new one, once it has loaded. */
 async function renderForm(product?: ProductRecord, language: 'en' | 'es' = 'en') {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
-  const route = { key: 'ProductForm-1', name: 'ProductForm', params: { product, stores: STORES } };
+  const route = { key: 'ProductForm-1', name: 'ProductForm', params: { productId: product?.id } };
   await renderWithProviders(
     <ProductFormScreen navigation={navigation as any} route={route as any} />,
     { settings: { language } },
   );
+  await screen.findByPlaceholderText(language === 'en' ? 'Product name' : /nombre/i);
   return navigation;
 }
 
@@ -192,7 +189,7 @@ describe('ProductFormScreen', () => {
   );
 
   it('keeps clear of a notch, the home indicator and the on-screen keyboard', async () => {
-    const route = { key: 'ProductForm-1', name: 'ProductForm', params: { stores: STORES } };
+    const route = { key: 'ProductForm-1', name: 'ProductForm', params: {} };
     await renderWithProviders(
       <SafeAreaProvider
         initialMetrics={{
@@ -203,6 +200,7 @@ describe('ProductFormScreen', () => {
         <ProductFormScreen navigation={{ goBack: jest.fn() } as any} route={route as any} />
       </SafeAreaProvider>,
     );
+    await screen.findByPlaceholderText('Product name');
     const frame = () => StyleSheet.flatten(screen.getByTestId('product-form').props.style);
     expect([frame().paddingTop, frame().paddingBottom]).toEqual([47, 34]);
     await act(async () => {
@@ -253,5 +251,58 @@ describe('ProductFormScreen', () => {
     expect(rows("SELECT * FROM product_prices WHERE product_id = 'prod-001'")).toEqual([]);
     expect(rows("SELECT * FROM shopping_list_items WHERE product_id = 'prod-001'")).toEqual([]);
     expect(screen.getByText('Product “Papa” deleted')).toBeTruthy();
+  });
+
+  it('reads the product and the stores afresh by its id', async () => {
+    sqliteTestControl.raw().exec(`
+      UPDATE products SET product_name = 'Papa blanca' WHERE id = 'prod-001';
+      UPDATE product_prices SET value = 2.5 WHERE product_id = 'prod-001' AND store_id = 'store-demo';
+      UPDATE stores SET description = 'Corner' WHERE id = 'store-test';
+    `);
+    await renderForm(PAPA);
+    expect(screen.getByPlaceholderText('Product name').props.value).toBe('Papa blanca');
+    expect(screen.getByText('$2.50')).toBeTruthy();
+    expect(screen.getByText('Corner')).toBeTruthy();
+  });
+
+  it.each([
+    ['en', 'Product not found', 'Back'],
+    ['es', 'Producto no encontrado', 'Atrás'],
+  ] as const)(
+    'says in %s that an id is not stored, and goes back',
+    async (language, text, back) => {
+      const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+      const route = { key: 'ProductForm-1', name: 'ProductForm', params: { productId: 'gone' } };
+      await renderWithProviders(
+        <ProductFormScreen navigation={navigation as any} route={route as any} />,
+        { settings: { language } },
+      );
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByRole('button', { name: /Save|Guardar/ })).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: back }));
+      expect(navigation.goBack).toHaveBeenCalled();
+    },
+  );
+
+  it('says a failed read with a way to try again', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    sqliteTestControl.setFault((sql) =>
+      sql.includes('FROM products') ? new Error('locked') : null,
+    );
+    await renderWithProviders(
+      <ProductFormScreen
+        navigation={{ goBack: jest.fn() } as any}
+        route={
+          { key: 'ProductForm-1', name: 'ProductForm', params: { productId: 'prod-001' } } as any
+        }
+      />,
+      { settings: { language: 'en' } },
+    );
+    expect(await screen.findByText("Couldn't load this product")).toBeTruthy();
+    expect(error).toHaveBeenCalledWith('Failed to load product:', expect.any(Error));
+    sqliteTestControl.setFault(null);
+    await fireEvent.press(screen.getByTestId('load-failure-retry'));
+    expect((await screen.findByPlaceholderText('Product name')).props.value).toBe('Papa');
+    error.mockRestore();
   });
 });

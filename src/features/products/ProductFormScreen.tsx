@@ -1,20 +1,26 @@
 import { randomUUID } from 'expo-crypto';
+import { useCallback } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
 import type { ProductsStackScreenProps } from '../routes';
 import {
   createProduct,
   deleteProduct,
+  getProductById,
   getProductByName,
+  type ProductRecord,
   updateProduct,
 } from '../../repositories/products';
+import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   ConfirmDeleteSheet,
   FormFooter,
   FormHeader,
+  RecordFormFrame,
   Screen,
   useDeleteConfirmation,
   useI18n,
+  useScreenData,
   useUndo,
   useSaveAndLeave,
   useToast,
@@ -22,9 +28,63 @@ import {
 import { ProductFormContent } from './ProductFormContent';
 import { useProductFormValues } from './useProductFormValues';
 
-/** Creates or edits a product, and deletes it after a confirmation. */
+type Navigation = ProductsStackScreenProps<'ProductForm'>['navigation'];
+
+interface FormData {
+  /** Null for a new product, and for an id that is not stored (told apart by the id). */
+  product: ProductRecord | null;
+  stores: StoreRecord[];
+}
+
+/**
+ * Opens the product its address names, read afresh (so a reload or a link shows what is
+ * stored now), or an empty form for a new one.
+ */
 export function ProductFormScreen({ navigation, route }: ProductsStackScreenProps<'ProductForm'>) {
-  const { product, stores } = route.params;
+  const productId = route.params?.productId;
+  const { t } = useI18n();
+  const load = useCallback(async (): Promise<FormData> => {
+    const [product, stores] = await Promise.all([
+      productId === undefined ? null : getProductById(productId),
+      getAllStores(),
+    ]);
+    return { product, stores };
+  }, [productId]);
+  const { state } = useScreenData(load, 'Failed to load product:');
+  const goBack = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+  return (
+    <RecordFormFrame
+      testID="product-form"
+      state={state}
+      found={(data) => productId === undefined || data.product !== null}
+      failureTitle={t('loadFailed.product')}
+      notFoundText={t('products.notFound')}
+      onBack={goBack}
+    >
+      {(data) => (
+        <ProductForm
+          navigation={navigation}
+          product={data.product ?? undefined}
+          stores={data.stores}
+        />
+      )}
+    </RecordFormFrame>
+  );
+}
+
+/** Creates or edits a product, and deletes it after a confirmation. */
+function ProductForm({
+  navigation,
+  product,
+  stores,
+}: {
+  navigation: Navigation;
+  product: ProductRecord | undefined;
+  stores: StoreRecord[];
+}) {
   const { t } = useI18n();
   const toast = useToast();
   const undo = useUndo();

@@ -3,7 +3,6 @@ import { useCallback, useMemo } from 'react';
 
 import type { ProductsStackScreenProps } from '../routes';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
-import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   CatalogueScreen,
   ConfirmDeleteSheet,
@@ -24,31 +23,18 @@ import { ProductList, type ProductRow } from './ProductList';
 import { useReloadOnLiveChange } from '../../datasource/realtime';
 
 /** The tables whose changes, from another phone, this screen shows. */
-const LIVE_TABLES = ['products', 'product_prices', 'stores'];
+const LIVE_TABLES = ['products'];
 
-interface CatalogueData {
-  products: ProductRecord[];
-  stores: StoreRecord[];
-}
-
-const NO_DATA: CatalogueData = { products: [], stores: [] };
-
-async function loadCatalogue(): Promise<CatalogueData> {
-  const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
-  return {
-    products,
-    stores: stores.map(({ id, description, color }) => ({ id, description, color })),
-  };
-}
+const NO_PRODUCTS: ProductRecord[] = [];
 
 /** The product catalogue: search, open the form, and delete several products at once. */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
   const { t, language } = useI18n();
   const undo = useUndo();
-  const { state, reload } = useScreenData(loadCatalogue, 'Failed to load data:');
+  const { state, reload } = useScreenData(getAllProducts, 'Failed to load data:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   // A failed load shows what the last one found, or nothing.
-  const { products, stores } = state.status === 'loading' ? NO_DATA : (state.data ?? NO_DATA);
+  const products = state.status === 'loading' ? NO_PRODUCTS : (state.data ?? NO_PRODUCTS);
   const rows = useMemo<ProductRow[]>(
     () =>
       sortByName(
@@ -68,11 +54,8 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
 
   const openForm = useCallback(
-    (id: string) => {
-      const product = products.find((candidate) => candidate.id === id);
-      if (product) navigation.navigate('ProductForm', { product, stores });
-    },
-    [navigation, products, stores],
+    (id: string) => navigation.navigate('ProductForm', { productId: id }),
+    [navigation],
   );
 
   const handleProductPress = (id: string) => selection.handlePress(id, openForm);
@@ -111,7 +94,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
         placeholder: t('search.products'),
         isPending: search.isSearchPending,
       }}
-      onAdd={() => navigation.navigate('ProductForm', { stores })}
+      onAdd={() => navigation.navigate('ProductForm', {})}
       selectionBar={
         isSelectionMode ? (
           <SelectionBar

@@ -77,7 +77,7 @@ function pendingValue(state: PriceEditorState): number | null {
   return value !== null && value >= 0 ? value : null;
 }
 
-export function isPriceValid(state: PriceEditorState): boolean {
+function isPriceValid(state: PriceEditorState): boolean {
   return pendingValue(state) !== null;
 }
 

@@ -1,5 +1,7 @@
+import { getCollator, sortByName } from '../../ui';
+
 /** The unit codes a product can be given (the unit choice lists them by their names). */
-export const UNIT_OF_MEASUREMENT: readonly { id: string }[] = [
+const UNIT_OF_MEASUREMENT: readonly { id: string }[] = [
   { id: 'bag' },
   { id: 'bottle' },
   { id: 'box' },
@@ -15,20 +17,14 @@ export function isKnownUnit(code: string): boolean {
   return UNIT_OF_MEASUREMENT.some((unit) => unit.id === code);
 }
 
-const collators = new Map<string, Intl.Collator>();
-
 /** The unit choice's entries, sorted by their names in the language shown. */
 export function unitChoices(
   language: string,
   nameOf: (code: string) => string,
 ): { id: string; label: string }[] {
-  let collator = collators.get(language);
-  if (!collator) {
-    collator = new Intl.Collator(language);
-    collators.set(language, collator);
-  }
-  const byName = collator;
-  return UNIT_OF_MEASUREMENT.map((unit) => ({ id: unit.id, label: nameOf(unit.id) })).sort((a, b) =>
-    byName.compare(a.label, b.label),
+  return sortByName(
+    UNIT_OF_MEASUREMENT.map((unit) => ({ id: unit.id, label: nameOf(unit.id) })),
+    (entry) => entry.label,
+    getCollator(language),
   );
 }

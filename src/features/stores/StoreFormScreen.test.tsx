@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { renderStoresStack } from '../../../test/support/storesStack';
+import * as storesRepository from '../../repositories/stores';
 import { resetDatabase } from '../../storage/database';
 import { type ThemeState, useTheme } from '../../ui';
 
@@ -40,6 +41,18 @@ function ThemeProbe() {
 
 const TEST_STORE = { id: 'store-test', description: 'Test Store', color: 1 };
 
+/** The form over the list, once it has read its store. */
+async function openForm(
+  form: { storeId?: string },
+  options: Parameters<typeof renderStoresStack>[0] = {},
+) {
+  await renderStoresStack({ ...options, form });
+  await screen.findByPlaceholderText('Store name');
+}
+
+const setStoredColour = (id: string, colour: number) =>
+  db().prepare('UPDATE stores SET color = ? WHERE id = ?').run(String(colour), id);
+
 const nameField = () => screen.getByPlaceholderText('Store name');
 const saveButton = () => screen.getByRole('button', { name: 'Save' });
 const ringed = () =>
@@ -51,7 +64,7 @@ const swatchFill = (index: number) =>
 
 describe('StoreFormScreen creating', () => {
   it('starts grey, saves the trimmed name with colour 0 once, even when the name is taken', async () => {
-    await renderStoresStack({ form: {} });
+    await openForm({});
     expect(screen.getByText('New store')).toBeTruthy();
     expect(screen.queryByText('Delete')).toBeNull();
     expect(ringed()).toEqual(['swatch-0']);
@@ -75,7 +88,7 @@ describe('StoreFormScreen creating', () => {
   it.each(['', '   '])(
     'keeps Save disabled for the name %j, and the return key does nothing',
     async (name) => {
-      await renderStoresStack({ form: {} });
+      await openForm({});
       await fireEvent.changeText(nameField(), name);
       expect(saveButton().props.accessibilityState.disabled).toBe(true);
       await fireEvent(nameField(), 'submitEditing');
@@ -86,7 +99,7 @@ describe('StoreFormScreen creating', () => {
   );
 
   it('saves with the return key and the chosen colour', async () => {
-    await renderStoresStack({ form: {} });
+    await openForm({});
     await fireEvent.press(screen.getByTestId('swatch-5'));
     expect(ringed()).toEqual(['swatch-5']);
     await fireEvent.changeText(nameField(), 'Corner Market');
@@ -99,7 +112,7 @@ describe('StoreFormScreen creating', () => {
     ['creating', {}, 'INSERT INTO stores', 'Store created', 'New store', 'Showing 3 stores'],
     [
       'editing',
-      { store: TEST_STORE },
+      { storeId: TEST_STORE.id },
       'UPDATE stores',
       'Store updated',
       'Edit store',
@@ -108,7 +121,7 @@ describe('StoreFormScreen creating', () => {
   ])(
     'says a failed save when %s, keeps the form and the name typed, and saves on another try',
     async (_case, params, failingSql, successText, title, shownAfter) => {
-      await renderStoresStack({ form: params });
+      await openForm(params);
       sqliteTestControl.setFault((sql) =>
         sql.startsWith(failingSql) ? new Error('database or disk is full') : null,
       );
@@ -134,7 +147,8 @@ describe('StoreFormScreen creating', () => {
 
 describe('StoreFormScreen editing', () => {
   it('rings the store colour, moves the ring on a press, and saves name and colour', async () => {
-    await renderStoresStack({ form: { store: { ...TEST_STORE, color: 5 } } });
+    setStoredColour(TEST_STORE.id, 5);
+    await openForm({ storeId: TEST_STORE.id });
     expect(screen.getByText('Edit store')).toBeTruthy();
     expect(nameField().props.value).toBe('Test Store');
     expect(ringed()).toEqual(['swatch-5']);
@@ -153,7 +167,11 @@ describe('StoreFormScreen editing', () => {
   });
 
   it('rings nothing for a colour outside the table and saves that colour unchanged', async () => {
-    await renderStoresStack({ form: { store: { ...TEST_STORE, color: 12 } } });
+    // Read as stored from a cloud row; the local read maps such a colour to 0.
+    jest
+      .spyOn(storesRepository, 'getStoreById')
+      .mockResolvedValueOnce({ ...TEST_STORE, color: 12 });
+    await openForm({ storeId: TEST_STORE.id });
     expect(ringed()).toEqual([]);
     await fireEvent.press(saveButton());
     await screen.findByText('Store updated');
@@ -165,11 +183,11 @@ describe('StoreFormScreen editing', () => {
   });
 
   it('redraws the swatches in the other variant when the theme changes', async () => {
-    await renderStoresStack({
-      form: { store: TEST_STORE },
-      settings: { theme: 'light' },
-      children: <ThemeProbe />,
-    });
+    setStoredColour(TEST_STORE.id, 5);
+    await openForm(
+      { storeId: TEST_STORE.id },
+      { settings: { theme: 'light' }, children: <ThemeProbe /> },
+    );
     expect(swatchFill(5)).toBe('#F9A8D4');
     await act(() => probe.theme!.setThemeMode('dark'));
     expect(swatchFill(5)).toBe('#BE185D');
@@ -177,7 +195,7 @@ describe('StoreFormScreen editing', () => {
   });
 
   it('deletes the store and its prices once on a double confirm', async () => {
-    await renderStoresStack({ form: { store: TEST_STORE } });
+    await openForm({ storeId: TEST_STORE.id });
     // The sheet names the store as received, not as edited.
     await fireEvent.changeText(nameField(), 'Renamed');
     await fireEvent.press(screen.getByText('Delete'));
@@ -205,7 +223,7 @@ describe('StoreFormScreen editing', () => {
   });
 
   it('keeps the sheet open with its button usable when the delete fails', async () => {
-    await renderStoresStack({ form: { store: TEST_STORE } });
+    await openForm({ storeId: TEST_STORE.id });
     await fireEvent.press(screen.getByText('Delete'));
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('DELETE FROM stores') ? new Error('locked') : null,
@@ -221,7 +239,7 @@ describe('StoreFormScreen editing', () => {
   });
 
   it('goes back without saving from the back control and from Cancel', async () => {
-    await renderStoresStack({ form: { store: TEST_STORE } });
+    await openForm({ storeId: TEST_STORE.id });
     await fireEvent.changeText(nameField(), 'Renamed');
     await fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Showing 2 stores');
@@ -231,4 +249,28 @@ describe('StoreFormScreen editing', () => {
     await screen.findByText('Showing 2 stores');
     expect(storeRows().map((row) => row.description)).toEqual(['Demo Store', 'Test Store']);
   });
+
+  it('reads the store afresh by its id, not as the list last showed it', async () => {
+    db().prepare("UPDATE stores SET description = 'Test Store 2' WHERE id = 'store-test'").run();
+    await openForm({ storeId: TEST_STORE.id });
+    expect(nameField().props.value).toBe('Test Store 2');
+    await fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('Showing 2 stores');
+  });
+
+  it.each([
+    ['en', 'Store not found', 'Showing 2 stores'],
+    ['es', 'Tienda no encontrada', 'Mostrando 2 tiendas'],
+  ] as const)(
+    'says in %s that an id is not stored, with Back to the stores',
+    async (language, text, list) => {
+      await renderStoresStack({ form: { storeId: 'gone' }, settings: { language } });
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByPlaceholderText(/Store name|Nombre/)).toBeNull();
+      await fireEvent.press(
+        screen.getByRole('button', { name: language === 'en' ? 'Back' : 'Atrás' }),
+      );
+      await screen.findByText(list);
+    },
+  );
 });

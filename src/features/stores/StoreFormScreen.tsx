@@ -1,18 +1,26 @@
 import { randomUUID } from 'expo-crypto';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { StoresStackScreenProps } from '../routes';
-import { createStore, deleteStore, updateStore } from '../../repositories/stores';
+import {
+  createStore,
+  deleteStore,
+  getStoreById,
+  type StoreRecord,
+  updateStore,
+} from '../../repositories/stores';
 import {
   ConfirmDeleteSheet,
   FORM_MAX_WIDTH,
   FormFooter,
   FormHeader,
   Input,
+  RecordFormFrame,
   Screen,
   useDeleteConfirmation,
   useI18n,
+  useScreenData,
   useUndo,
   useSaveAndLeave,
   useTheme,
@@ -20,24 +28,52 @@ import {
 } from '../../ui';
 import { ColorSwatches } from './ColorSwatches';
 
-/** Creates or edits a store (name and colour), and deletes it after a confirmation. */
+type Navigation = StoresStackScreenProps<'StoreForm'>['navigation'];
+
+/**
+ * Opens the store its address names, read afresh (so a reload or a link shows what is stored
+ * now), or an empty form for a new one.
+ */
 export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'StoreForm'>) {
-  const { store } = route.params;
+  const storeId = route.params?.storeId;
+  const { t } = useI18n();
+  const load = useCallback(
+    async () => ({ store: storeId === undefined ? null : await getStoreById(storeId) }),
+    [storeId],
+  );
+  const { state } = useScreenData(load, 'Failed to load store:');
+  const goBack = () => {
+    Keyboard.dismiss();
+    navigation.goBack();
+  };
+  return (
+    <RecordFormFrame
+      testID="store-form"
+      state={state}
+      found={(data) => storeId === undefined || data.store !== null}
+      failureTitle={t('loadFailed.store')}
+      notFoundText={t('stores.notFound')}
+      onBack={goBack}
+    >
+      {(data) => <StoreForm navigation={navigation} store={data.store ?? undefined} />}
+    </RecordFormFrame>
+  );
+}
+
+/** Creates or edits a store (name and colour), and deletes it after a confirmation. */
+function StoreForm({
+  navigation,
+  store,
+}: {
+  navigation: Navigation;
+  store: StoreRecord | undefined;
+}) {
   const { t } = useI18n();
   const { colors } = useTheme();
   const toast = useToast();
   const undo = useUndo();
   const [name, setName] = useState(store?.description ?? '');
   const [color, setColor] = useState(store?.color ?? 0);
-
-  // A new store parameter (the same screen reused for another store) refills the form;
-  // adjusted while drawing, so no frame shows the old store's values.
-  const [filledFrom, setFilledFrom] = useState(store);
-  if (filledFrom !== store) {
-    setFilledFrom(store);
-    setName(store?.description ?? '');
-    if (store && typeof store.color === 'number') setColor(store.color);
-  }
 
   const trimmedName = name.trim();
   const canSave = trimmedName !== '';
@@ -85,7 +121,7 @@ export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'S
   });
 
   return (
-    <Screen>
+    <Screen testID="store-form">
       <FormHeader title={t(store ? 'stores.editTitle' : 'stores.addTitle')} onBack={handleGoBack} />
       <ScrollView
         style={styles.body}

@@ -53,11 +53,8 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const { isSelectionMode, selectedIds, exitSelectionMode, resetSelection } = selection;
 
   const openForm = useCallback(
-    (id: string) => {
-      const store = stores.find((candidate) => candidate.id === id);
-      if (store) navigation.navigate('StoreForm', { store: copyStore(store) });
-    },
-    [navigation, stores],
+    (id: string) => navigation.navigate('StoreForm', { storeId: id }),
+    [navigation],
   );
 
   const handleStorePress = (id: string) => selection.handlePress(id, openForm);

@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ImportMode, TransferDocument } from '../../repositories/transfer';
 import {
@@ -39,6 +40,21 @@ function TextButton({
         {children}
       </Text>
     </Button>
+  );
+}
+
+/**
+ * A transfer dialog's card, as tall as its text and buttons: the dialogs' usual 350 would cut
+ * off the last button (in Spanish even the one before it) on a phone. It scrolls only when
+ * the window is shorter than that.
+ */
+function TransferCard({ children }: { children: ReactNode }) {
+  return (
+    <DialogContent style={styles.card}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
+        {children}
+      </ScrollView>
+    </DialogContent>
   );
 }
 
@@ -94,7 +110,7 @@ export function TransferDialogs({
   return (
     <>
       <Dialog isOpen={pending !== null} onClose={onCloseChoice}>
-        <DialogContent style={styles.card}>
+        <TransferCard>
           <DialogTitle>{t('transfer.chooseTitle')}</DialogTitle>
           <Text style={[styles.message, { color: colors.text }]}>
             {t('transfer.chooseMessage', { what: fileCounts ?? t('transfer.nothing') })}
@@ -122,11 +138,11 @@ export function TransferDialogs({
           <TextButton testID="import-cancel" variant="secondary" onPress={onCloseChoice}>
             {t('transfer.cancel')}
           </TextButton>
-        </DialogContent>
+        </TransferCard>
       </Dialog>
 
       <Dialog isOpen={isOfferOpen} onClose={onCloseOffer}>
-        <DialogContent style={styles.card}>
+        <TransferCard>
           <DialogTitle>{t('transfer.copyTitle')}</DialogTitle>
           <Text style={[styles.message, { color: colors.text }]}>{t('transfer.copyMessage')}</Text>
           <TextButton testID="copy-local" onPress={onCopyLocal}>
@@ -135,11 +151,11 @@ export function TransferDialogs({
           <TextButton testID="copy-decline" variant="secondary" onPress={onDeclineCopy}>
             {t('transfer.copyDecline')}
           </TextButton>
-        </DialogContent>
+        </TransferCard>
       </Dialog>
 
       <Dialog isOpen={refusal !== null} onClose={onCloseRefusal}>
-        <DialogContent style={styles.card}>
+        <TransferCard>
           <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
           <Text testID="import-refusal" style={[styles.message, { color: colors.text }]}>
             {refusal?.message}
@@ -152,11 +168,11 @@ export function TransferDialogs({
           <TextButton testID="import-refusal-ok" onPress={onCloseRefusal}>
             {t('transfer.ok')}
           </TextButton>
-        </DialogContent>
+        </TransferCard>
       </Dialog>
 
       <Dialog isOpen={showProgress && work !== null} onClose={() => {}}>
-        <DialogContent style={styles.card}>
+        <DialogContent style={styles.progressCard}>
           <View style={styles.progress} testID="transfer-progress" aria-live="polite">
             <ActivityIndicator color={colors.primary} />
             <Text style={[styles.message, { color: colors.text }]}>{progressText}</Text>
@@ -168,7 +184,10 @@ export function TransferDialogs({
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', gap: 12 },
+  card: { width: '100%', maxHeight: '90%', height: 'auto' },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  body: { gap: 12 },
+  progressCard: { width: '100%', gap: 12 },
   message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   choice: { gap: 4 },

@@ -49,6 +49,22 @@ describe('reading products', () => {
     expect(products.flatMap((p) => p.prices)).toHaveLength(15);
   });
 
+  it('reads one product by id with its prices, and null for an id not stored', async () => {
+    expect(await m.getProductById('prod-001')).toEqual({
+      id: 'prod-001',
+      productName: 'Papa',
+      unitOfMeasurement: 'kg',
+      prices: expect.arrayContaining([
+        { storeId: 'store-demo', value: 2.2 },
+        { storeId: 'store-test', value: 3.1 },
+      ]),
+    });
+    expect((await m.getProductById('prod-001'))!.prices).toHaveLength(2);
+    // An id that a LIKE or a case fold would match must not.
+    expect(await m.getProductById('PROD-001')).toBeNull();
+    expect(await m.getProductById('prod-%')).toBeNull();
+  });
+
   it.each<[string, string, string | undefined, string | null]>([
     ['small letters', 'papa', undefined, 'prod-001'],
     ['capitals', 'PAPA', undefined, 'prod-001'],

@@ -2,7 +2,7 @@ import { getDatabase, type SqlHandle } from '../../storage/database';
 import { groupBy } from '../grouping';
 import type { PriceRecord, ProductNameMatch, ProductRecord } from '../records';
 import { marks } from './marks';
-import { refuseNonFinitePrices } from './finiteNumbers';
+import { refuseNonFinitePrices } from '../finiteNumbers';
 
 interface ProductRow {
   id: string;
@@ -39,6 +39,21 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
     unitOfMeasurement: row.unit_of_measurement,
     prices: pricesByProduct.get(row.id) ?? [],
   }));
+}
+
+/** One product with its prices; null when no product has that id. */
+export async function getProductById(id: string): Promise<ProductRecord | null> {
+  const db = await getDatabase();
+  const row = await db.getFirstAsync<ProductRow>(
+    'SELECT id, product_name, unit_of_measurement FROM products WHERE id = ?',
+    id,
+  );
+  if (!row) return null;
+  const prices = await db.getAllAsync<PriceRow>(
+    'SELECT product_id, store_id, value FROM product_prices WHERE product_id = ?',
+    id,
+  );
+  return { ...toMatch(row), prices: prices.map(toPrice) };
 }
 
 /**

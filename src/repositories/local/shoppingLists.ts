@@ -8,7 +8,7 @@ import {
   type ShoppingListRecord,
 } from '../records';
 import { marks } from './marks';
-import { refuseNonFiniteQuantity } from './finiteNumbers';
+import { refuseNonFiniteQuantity } from '../finiteNumbers';
 
 interface ListRow {
   id: string;

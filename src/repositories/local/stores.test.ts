@@ -61,6 +61,16 @@ describe('stores', () => {
     ]);
   });
 
+  it('reads one store by id, its colour by the rule, and null for an id not stored', async () => {
+    sqliteTestControl.raw().exec("UPDATE stores SET color = 'red' WHERE id = 'store-test'");
+    expect(await m.getStoreById('store-test')).toEqual({
+      id: 'store-test',
+      description: 'Test Store',
+      color: 0,
+    });
+    expect(await m.getStoreById('STORE-TEST')).toBeNull();
+  });
+
   it('writes the colour as its decimal text', async () => {
     await m.createStore('s1', 'Corner', 5);
     await m.updateStore('store-test', 'Test Store 2', 7);

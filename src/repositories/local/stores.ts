@@ -22,6 +22,16 @@ export function parseColor(text: string): number {
   return Number.isInteger(color) && color >= 0 && color <= 8 ? color + 0 : 0;
 }
 
+/** One store; null when no store has that id. */
+export async function getStoreById(id: string): Promise<StoreRecord | null> {
+  const db = await getDatabase();
+  const row = await db.getFirstAsync<StoreRow>(
+    'SELECT id, description, color FROM stores WHERE id = ?',
+    id,
+  );
+  return row ? { id: row.id, description: row.description, color: parseColor(row.color) } : null;
+}
+
 export async function getAllStores(): Promise<StoreRecord[]> {
   const db = await getDatabase();
   const rows = await db.getAllAsync<StoreRow>(

@@ -1,4 +1,4 @@
-import { getDatabase, type SqlHandle } from '../../storage/database';
+import { DOMAIN_DELETES, getDatabase, type SqlHandle } from '../../storage/database';
 import {
   type ExistingIds,
   type ImportMode,
@@ -14,14 +14,6 @@ type Value = string | number | null;
 // Rows per INSERT: many rows per statement keep a large import close to the cost of the
 // rows themselves; 900 bound values stays under SQLite's oldest limit of 999 per statement.
 const MAX_VALUES_PER_STATEMENT = 900;
-
-const DOMAIN_DELETES = `
-DELETE FROM shopping_list_items;
-DELETE FROM shopping_lists;
-DELETE FROM product_prices;
-DELETE FROM products;
-DELETE FROM stores;
-`;
 
 /** Reports rows written so far against the rows to write. */
 export type ImportProgress = (written: number, total: number) => void;

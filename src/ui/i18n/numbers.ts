@@ -57,7 +57,7 @@ export function isCurrency(value: unknown): value is Currency {
 }
 
 /** Decimals each currency is written with (Chilean pesos have none). */
-export function currencyDigits(currency: Currency): number {
+function currencyDigits(currency: Currency): number {
   return currency === 'CLP' ? 0 : 2;
 }
 

@@ -37,10 +37,15 @@ function Owner({ onClose, percentage }: { onClose?: () => void; percentage?: num
 }
 
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 describe('BottomSheet', () => {
-  it('draws nothing while closed from the start', async () => {
+  // Not drawn, it has no view whose unmounting would stop a slide's frames.
+  it('draws nothing and runs no frames while closed from the start', async () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
     await renderWithProviders(
       <BottomSheet isOpen={false} onClose={() => {}}>
         <Text>Sheet body</Text>
@@ -49,6 +54,7 @@ describe('BottomSheet', () => {
     await advance(400);
     expect(sheet()).toBeNull();
     expect(screen.queryByText('Sheet body')).toBeNull();
+    expect(frames).not.toHaveBeenCalled();
   });
 
   it('slides in over 300 ms, then stays mounted until its 250 ms closing animation ends', async () => {

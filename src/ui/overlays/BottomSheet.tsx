@@ -1,8 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
-  Easing,
   PanResponder,
   Pressable,
   ScrollView,
@@ -13,8 +11,9 @@ import {
 
 import { CloseButton } from '../controls/CloseButton';
 import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { slideDuration } from './reducedMotion';
+import { CLOSE_EASING, OPEN_EASING, runTogether, slide } from './slideMotion';
+import { useBackAction } from './useBackAction';
 import { useFocusTrap } from './useFocusTrap';
 import { FORM_MAX_WIDTH } from '../theme/layout';
 import { useTheme } from '../theme/ThemeProvider';
@@ -27,25 +26,6 @@ export interface BottomSheetProps {
   children?: ReactNode;
 }
 
-const OPEN_EASING = Easing.bezier(0.16, 1, 0.3, 1);
-const CLOSE_EASING = Easing.bezier(0.4, 0, 1, 1);
-
-function run(
-  animations: Animated.CompositeAnimation[],
-  done?: (result: { finished: boolean }) => void,
-) {
-  Animated.parallel(animations).start(done);
-}
-
-function slide(
-  value: Animated.Value,
-  toValue: number,
-  duration: number,
-  easing?: typeof Easing.linear,
-) {
-  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
-}
-
 /**
  * The drag-to-dismiss gesture. Kept outside React: its handlers hold plain state, and the
  * owner's latest `onClose` is handed in after every change.
@@ -54,7 +34,7 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
   let onClose = () => {};
   let scrolls = false;
   const settleOpen = () =>
-    run([slide(offset, 0, slideDuration(250), OPEN_EASING), slide(opacity, 1, 250)]);
+    runTogether([slide(offset, 0, slideDuration(250), OPEN_EASING), slide(opacity, 1, 250)]);
   const responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_, gesture) => isDragStart(gesture.dy),
     // Scrolling content keeps its own vertical drags; a sheet sized to its content takes them.
@@ -69,7 +49,7 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
         settleOpen();
         return;
       }
-      run(
+      runTogether(
         [slide(offset, SHEET_TRAVEL, slideDuration(200), CLOSE_EASING), slide(opacity, 0, 200)],
         ({ finished }) => {
           if (finished) onClose();
@@ -106,32 +86,25 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
   if (isOpen && !isVisible) setIsVisible(true);
 
   // The system back action closes the sheet before whatever lies under it (the side menu, the
-  // screen). Listeners are asked newest first, so the sheet opened last, drawn on top, answers
-  // first; subscribed once per opening, so a new `onClose` never moves it down the order.
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
-  });
-  useEffect(() => {
-    if (!isOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onCloseRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen]);
+  // screen).
+  useBackAction(isOpen, onClose);
 
   useEffect(() => {
     drag.update({ onClose, scrolls });
   }, [drag, onClose, scrolls]);
 
+  // A sheet never opened is not drawn, so nothing would stop a closing slide's frames: they
+  // would run on after its screen is gone.
+  const hasOpened = useRef(isOpen);
   useEffect(() => {
     if (isOpen) {
-      run([slide(offset, 0, slideDuration(300), OPEN_EASING), slide(opacity, 1, 300)]);
+      hasOpened.current = true;
+      runTogether([slide(offset, 0, slideDuration(300), OPEN_EASING), slide(opacity, 1, 300)]);
       return;
     }
+    if (!hasOpened.current) return;
     // A reopening stops this animation early, and then the sheet must stay.
-    run(
+    runTogether(
       [slide(offset, SHEET_TRAVEL, slideDuration(250), CLOSE_EASING), slide(opacity, 0, 200)],
       ({ finished }) => {
         if (finished) setIsVisible(false);

@@ -1,41 +1,15 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  PanResponder,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTheme } from '../theme/ThemeProvider';
 import { isDragStart, MENU_WIDTH, menuDragPosition, shouldCloseMenu } from './dragRules';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { slideDuration } from './reducedMotion';
+import { CLOSE_EASING, OPEN_EASING, runTogether, slide } from './slideMotion';
+import { useBackAction } from './useBackAction';
 import { useFocusTrap } from './useFocusTrap';
 
-const OPEN_CURVE = Easing.bezier(0.16, 1, 0.3, 1);
-const CLOSE_CURVE = Easing.bezier(0.4, 0, 1, 1);
 const OPEN_BACKDROP_OPACITY = 0.5;
-
-function slide(
-  value: Animated.Value,
-  toValue: number,
-  duration: number,
-  easing?: (t: number) => number,
-) {
-  return Animated.timing(value, { toValue, duration, easing, useNativeDriver: USE_NATIVE_DRIVER });
-}
-
-function run(
-  animations: Animated.CompositeAnimation[],
-  done?: (result: { finished: boolean }) => void,
-) {
-  Animated.parallel(animations).start(done);
-}
 
 /**
  * Dragging the panel closed (no gesture opens it). Kept outside React: its handlers hold
@@ -44,8 +18,8 @@ function run(
 function createPanelDrag(offset: Animated.Value, backdropOpacity: Animated.Value) {
   let close = () => {};
   const settleOpen = () =>
-    run([
-      slide(offset, 0, slideDuration(250), OPEN_CURVE),
+    runTogether([
+      slide(offset, 0, slideDuration(250), OPEN_EASING),
       slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 250),
     ]);
   const responder = PanResponder.create({
@@ -61,9 +35,9 @@ function createPanelDrag(offset: Animated.Value, backdropOpacity: Animated.Value
         settleOpen();
         return;
       }
-      run(
+      runTogether(
         [
-          slide(offset, MENU_WIDTH, slideDuration(200), CLOSE_CURVE),
+          slide(offset, MENU_WIDTH, slideDuration(200), CLOSE_EASING),
           slide(backdropOpacity, 0, 200),
         ],
         ({ finished }) => {
@@ -121,10 +95,6 @@ export function DrawerPanel({
   const [offset] = useState(() => new Animated.Value(MENU_WIDTH));
   const [backdropOpacity] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => createPanelDrag(offset, backdropOpacity));
-  const onBackPressRef = useRef(onBackPress);
-  useEffect(() => {
-    onBackPressRef.current = onBackPress;
-  });
 
   if (isOpen && !isShown) setIsShown(true);
   const trapRef = useFocusTrap(isOpen && isShown, onClose);
@@ -134,29 +104,25 @@ export function DrawerPanel({
   }, [drag, onClose]);
 
   // Subscribed once per opening, so sheets opened over the menu keep answering Back first.
-  const onCloseRef = useRef(onClose);
-  useEffect(() => {
-    onCloseRef.current = onClose;
+  useBackAction(isOpen, () => {
+    if (!onBackPress?.()) onClose();
   });
-  useEffect(() => {
-    if (!isOpen) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!onBackPressRef.current?.()) onCloseRef.current();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [isOpen]);
 
+  // A panel never opened is not drawn, so nothing would stop a closing slide's frames: they
+  // would run on after its screen is gone.
+  const hasOpened = useRef(isOpen);
   useEffect(() => {
     if (isOpen) {
-      run([
-        slide(offset, 0, slideDuration(300), OPEN_CURVE),
+      hasOpened.current = true;
+      runTogether([
+        slide(offset, 0, slideDuration(300), OPEN_EASING),
         slide(backdropOpacity, OPEN_BACKDROP_OPACITY, 300),
       ]);
       return;
     }
-    run(
-      [slide(offset, MENU_WIDTH, slideDuration(250), CLOSE_CURVE), slide(backdropOpacity, 0, 250)],
+    if (!hasOpened.current) return;
+    runTogether(
+      [slide(offset, MENU_WIDTH, slideDuration(250), CLOSE_EASING), slide(backdropOpacity, 0, 250)],
       ({ finished }) => {
         if (finished) setIsShown(false);
       },

@@ -106,7 +106,12 @@ export function DropdownMenuContent({
 }: DropdownMenuContentProps) {
   const { isOpen, close, triggerRef } = useDropdownMenuContext();
   const { colors } = useTheme();
-  const [placement, setPlacement] = useState<DropdownPlacement>({ top: 0, right: 0, minWidth: 0 });
+  const [placement, setPlacement] = useState<DropdownPlacement>({
+    top: 0,
+    right: 0,
+    minWidth: 0,
+    maxWidth: Dimensions.get('window').width,
+  });
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
 
@@ -173,6 +178,7 @@ export function DropdownMenuContent({
             top: placement.top,
             right: placement.right,
             minWidth: placement.minWidth,
+            maxWidth: placement.maxWidth,
             backgroundColor: colors.cardBackground,
             opacity,
             transform: [{ scale }],

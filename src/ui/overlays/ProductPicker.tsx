@@ -130,7 +130,7 @@ export function ProductPickerContent({
             style={[styles.create, { borderColor: colors.border }]}
           >
             <Ionicons name="add" size={20} color={colors.primary} />
-            <Text numberOfLines={2} style={[styles.createText, { color: colors.primary }]}>
+            <Text numberOfLines={2} style={[styles.createText, { color: colors.primaryText }]}>
               {t('picker.create', { name: typed })}
             </Text>
           </Pressable>

@@ -17,6 +17,13 @@ describe('placeDropdown', () => {
   it('aligns right edges and takes the trigger width as minimum width', () => {
     expect(
       placeDropdown({ x: 250, y: 10, width: 100, height: 30 }, { width: 390, height: 844 }),
-    ).toEqual({ top: 44, right: 40, minWidth: 100 });
+    ).toEqual({ top: 44, right: 40, minWidth: 100, maxWidth: 346 });
+  });
+
+  it('keeps a menu for a trigger near the left edge inside the window', () => {
+    // The store filter's overflow pill on a 320 phone: a 60-character store name is wider.
+    expect(
+      placeDropdown({ x: 201, y: 140, width: 42, height: 34 }, { width: 320, height: 700 }),
+    ).toMatchObject({ right: 77, maxWidth: 239 });
   });
 });

@@ -9,6 +9,8 @@ export interface DropdownPlacement {
   top: number;
   right: number;
   minWidth: number;
+  /** Room left of the trigger's right edge, so a long entry never runs off the window. */
+  maxWidth: number;
 }
 
 // The menu is placed as if it were this high: its real height is unknown before it is drawn.
@@ -17,7 +19,8 @@ const GAP = 4;
 
 /**
  * Where a dropdown menu stands for a trigger measured in the window: below it when a menu of
- * 200 fits, else above it (never closer than 4 to the top), right edges aligned.
+ * 200 fits, else above it (never closer than 4 to the top), right edges aligned, and never
+ * wider than the room left of that edge (4 kept free at the window's left).
  */
 export function placeDropdown(
   trigger: Frame,
@@ -32,5 +35,6 @@ export function placeDropdown(
     top,
     right: window.width - trigger.x - trigger.width,
     minWidth: trigger.width,
+    maxWidth: Math.max(trigger.width, trigger.x + trigger.width - GAP),
   };
 }

@@ -1,15 +1,9 @@
-import { NavigationContext } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import {
-  createContext,
-  type ReactNode,
-  useCallback,
-  useContext,
-  useSyncExternalStore,
-} from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useHasFocus } from '../hooks/useHasFocus';
 import { useKeyboardHeight } from '../hooks/useKeyboardHeight';
 import { useTheme } from '../theme/ThemeProvider';
 
@@ -30,24 +24,6 @@ export function screenBottomPadding(
   // The keyboard rises from the window's bottom, over the bar and its inset.
   if (keyboardHeight > 0) return Math.max(keyboardHeight - (bottomBarHeight ?? 0), 0);
   return bottomBarHeight === null ? bottomInset : 0;
-}
-
-/** Whether the screen around has focus; a frame drawn outside navigation counts as focused. */
-function useHasFocus(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', onChange);
-      const offBlur = navigation.addListener('blur', onChange);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
 }
 
 interface ScreenProps {

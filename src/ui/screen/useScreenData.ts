@@ -1,8 +1,8 @@
-import { useIsFocused } from '@react-navigation/native';
 import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 
 import { useDataSource } from '../../datasource/DataSourceProvider';
 import { logger } from '../../logger';
+import { useHasFocus } from '../hooks/useHasFocus';
 import { markFirstContentShown } from './firstContent';
 
 /**
@@ -79,7 +79,7 @@ export function useScreenData<T>(
   load: () => Promise<T>,
   failureMessage: string,
 ): ScreenDataHandle<T> {
-  const isFocused = useIsFocused();
+  const isFocused = useHasFocus();
   const { refreshVersion } = useDataSource();
   const [state, setState] = useState<ScreenData<T>>({ status: 'loading' });
   const [loader] = useState(() => createLoader<T>(setState));

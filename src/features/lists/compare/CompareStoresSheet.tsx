@@ -103,7 +103,7 @@ export function CompareStoresSheet({
             <Section title={t('compare.cheapestMix')}>
               <View style={styles.figures}>
                 <Text style={[styles.total, { color: colors.text }]}>{money(cheapest.total)}</Text>
-                <Text style={[styles.saving, { color: colors.primary }]}>
+                <Text style={[styles.saving, { color: colors.primaryText }]}>
                   {saving(cheapest.saving)}
                 </Text>
               </View>
@@ -122,7 +122,7 @@ export function CompareStoresSheet({
                 </Text>
                 <View style={styles.figures}>
                   <Text style={[styles.total, { color: colors.text }]}>{money(pair.total)}</Text>
-                  <Text style={[styles.saving, { color: colors.primary }]}>
+                  <Text style={[styles.saving, { color: colors.primaryText }]}>
                     {saving(pair.saving)}
                   </Text>
                 </View>
