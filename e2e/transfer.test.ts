@@ -126,6 +126,22 @@ test.describe('export and import', () => {
     await expect(page.getByTestId('import-cancel')).toBeInViewport({ ratio: 1 });
     await page.getByTestId('import-cancel').click();
     await expect(page.getByTestId('import-cancel')).toHaveCount(0);
+
+    // The summary of a replacement names all five counts there, none of them cut off.
+    await page.getByRole('button', { name: 'Menú' }).first().click();
+    const third = page.waitForEvent('filechooser');
+    await page.getByText('Importar datos', { exact: true }).click();
+    await (
+      await third
+    ).setFiles({ name: 'data.json', mimeType: 'application/json', buffer: Buffer.from(text) });
+    await page.getByTestId('import-replace').click();
+    const summary = page
+      .getByTestId('toast')
+      .getByText(
+        'Tus datos se reemplazaron: 3 listas, 10 artículos, 10 productos, 15 precios, 2 tiendas',
+      );
+    await expect(summary).toBeVisible();
+    expect(await summary.evaluate((el) => el.scrollHeight <= el.clientHeight)).toBe(true);
   });
 
   test('local data of the user’s own is offered to an empty cloud account: copied for one, declined for good by another', async ({

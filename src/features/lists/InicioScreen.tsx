@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { randomUUID } from 'expo-crypto';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { createShoppingList, deleteShoppingList } from '../../repositories/shoppingLists';
@@ -9,6 +9,7 @@ import {
   ConfirmDeleteSheet,
   getCollator,
   loadFailureOf,
+  PanePlaceholder,
   sortByName,
   useBusyFlag,
   useFailureToast,
@@ -16,6 +17,7 @@ import {
   useUndo,
   useScreenData,
   useSearchedRows,
+  useIsWideLayout,
   useToast,
   tCount,
 } from '../../ui';
@@ -31,7 +33,38 @@ const LIVE_TABLES = ['shopping_lists', 'shopping_list_items', 'products', 'produ
 
 const NO_LISTS: ListSummary[] = [];
 
+/**
+ * The lists stack's first screen: the lists, or in the wide layout (where the lists stand in
+ * the side pane) what the main pane shows while no list is open.
+ */
 export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>) {
+  const { t } = useI18n();
+  const isWide = useIsWideLayout();
+  if (isWide) return <PanePlaceholder text={t('lists.choose')} />;
+  return (
+    <ListsHome
+      onOpenList={(id) => navigation.navigate('ShoppingListDetail', { shoppingListId: id })}
+    />
+  );
+}
+
+interface ListsHomeProps {
+  onOpenList: (id: string) => void;
+  /** The list open beside, in the wide layout. */
+  openListId?: string;
+  /** Read the lists again each time this grows (a change made in the pane beside). */
+  reloadSignal?: number;
+  /** A list was deleted here. */
+  onListDeleted?: (id: string) => void;
+}
+
+/** The lists: search, add, open and delete. */
+export function ListsHome({
+  onOpenList,
+  openListId,
+  reloadSignal = 0,
+  onListDeleted,
+}: ListsHomeProps) {
   const { t, language } = useI18n();
   const toast = useToast();
   const reportFailure = useFailureToast();
@@ -39,6 +72,9 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
 
   const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  useEffect(() => {
+    if (reloadSignal > 0) void reload();
+  }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
   const lists = useMemo(
@@ -53,8 +89,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
 
-  const openDetail = (id: string) =>
-    navigation.navigate('ShoppingListDetail', { shoppingListId: id });
+  const openDetail = onOpenList;
 
   const handleCreateList = (title: string) =>
     runCreate(async () => {
@@ -99,6 +134,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       }
       setIsDeleteSheetOpen(false);
       setListToDelete(null);
+      onListDeleted?.(id);
       void reload();
     });
   };
@@ -122,6 +158,7 @@ export function InicioScreen({ navigation }: ListsStackScreenProps<'InicioList'>
       renderList={(countLine) => (
         <ShoppingList
           data={filteredLists}
+          openListId={openListId}
           onListPress={openDetail}
           onRemoveList={handleRemovePress}
         >

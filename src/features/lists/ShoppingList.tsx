@@ -7,22 +7,26 @@ import { ShoppingListItem } from './ShoppingListItem';
 interface Props {
   data: readonly ListSummary[];
   children?: ReactNode;
+  /** The list shown beside, marked as the current one. */
+  openListId?: string;
   onListPress?: (id: string) => void;
   onRemoveList?: (id: string) => void;
 }
 
 /** The column of list cards; `children` stands below the last card. */
-export function ShoppingList({ data, children, onListPress, onRemoveList }: Props) {
+export function ShoppingList({ data, children, openListId, onListPress, onRemoveList }: Props) {
   return (
     <ScrollableList
       data={data}
       keyExtractor={(summary: ListSummary) => summary.id}
+      extraData={openListId}
       renderItem={(summary: ListSummary) => (
         <ShoppingListItem
           title={summary.title}
           itemCount={summary.itemCount}
           completedCount={summary.completedCount}
           totalAmount={summary.totalAmount}
+          isOpen={summary.id === openListId}
           onPress={() => onListPress?.(summary.id)}
           onRemove={() => onRemoveList?.(summary.id)}
         />

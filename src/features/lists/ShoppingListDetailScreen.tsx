@@ -10,6 +10,7 @@ import {
   ScrollableList,
   tCount,
   useI18n,
+  useTellSidePane,
   useTheme,
 } from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
@@ -38,6 +39,8 @@ export function ShoppingListDetailScreen({
   const { t } = useI18n();
   const { colors } = useTheme();
   const detail = useShoppingListDetail(shoppingListId);
+  // The list's card beside it (the wide layout) shows its counts and total.
+  useTellSidePane(detail.list);
   const compare = useCompareStores({
     listId: shoppingListId,
     items: detail.list?.items ?? NO_ITEMS,

@@ -7,6 +7,8 @@ interface Props {
   itemCount: number;
   completedCount: number;
   totalAmount: number;
+  /** Shown in the pane beside (the wide layout): marked, and said as the current one. */
+  isOpen?: boolean;
   onPress: () => void;
   onRemove: () => void;
 }
@@ -20,6 +22,7 @@ export function ShoppingListItem({
   itemCount,
   completedCount,
   totalAmount,
+  isOpen = false,
   onPress,
   onRemove,
 }: Props) {
@@ -27,11 +30,20 @@ export function ShoppingListItem({
   const { colors } = useTheme();
   return (
     // The card and its delete button side by side: no control inside another.
-    <View testID={`list-card:${title}`} style={[styles.card, { borderColor: colors.border }]}>
+    <View
+      testID={`list-card:${title}`}
+      style={[
+        styles.card,
+        { borderColor: colors.border },
+        isOpen && { backgroundColor: `${colors.primary}1F`, borderLeftColor: colors.primary },
+        isOpen && styles.open,
+      ]}
+    >
       <PressableCard
         onPress={onPress}
         accessibilityRole="button"
         accessibilityLabel={title}
+        aria-current={isOpen ? 'page' : undefined}
         style={styles.main}
       >
         <View style={styles.body}>
@@ -60,6 +72,8 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  // The bar at the open card's left edge marks it without relying on the tint alone.
+  open: { borderLeftWidth: 4 },
   main: { flex: 1, paddingVertical: 12, paddingLeft: 16 },
   remove: { width: 48, height: 'auto', minHeight: 44, marginRight: 4 },
   body: { flex: 1, gap: 6 },

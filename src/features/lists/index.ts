@@ -1,3 +1,3 @@
-export { InicioScreen } from './InicioScreen';
+export { InicioScreen, ListsHome } from './InicioScreen';
 export { ShoppingListDetailScreen } from './ShoppingListDetailScreen';
 export { ShoppingListItemFormScreen } from './ShoppingListItemFormScreen';

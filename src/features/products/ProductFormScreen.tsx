@@ -42,6 +42,17 @@ interface FormData {
  */
 export function ProductFormScreen({ navigation, route }: ProductsStackScreenProps<'ProductForm'>) {
   const productId = route.params?.productId;
+  // Another id in the same screen (a link followed while it is open) is another form.
+  return <ProductFormById key={productId ?? ''} navigation={navigation} productId={productId} />;
+}
+
+function ProductFormById({
+  navigation,
+  productId,
+}: {
+  navigation: Navigation;
+  productId: string | undefined;
+}) {
   const { t } = useI18n();
   const load = useCallback(async (): Promise<FormData> => {
     const [product, stores] = await Promise.all([

@@ -12,6 +12,8 @@ export interface ProductListProps {
   children?: ReactNode;
   selectedIds: ReadonlySet<string>;
   isSelectionMode: boolean;
+  /** The record open beside, in the wide layout. */
+  openId?: string;
   onProductPress: (id: string) => void;
   onProductLongPress: (id: string) => void;
 }
@@ -21,6 +23,7 @@ export function ProductList({
   children,
   selectedIds,
   isSelectionMode,
+  openId,
   onProductPress,
   onProductLongPress,
 }: ProductListProps) {
@@ -34,6 +37,7 @@ export function ProductList({
           unitOfMeasurement={row.unitOfMeasurement}
           isSelected={selectedIds.has(row.id)}
           isSelectionMode={isSelectionMode}
+          isOpen={row.id === openId}
           onPress={() => onProductPress(row.id)}
           onLongPress={() => onProductLongPress(row.id)}
         />

@@ -7,6 +7,8 @@ export interface ProductListItemProps {
   unitOfMeasurement: string;
   isSelected: boolean;
   isSelectionMode: boolean;
+  /** Open in the pane beside (the wide layout). */
+  isOpen?: boolean;
   onPress: () => void;
   onLongPress: () => void;
 }
@@ -17,6 +19,7 @@ export function ProductListItem({
   unitOfMeasurement,
   isSelected,
   isSelectionMode,
+  isOpen,
   onPress,
   onLongPress,
 }: ProductListItemProps) {
@@ -25,6 +28,7 @@ export function ProductListItem({
     <SelectableRow
       isSelected={isSelected}
       isSelectionMode={isSelectionMode}
+      isOpen={isOpen}
       onPress={onPress}
       onLongPress={onLongPress}
       testID="product-row"

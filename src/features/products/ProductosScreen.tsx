@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { ProductsStackScreenProps } from '../routes';
 import { deleteProducts, getAllProducts, type ProductRecord } from '../../repositories/products';
@@ -8,11 +8,13 @@ import {
   ConfirmDeleteSheet,
   getCollator,
   loadFailureOf,
+  PanePlaceholder,
   SelectionBar,
   sortByName,
   useDeleteConfirmation,
   tCount,
   useI18n,
+  useIsWideLayout,
   useUndo,
   useScreenData,
   useSearchedRows,
@@ -27,12 +29,48 @@ const LIVE_TABLES = ['products'];
 
 const NO_PRODUCTS: ProductRecord[] = [];
 
-/** The product catalogue: search, open the form, and delete several products at once. */
+/**
+ * The products stack's first screen: the catalogue, or in the wide layout (where the
+ * catalogue stands in the side pane) what the main pane shows while no product is open.
+ */
 export function ProductosScreen({ navigation }: ProductsStackScreenProps<'ProductList'>) {
+  const { t } = useI18n();
+  const isWide = useIsWideLayout();
+  if (isWide) return <PanePlaceholder text={t('products.choose')} />;
+  return (
+    <ProductCatalogue
+      onOpen={(id) => navigation.navigate('ProductForm', { productId: id })}
+      onAdd={() => navigation.navigate('ProductForm', {})}
+    />
+  );
+}
+
+interface ProductCatalogueProps {
+  onOpen: (id: string) => void;
+  onAdd: () => void;
+  /** The product open beside, in the wide layout. */
+  openId?: string;
+  /** Read the products again each time this grows (a change made in the pane beside). */
+  reloadSignal?: number;
+  /** Products were deleted here. */
+  onDeleted?: (ids: readonly string[]) => void;
+}
+
+/** The product catalogue: search, open the form, and delete several products at once. */
+export function ProductCatalogue({
+  onOpen,
+  onAdd,
+  openId,
+  reloadSignal = 0,
+  onDeleted,
+}: ProductCatalogueProps) {
   const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(getAllProducts, 'Failed to load data:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  useEffect(() => {
+    if (reloadSignal > 0) void reload();
+  }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
   const products = state.status === 'loading' ? NO_PRODUCTS : (state.data ?? NO_PRODUCTS);
   const rows = useMemo<ProductRow[]>(
@@ -53,12 +91,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode } = selection;
 
-  const openForm = useCallback(
-    (id: string) => navigation.navigate('ProductForm', { productId: id }),
-    [navigation],
-  );
-
-  const handleProductPress = (id: string) => selection.handlePress(id, openForm);
+  const handleProductPress = (id: string) => selection.handlePress(id, onOpen);
 
   const handleProductLongPress = (id: string) => {
     if (!isSelectionMode) selection.startSelection(id);
@@ -74,6 +107,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
       });
     },
     onDeleted: async () => {
+      onDeleted?.([...selectedIds]);
       exitSelectionMode();
       await reload();
     },
@@ -94,7 +128,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
         placeholder: t('search.products'),
         isPending: search.isSearchPending,
       }}
-      onAdd={() => navigation.navigate('ProductForm', {})}
+      onAdd={onAdd}
       selectionBar={
         isSelectionMode ? (
           <SelectionBar
@@ -113,6 +147,7 @@ export function ProductosScreen({ navigation }: ProductsStackScreenProps<'Produc
           data={shownRows}
           selectedIds={selectedIds}
           isSelectionMode={isSelectionMode}
+          openId={openId}
           onProductPress={handleProductPress}
           onProductLongPress={handleProductLongPress}
         >

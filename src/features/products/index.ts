@@ -1,4 +1,4 @@
 export { ProductFormScreen } from './ProductFormScreen';
 // The item form creates a product on the spot, in this sheet.
 export { ProductFormSheet } from './ProductFormSheet';
-export { ProductosScreen } from './ProductosScreen';
+export { ProductCatalogue, ProductosScreen } from './ProductosScreen';

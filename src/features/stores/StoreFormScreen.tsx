@@ -36,6 +36,17 @@ type Navigation = StoresStackScreenProps<'StoreForm'>['navigation'];
  */
 export function StoreFormScreen({ navigation, route }: StoresStackScreenProps<'StoreForm'>) {
   const storeId = route.params?.storeId;
+  // Another id in the same screen (a link followed while it is open) is another form.
+  return <StoreFormById key={storeId ?? ''} navigation={navigation} storeId={storeId} />;
+}
+
+function StoreFormById({
+  navigation,
+  storeId,
+}: {
+  navigation: Navigation;
+  storeId: string | undefined;
+}) {
   const { t } = useI18n();
   const load = useCallback(
     async () => ({ store: storeId === undefined ? null : await getStoreById(storeId) }),

@@ -10,6 +10,8 @@ export interface StoreListProps {
   children?: ReactNode;
   selectedIds: ReadonlySet<string>;
   isSelectionMode: boolean;
+  /** The record open beside, in the wide layout. */
+  openId?: string;
   onStorePress: (id: string) => void;
   onStoreLongPress: (id: string) => void;
 }
@@ -19,6 +21,7 @@ export function StoreList({
   children,
   selectedIds,
   isSelectionMode,
+  openId,
   onStorePress,
   onStoreLongPress,
 }: StoreListProps) {
@@ -33,6 +36,7 @@ export function StoreList({
           color={store.color}
           isSelected={selectedIds.has(store.id)}
           isSelectionMode={isSelectionMode}
+          isOpen={store.id === openId}
           onPress={onStorePress}
           onLongPress={onStoreLongPress}
         />

@@ -9,6 +9,8 @@ export interface StoreListItemProps {
   color: number;
   isSelected: boolean;
   isSelectionMode: boolean;
+  /** Open in the pane beside (the wide layout). */
+  isOpen?: boolean;
   onPress: (id: string) => void;
   onLongPress: (id: string) => void;
 }
@@ -20,6 +22,7 @@ export function StoreListItem({
   color,
   isSelected,
   isSelectionMode,
+  isOpen,
   onPress,
   onLongPress,
 }: StoreListItemProps) {
@@ -28,6 +31,7 @@ export function StoreListItem({
     <SelectableRow
       isSelected={isSelected}
       isSelectionMode={isSelectionMode}
+      isOpen={isOpen}
       onPress={() => onPress(id)}
       onLongPress={() => onLongPress(id)}
       testID="store-row"

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import type { StoresStackScreenProps } from '../routes';
 import { deleteStores, getAllStores, type StoreRecord } from '../../repositories/stores';
@@ -8,11 +8,13 @@ import {
   ConfirmDeleteSheet,
   getCollator,
   loadFailureOf,
+  PanePlaceholder,
   SelectionBar,
   sortByName,
   useDeleteConfirmation,
   tCount,
   useI18n,
+  useIsWideLayout,
   useUndo,
   useScreenData,
   useSearchedRows,
@@ -35,12 +37,48 @@ const NO_STORES: StoreRecord[] = [];
 
 const loadStores = async () => (await getAllStores()).map(copyStore);
 
-/** The user's stores: search, open the form to add or edit, and delete several at once. */
+/**
+ * The stores stack's first screen: the stores, or in the wide layout (where they stand in the
+ * side pane) what the main pane shows while no store is open.
+ */
 export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'>) {
+  const { t } = useI18n();
+  const isWide = useIsWideLayout();
+  if (isWide) return <PanePlaceholder text={t('stores.choose')} />;
+  return (
+    <StoreCatalogue
+      onOpen={(id) => navigation.navigate('StoreForm', { storeId: id })}
+      onAdd={() => navigation.navigate('StoreForm', {})}
+    />
+  );
+}
+
+interface StoreCatalogueProps {
+  onOpen: (id: string) => void;
+  onAdd: () => void;
+  /** The store open beside, in the wide layout. */
+  openId?: string;
+  /** Read the stores again each time this grows (a change made in the pane beside). */
+  reloadSignal?: number;
+  /** Stores were deleted here. */
+  onDeleted?: (ids: readonly string[]) => void;
+}
+
+/** The user's stores: search, open the form to add or edit, and delete several at once. */
+export function StoreCatalogue({
+  onOpen,
+  onAdd,
+  openId,
+  reloadSignal = 0,
+  onDeleted,
+}: StoreCatalogueProps) {
   const { t, language } = useI18n();
   const undo = useUndo();
   const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
+  useEffect(() => {
+    if (reloadSignal > 0) void reload();
+  }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_STORES : (state.data ?? NO_STORES);
   const stores = useMemo(
@@ -52,12 +90,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
   const selection = useSelectionMode();
   const { isSelectionMode, selectedIds, exitSelectionMode, resetSelection } = selection;
 
-  const openForm = useCallback(
-    (id: string) => navigation.navigate('StoreForm', { storeId: id }),
-    [navigation],
-  );
-
-  const handleStorePress = (id: string) => selection.handlePress(id, openForm);
+  const handleStorePress = (id: string) => selection.handlePress(id, onOpen);
 
   const handleStoreLongPress = (id: string) => {
     if (!isSelectionMode) selection.startSelection(id);
@@ -73,6 +106,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
       });
     },
     onDeleted: async () => {
+      onDeleted?.([...selectedIds]);
       resetSelection();
       await reload();
     },
@@ -92,7 +126,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
         placeholder: t('search.stores'),
         isPending: search.isSearchPending,
       }}
-      onAdd={() => navigation.navigate('StoreForm', {})}
+      onAdd={onAdd}
       selectionBar={
         isSelectionMode ? (
           <SelectionBar
@@ -111,6 +145,7 @@ export function TiendasScreen({ navigation }: StoresStackScreenProps<'StoreList'
           data={shownRows}
           selectedIds={selectedIds}
           isSelectionMode={isSelectionMode}
+          openId={openId}
           onStorePress={handleStorePress}
           onStoreLongPress={handleStoreLongPress}
         >

@@ -1,2 +1,2 @@
 export { StoreFormScreen } from './StoreFormScreen';
-export { TiendasScreen } from './TiendasScreen';
+export { StoreCatalogue, TiendasScreen } from './TiendasScreen';

@@ -9,6 +9,8 @@ export interface ScrollableListProps<T> {
   /** Drawn after the last row, inside the scrolling area. */
   children?: ReactNode;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Anything besides `data` that the rows draw from (rows redraw when it changes). */
+  extraData?: unknown;
 }
 
 export function ScrollableList<T>({
@@ -18,10 +20,12 @@ export function ScrollableList<T>({
   ListEmptyComponent,
   children,
   contentContainerStyle,
+  extraData,
 }: ScrollableListProps<T>) {
   return (
     <FlatList
       data={data}
+      extraData={extraData}
       keyExtractor={(item) => keyExtractor(item)}
       renderItem={({ item }) => renderItem(item)}
       ListEmptyComponent={ListEmptyComponent}

@@ -8,6 +8,8 @@ import { useTheme } from '../theme/ThemeProvider';
 interface SelectableRowProps {
   isSelected: boolean;
   isSelectionMode: boolean;
+  /** Shown in the pane beside (the wide layout): marked, and said as the current one. */
+  isOpen?: boolean;
   onPress: () => void;
   onLongPress: () => void;
   /** Names the row; the selection marks are named after it with "-checked" / "-unchecked". */
@@ -20,6 +22,7 @@ interface SelectableRowProps {
 export function SelectableRow({
   isSelected,
   isSelectionMode,
+  isOpen = false,
   onPress,
   onLongPress,
   testID,
@@ -47,9 +50,19 @@ export function SelectableRow({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       aria-selected={isSelectionMode ? isSelected : undefined}
+      aria-current={isOpen ? 'page' : undefined}
       testID={testID}
     >
-      <View style={[styles.row, { borderBottomColor: colors.border }]}>
+      <View
+        style={[
+          styles.row,
+          { borderBottomColor: colors.border },
+          isOpen && [
+            styles.open,
+            { backgroundColor: `${colors.primary}1F`, borderLeftColor: colors.primary },
+          ],
+        ]}
+      >
         {mark}
         {children}
       </View>
@@ -68,6 +81,8 @@ const styles = StyleSheet.create({
     minHeight: 53,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
+  // The bar at the open row's left edge marks it without relying on the tint alone.
+  open: { borderLeftWidth: 4, paddingLeft: 12 },
   mark: { width: 24, height: 24, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   ring: { borderWidth: 2 },
 });

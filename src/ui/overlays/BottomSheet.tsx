@@ -74,7 +74,9 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
 export function BottomSheet({ isOpen, onClose, percentage, children }: BottomSheetProps) {
   const { colors } = useTheme();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
-  const sideInset = Math.max(0, (windowWidth - FORM_MAX_WIDTH) / 2);
+  // Centred in what it covers: the window, or one pane of the wide layout.
+  const [layerWidth, setLayerWidth] = useState<number | null>(null);
+  const sideInset = Math.max(0, ((layerWidth ?? windowWidth) - FORM_MAX_WIDTH) / 2);
   const [isVisible, setIsVisible] = useState(isOpen);
   const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
   const [opacity] = useState(() => new Animated.Value(0));
@@ -116,7 +118,7 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
 
   const backdropOpacity = opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} onLayout={(event) => setLayerWidth(event.nativeEvent.layout.width)}>
       <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
         <Pressable
           testID="bottom-sheet-backdrop"

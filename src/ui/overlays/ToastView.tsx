@@ -76,7 +76,8 @@ export function ToastView({
   const body = (
     <>
       <Ionicons name={look.icon} size={20} color={TOAST_TEXT} />
-      <Text numberOfLines={2} style={styles.message}>
+      {/* Three lines: an import's summary names five counts, two lines short on a phone. */}
+      <Text numberOfLines={3} style={styles.message}>
         {message}
       </Text>
     </>

@@ -1,5 +1,5 @@
 import Ionicons from '../icons/Ionicons';
-import type { ReactNode } from 'react';
+import { createContext, type ReactNode, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useDrawer } from '../overlays/DrawerProvider';
@@ -7,6 +7,12 @@ import { useI18n } from '../i18n/I18nProvider';
 import { useTheme } from '../theme/ThemeProvider';
 
 const MENU_BUTTON = 44;
+
+/**
+ * Whether the titles within leave out the menu button: in the wide layout the pane beside
+ * has one already, and one button per window is enough.
+ */
+export const MenuButtonElsewhere = createContext(false);
 
 /**
  * A screen's title line, with the button that opens the side menu. With `onTitlePress` the
@@ -22,6 +28,7 @@ export function ScreenTitle({
   const { colors } = useTheme();
   const { labels } = useI18n();
   const { openDrawer } = useDrawer();
+  const menuElsewhere = useContext(MenuButtonElsewhere);
   const heading = (
     <Text
       accessibilityRole="header"
@@ -43,15 +50,19 @@ export function ScreenTitle({
       ) : (
         heading
       )}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={labels.menu}
-        hitSlop={8}
-        onPress={openDrawer}
-        style={styles.side}
-      >
-        <Ionicons name="menu-outline" size={28} color={colors.text} />
-      </Pressable>
+      {menuElsewhere ? (
+        <View style={styles.side} />
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={labels.menu}
+          hitSlop={8}
+          onPress={openDrawer}
+          style={styles.side}
+        >
+          <Ionicons name="menu-outline" size={28} color={colors.text} />
+        </Pressable>
+      )}
     </View>
   );
 }
