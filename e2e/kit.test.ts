@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './support/fixtures';
+import { contrastOf } from './support/looks';
 
 // The kit's test page: every control and overlay, outside the app's navigation.
 async function openGallery(page: Page) {
@@ -190,6 +191,8 @@ test('toasts queue one after another, with a gap between them', async ({ page },
   const alert = page.getByTestId('toast');
   await expect(alert).toContainText('Item added');
   await expect(alert).toHaveCount(1);
+  // Readable on its fill, as every text of the app is.
+  expect(await contrastOf(alert.getByText('Item added'))).toBeGreaterThanOrEqual(4.5);
   await page.screenshot({ path: testInfo.outputPath('kit-toast.png') });
 
   const log = () =>

@@ -86,14 +86,15 @@ export function StackPaneLayout({
     },
     [],
   );
-  // A screen of the main pane that closed (a saved or deleted form) may have changed the rows.
-  const topKey = top.key;
-  const lastTopKey = useRef(topKey);
+  // A screen of the main pane that closed (a form saved or deleted, and gone back) may have
+  // changed the rows; opening one changes nothing.
+  const depth = state.index;
+  const lastDepth = useRef(depth);
   useEffect(() => {
-    if (lastTopKey.current === topKey) return;
-    lastTopKey.current = topKey;
-    if (isWide) askReload();
-  }, [topKey, isWide, askReload]);
+    const closed = depth < lastDepth.current;
+    lastDepth.current = depth;
+    if (closed && isWide) askReload();
+  }, [depth, isWide, askReload]);
 
   const base = state.routes[0];
   const open = useCallback(

@@ -7,6 +7,15 @@ import { countIcons } from '../../../test/support/icons';
 import { renderWithProviders } from '../../../test/support/render';
 import { type ToastRequest, type ToastState, useToast } from './ToastProvider';
 
+/** WCAG's contrast ratio of white text on a #rrggbb fill. */
+function contrastOnWhite(fill: string): number {
+  const [r, g, b] = [1, 3, 5].map((at) => {
+    const c = parseInt(fill.slice(at, at + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 1.05 / (0.2126 * r + 0.7152 * g + 0.0722 * b + 0.05);
+}
+
 const grabbed: { toast?: ToastState } = {};
 function Grab() {
   const value = useToast();
@@ -93,7 +102,7 @@ describe('toast queue', () => {
   it('draws an unspecified type as info, blue with its icon, for 3000 ms', async () => {
     await act(async () => toast.show({ message: 'hello' }));
     const alert = screen.getByTestId('toast');
-    expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe('#2196F3');
+    expect(StyleSheet.flatten(alert.props.style).backgroundColor).toBe('#1565C0');
     expect(countIcons('information-circle')).toBe(1);
     const stay = await elapsedUntil(nothingShown);
     expect(stay).toBeGreaterThanOrEqual(3200);
@@ -101,16 +110,20 @@ describe('toast queue', () => {
   });
 
   it.each([
-    ['success', '#4CAF50', 'checkmark-circle'],
-    ['error', '#F44336', 'alert-circle'],
-    ['warning', '#FF9800', 'warning'],
-  ] as const)('draws %s on %s with the %s icon', async (type, background, icon) => {
-    await act(async () => toast.show({ message: 'x', type }));
-    expect(StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor).toBe(
-      background,
-    );
-    expect(countIcons(icon)).toBe(1);
-  });
+    ['success', '#2E7D32', 'checkmark-circle'],
+    ['error', '#C62828', 'alert-circle'],
+    ['info', '#1565C0', 'information-circle'],
+    ['warning', '#B45309', 'warning'],
+  ] as const)(
+    'draws %s on %s with the %s icon, its white text at 4.5:1 or more',
+    async (type, background, icon) => {
+      await act(async () => toast.show({ message: 'x', type }));
+      const fill = StyleSheet.flatten(screen.getByTestId('toast').props.style).backgroundColor;
+      expect(fill).toBe(background);
+      expect(contrastOnWhite(String(fill))).toBeGreaterThanOrEqual(4.5);
+      expect(countIcons(icon)).toBe(1);
+    },
+  );
 
   it('shows the same text twice as two appearances', async () => {
     await act(async () => {

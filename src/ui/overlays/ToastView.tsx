@@ -16,13 +16,15 @@ export interface ToastAction {
 /** How many times longer an action toast stays while a screen reader is on. */
 const SCREEN_READER_TIME_FACTOR = 3;
 
-// The same on both palettes: a toast must stand out from whatever lies below it.
+// The same on both palettes: a toast must stand out from whatever lies below it. Deep shades
+// of green, red, blue and orange, on which the white text keeps at least 4.5:1 (the lighter
+// #4CAF50, #F44336, #2196F3 and #FF9800 gave it 2.2 to 3.7).
 const TOAST_LOOK: Record<ToastType, { background: string; icon: keyof typeof Ionicons.glyphMap }> =
   {
-    success: { background: '#4CAF50', icon: 'checkmark-circle' },
-    error: { background: '#F44336', icon: 'alert-circle' },
-    info: { background: '#2196F3', icon: 'information-circle' },
-    warning: { background: '#FF9800', icon: 'warning' },
+    success: { background: '#2E7D32', icon: 'checkmark-circle' },
+    error: { background: '#C62828', icon: 'alert-circle' },
+    info: { background: '#1565C0', icon: 'information-circle' },
+    warning: { background: '#B45309', icon: 'warning' },
   };
 const TOAST_TEXT = '#fff';
 
