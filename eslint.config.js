@@ -104,6 +104,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every text goes through the kit's Text and Input, which apply the app's text scale once.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/ui/controls/Text.tsx',
+      'src/ui/controls/Input.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Use the kit's Text or Input: they carry the app's text scale.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A source file over 300 lines holds more than one job: split it by responsibility.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import type { Language } from '../src/ui/i18n/translations';
 import { inView, settled } from './support/app';
+import { labelInNameFaults } from './support/labelInName';
 import { expect, test } from './support/fixtures';
 import { button, openMenuNamed, pickLook, textsIn, VIEWPORTS } from './support/looks';
 
@@ -49,9 +50,11 @@ for (const { size, theme, language } of RUNS) {
     await page.setViewportSize(viewport);
     const { t, label } = textsIn(language);
     const findings: Finding[] = [];
+    const misnamed: string[] = [];
     const check = async (screen: string, rest?: Locator) => {
       if (rest) await settled(rest);
       findings.push(...(await scan(page, screen)));
+      misnamed.push(...(await labelInNameFaults(page, screen)));
     };
     const closeTop = () => button(page, label('close')).last().click();
     const openMenu = () => openMenuNamed(page, label('menu'));
@@ -168,6 +171,8 @@ for (const { size, theme, language } of RUNS) {
       .map((f) => `[${f.screen}] ${f.impact} ${f.rule}\n    ${f.targets.join('\n    ')}`)
       .join('\n');
     expect(findings, report).toEqual([]);
+    // What a screen reader says for a control starts with what the control shows.
+    expect(misnamed, misnamed.join('\n')).toEqual([]);
   });
 }
 
@@ -251,11 +256,30 @@ test('keyboard: Tab reaches the controls, overlays hold focus, Escape closes and
   await expect(page.getByRole('menuitem')).toHaveCount(0);
   await expect(more).toHaveAttribute('aria-expanded', 'false');
   await expect(more).toBeFocused();
-  // The check circle toggles with Enter.
+  // The check circle toggles with Enter, and with Space as any checkbox does, once a press.
   const circle = page.getByLabel('Papa', { exact: true }).getByRole('checkbox');
   await circle.focus();
   await page.keyboard.press('Enter');
   await expect(circle).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press(' ');
+  await expect(circle).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press(' ');
+  await expect(circle).toHaveAttribute('aria-checked', 'true');
+  // A store chip is a radio: Space picks it, and the list narrows to that store.
+  const filter = page.getByRole('radiogroup', { name: 'Filter by store' });
+  const demoStore = filter.getByRole('radio', { name: 'Demo Store', exact: true });
+  await demoStore.focus();
+  await page.keyboard.press(' ');
+  await expect(demoStore).toHaveAttribute('aria-checked', 'true');
+  await expect(filter.getByRole('radio', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  await expect(page.getByTestId('store-subtotal')).toBeVisible();
+  const all = filter.getByRole('radio', { name: 'All', exact: true });
+  await all.focus();
+  await page.keyboard.press(' ');
+  await expect(all).toHaveAttribute('aria-checked', 'true');
 
   // A menu entry taken with Enter; its toast is said by the polite live region it appears in.
   await more.focus();
@@ -304,4 +328,19 @@ test('reduced motion: the side menu, sheets and toasts appear where they rest', 
   shown = firstTransform('toast');
   await page.getByRole('button', { name: 'Create' }).click();
   expect(await shown).toMatch(atRest);
+});
+
+test('a failed sign-in is said as an alert, in the words shown under the fields', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await page.getByRole('button', { name: 'Menu' }).first().click();
+  await page.getByTestId('menu-entry-cloud').click();
+  await expect(page.getByText('Enter your credentials to connect to the cloud')).toBeVisible();
+  await page.getByPlaceholder('Email').fill('nobody@example.com');
+  await page.getByPlaceholder('Password').fill('not-the-password');
+  await page.getByText('Sign In', { exact: true }).last().click();
+  // The alert role makes the browser read it as it appears; the toast says it politely too.
+  await expect(page.getByRole('alert')).toHaveText('The e-mail or the password is not right.');
 });

@@ -43,7 +43,7 @@ test.describe('compare stores', () => {
     await expect(sheet(page)).toHaveCount(0);
     await expect(detail(page).getByText('Total: $20.24')).toBeVisible();
     // The filter bar shows the stores the items now go to: all four at Demo Store but one.
-    await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+    await page.getByRole('radio', { name: 'Test Store', exact: true }).click();
     await expect(page.getByText('0/1 item')).toBeVisible();
 
     // Stored: the home screen's card and a fresh load of the list agree.

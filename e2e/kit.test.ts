@@ -74,7 +74,7 @@ async function screenshotBothHalves(page: Page, path: (name: string) => string, 
 
 test('draws every piece of the kit in both themes', async ({ page }, testInfo) => {
   await openGallery(page);
-  await page.getByRole('button', { name: 'Light' }).click();
+  await page.getByRole('radio', { name: 'Light' }).click();
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
   expect(await backgroundOf(page, 'primary')).toBe('rgb(74, 93, 249)');
@@ -82,7 +82,7 @@ test('draws every piece of the kit in both themes', async ({ page }, testInfo) =
   expect(await backgroundOf(page, 'Store 3')).toBe('rgba(147, 197, 253, 0.35)');
   await screenshotBothHalves(page, (name) => testInfo.outputPath(name), 'light');
 
-  await page.getByRole('button', { name: 'Dark' }).click();
+  await page.getByRole('radio', { name: 'Dark' }).click();
   await expect.poll(() => backgroundOf(page, 'secondary')).toBe('rgb(44, 44, 44)');
   expect(await backgroundOf(page, 'Store 3')).toBe('rgba(37, 99, 235, 0.2)');
   await screenshotBothHalves(page, (name) => testInfo.outputPath(name), 'dark');

@@ -85,21 +85,25 @@ test.describe('lists', () => {
   test('filter by a store and back to all', async ({ page, app }) => {
     void app;
     await openList(page, VERDURAS);
-    await page.getByRole('button', { name: 'Demo Store', exact: true }).click();
+    const filter = page.getByRole('radiogroup', { name: 'Filter by store' });
+    await filter.getByRole('radio', { name: 'Demo Store', exact: true }).click();
     await expect(detail(page).getByText('0/2 items')).toBeVisible();
+    // The chosen chip is the checked radio of its group, as a screen reader says it.
+    await expect(filter.getByRole('radio', { checked: true })).toHaveAccessibleName('Demo Store');
     await expect(itemRow(page, 'Tomate')).toHaveCount(0);
     await expect(itemRow(page, 'Papa')).toBeVisible();
     // The totals still cover the whole list.
     await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
-    await page.getByRole('button', { name: 'All', exact: true }).click();
+    await filter.getByRole('radio', { name: 'All', exact: true }).click();
     await expect(detail(page).getByText('0/3 items')).toBeVisible();
+    await expect(filter.getByRole('radio', { checked: true })).toHaveAccessibleName('All');
     await expect(itemRow(page, 'Tomate')).toBeVisible();
   });
 
   test('the store filter survives a visit to the item form', async ({ page, app }) => {
     void app;
     await openList(page, VERDURAS);
-    await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+    await page.getByRole('radio', { name: 'Test Store', exact: true }).click();
     await itemRow(page, 'Tomate').click();
     await expect(page.getByText('Edit item')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).last().click();
@@ -219,10 +223,10 @@ test.describe('lists', () => {
       await page.screenshot({ path: `test-results/lists-menu-${scheme}.png` });
       await page.mouse.click(200, 600);
       await expect(page.getByText('Uncheck all')).toHaveCount(0);
-      await page.getByRole('button', { name: 'Test Store', exact: true }).click();
+      await page.getByRole('radio', { name: 'Test Store', exact: true }).click();
       await expect(detail(page).getByText('0/1 item')).toBeVisible();
       await page.screenshot({ path: `test-results/lists-filtered-${scheme}.png` });
-      await page.getByRole('button', { name: 'All', exact: true }).click();
+      await page.getByRole('radio', { name: 'All', exact: true }).click();
       await page.getByRole('heading', { name: VERDURAS }).click();
       await settled(page.getByText('Edit list name'));
       await page.screenshot({ path: `test-results/lists-rename-${scheme}.png` });

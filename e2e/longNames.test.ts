@@ -49,7 +49,7 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   // it stops: the long store is one chip like any other, so "Test Store" never jumps ahead
   // of it into the row, at a phone's width or a wider one.
   const chips = async () =>
-    (await bar.getByRole('button').allInnerTexts())
+    (await bar.getByRole('radio').allInnerTexts())
       .map((text) => text.trim())
       .filter((text) => /\w/.test(text));
   const menuEntries = async () => {
@@ -65,7 +65,7 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
     expect(await menuEntries()).toEqual([LONG_STORE, 'Test Store', 'All']);
   }
   await page.setViewportSize({ width: WIDTH, height: 700 });
-  const chip = bar.getByRole('button', { name: LONG_STORE, exact: true });
+  const chip = bar.getByRole('radio', { name: LONG_STORE, exact: true });
   await filterByStore(page, LONG_STORE);
   await expect.poll(chips).toEqual(['All', LONG_STORE]);
   await inside(await chip.boundingBox());

@@ -107,8 +107,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
     // The undo toast, with its button.
     await shot('toast', page.getByText(unchecked));
     // With the longer Spanish "All" the second store waits in the overflow menu on a phone.
-    if (await button(detail, 'Test Store').isVisible()) {
-      await button(detail, 'Test Store').click();
+    const chip = (name: string) => detail.getByRole('radio', { name, exact: true });
+    if (await chip('Test Store').isVisible()) {
+      await chip('Test Store').click();
     } else {
       await button(detail, label('moreStores')).click();
       await shot('detail-overflow', page.getByRole('menuitem', { name: 'Test Store' }));
@@ -118,7 +119,7 @@ for (const { size: sizeName, theme, language } of RUNS) {
       detail.getByText(t('list.items.one', { completed: '0', count: '1' })),
     ).toBeVisible();
     await shot('detail-filtered');
-    await button(detail, t('listDetail.allStores')).click();
+    await chip(t('listDetail.allStores')).click();
     await expect(
       detail.getByText(t('list.items.other', { completed: '0', count: '3' })),
     ).toBeVisible();

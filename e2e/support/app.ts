@@ -172,15 +172,15 @@ export async function listMenu(page: Page, entry: string) {
 /** Filters the open list by a store, through the overflow menu when the row has no room for it. */
 export async function filterByStore(page: Page, store: string) {
   const bar = page.getByTestId('store-filter-bar');
-  const toggle = bar.getByRole('button', { name: store, exact: true });
-  await expect(bar.getByRole('button', { name: 'All', exact: true })).toBeVisible();
+  const toggle = bar.getByRole('radio', { name: store, exact: true });
+  await expect(bar.getByRole('radio', { name: 'All', exact: true })).toBeVisible();
   if (!(await toggle.isVisible())) {
     await bar.getByRole('button', { name: 'More stores' }).click();
     await page.getByRole('menuitem', { name: store, exact: true }).click();
   } else {
     await toggle.click();
   }
-  await expect(toggle).toBeVisible();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
 }
 
 /** Held past the long-press delay before release. */

@@ -74,7 +74,7 @@ export async function weekOfShopping(page: Page, title: string, shot: (name: str
   await page.screenshot({ path: shot('filtered') });
   await page
     .getByTestId('store-filter-bar')
-    .getByRole('button', { name: 'All', exact: true })
+    .getByRole('radio', { name: 'All', exact: true })
     .click();
   await checkCircle(page, 'Filet de Merluza').click();
   await expect(detail(page).getByText('2/5 items')).toBeVisible();

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from '../ui';
 
 import logo from '../assets/logo.png';
 import { BottomSheet } from '../ui/overlays/BottomSheet';

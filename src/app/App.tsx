@@ -6,6 +6,7 @@ import { KitGalleryEntry } from './kitGalleryEntry';
 import { LoadingScreen } from './LoadingScreen';
 import { RootComposition } from './RootComposition';
 import { StartupFailure } from './StartupFailure';
+import { TextScaleProvider } from '../ui';
 
 type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error: unknown };
 
@@ -32,6 +33,15 @@ export default function App() {
   }, []);
 
   const Root = KitGalleryEntry ?? RootComposition;
-  if (start.state === 'failed') return <StartupFailure error={start.error} />;
-  return start.state === 'open' ? <Root /> : <LoadingScreen />;
+  return (
+    <TextScaleProvider>
+      {start.state === 'failed' ? (
+        <StartupFailure error={start.error} />
+      ) : start.state === 'open' ? (
+        <Root />
+      ) : (
+        <LoadingScreen />
+      )}
+    </TextScaleProvider>
+  );
 }

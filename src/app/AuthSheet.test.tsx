@@ -74,6 +74,8 @@ describe('AuthSheet submit', () => {
     await fireEvent.press(submit());
     const text = 'The e-mail or the password is not right.';
     await waitFor(() => expect(screen.getAllByText(text)).toHaveLength(2));
+    // The line under the fields is an alert, read out as it appears.
+    expect(screen.getByRole('alert')).toHaveTextContent(text);
     expect(screen.queryByText('Invalid login credentials')).toBeNull();
     expect(onAuthenticated).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('ana@example.com');

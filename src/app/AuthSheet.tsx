@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { AlertText, Text } from '../ui';
 
 import { useKeyboardHeight } from '../ui/hooks/useKeyboardHeight';
 
@@ -145,7 +146,9 @@ export function AuthSheet({
           autoCorrect={false}
         />
         {shownError !== null && (
-          <Text style={[styles.error, { color: colors.destructiveBorder }]}>{shownError}</Text>
+          <AlertText style={[styles.error, { color: colors.destructiveBorder }]}>
+            {shownError}
+          </AlertText>
         )}
         <Button
           variant="primary"

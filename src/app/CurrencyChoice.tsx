@@ -1,5 +1,6 @@
 import Ionicons from '../ui/icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../ui';
 
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { type Currency, CURRENCIES } from '../ui/i18n/numbers';
@@ -25,7 +26,8 @@ export function CurrencyChoice({
             // One choice of its group: a radio, so its checked state is allowed and announced.
             role="radio"
             aria-checked={isCurrent}
-            accessibilityLabel={t(`currency.${code}`)}
+            // The code first, as shown (and as a speech user says it), then what it means.
+            accessibilityLabel={`${code}, ${t(`currency.${code}`)}`}
             testID={`menu-currency-${code}`}
             onPress={() => onChoose(code)}
             style={[

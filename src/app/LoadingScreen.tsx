@@ -1,4 +1,5 @@
-import { StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Text } from '../ui';
 
 import { readThemeHint } from '../storage/themeHint';
 import { dark, light } from '../ui/theme/palettes';

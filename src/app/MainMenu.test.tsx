@@ -148,7 +148,7 @@ describe('MainMenu choices', () => {
   it('offers the currencies, US dollars first chosen, and stores the one picked', async () => {
     await renderMenu();
     expect(screen.getByTestId('menu-currency-check-USD')).toBeTruthy();
-    await pressAndWait(screen.getByLabelText('Chilean peso'));
+    await pressAndWait(screen.getByRole('radio', { name: 'CLP, Chilean peso' }));
     await waitFor(() => expect(menuState()).toBe('open menu (closed, local)'));
     expect(await getSetting('currency')).toBe('CLP');
     await fireEvent.press(screen.getByText(/^open menu/));

@@ -1,15 +1,13 @@
 import Ionicons from '../ui/icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useAuth } from '../datasource/AuthProvider';
 import type { DataSource } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
-import { useI18n } from '../ui/i18n/I18nProvider';
 import type { Currency } from '../ui/i18n/numbers';
 import type { Language, TranslationKey } from '../ui/i18n/translations';
-import { useFailureToast } from '../ui/overlays/useFailureToast';
-import { type ThemeMode, useTheme } from '../ui/theme/ThemeProvider';
+import { Text, type ThemeMode, useFailureToast, useI18n, useTheme } from '../ui';
 import { CurrencyChoice } from './CurrencyChoice';
 import type { MenuConfirmation } from './MenuConfirmations';
 

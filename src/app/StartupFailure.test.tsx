@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { sqliteTestControl } from '../../test/support/expoSqlite';
 import { DatabaseReleasedError } from '../storage/database';
@@ -66,8 +67,12 @@ describe('the start-up failure', () => {
   ])('names %s and reloads on "Try again"', async (_case, makeError, cause, detail) => {
     const error = await makeError();
     const reload = jest.spyOn(expoGlobal.expo, 'reloadAppAsync').mockResolvedValue(undefined);
+    const said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     await render(<StartupFailure error={error} />);
     expect(screen.getByText("Couldn't open your data on this device")).toBeTruthy();
+    // A screen reader hears what failed and why as the screen appears.
+    expect(said.mock.calls).toEqual([[`Couldn't open your data on this device. ${cause}`]]);
+    said.mockRestore();
     expect(screen.getByText(cause)).toBeTruthy();
     expect(screen.getByText(detail)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));

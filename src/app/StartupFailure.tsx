@@ -1,6 +1,7 @@
 import { reloadAppAsync } from 'expo';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useColorScheme, View } from 'react-native';
+import { Pressable, StyleSheet, useColorScheme, View } from 'react-native';
+import { Text, useAlertAnnouncement } from '../ui';
 
 import { logger } from '../logger';
 import { type OpenFailureCause, openFailureCause } from '../storage/openFailure';
@@ -59,6 +60,11 @@ export function StartupFailure({ error }: { error: unknown }) {
   const cause = openFailureCause(error);
   const otherTab = cause === 'otherTab';
   const colors = dark ? DARK : LIGHT;
+  const title = t(otherTab ? 'startup.otherTab' : 'startup.openFailed');
+  const message = t(
+    otherTab ? 'startup.otherTabMessage' : CAUSE_TEXT[cause as keyof typeof CAUSE_TEXT],
+  );
+  useAlertAnnouncement(`${title}. ${message}`);
   useEffect(() => {
     // Just after a hand-over the other tab may still be letting go: look again shortly.
     if (otherTab) retryClaim(reload);
@@ -77,11 +83,9 @@ export function StartupFailure({ error }: { error: unknown }) {
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <View style={styles.card} role="alert">
         <Text style={[styles.title, { color: colors.text }]} role="heading">
-          {t(otherTab ? 'startup.otherTab' : 'startup.openFailed')}
+          {title}
         </Text>
-        <Text style={[styles.message, { color: colors.secondary }]}>
-          {t(otherTab ? 'startup.otherTabMessage' : CAUSE_TEXT[cause as keyof typeof CAUSE_TEXT])}
-        </Text>
+        <Text style={[styles.message, { color: colors.secondary }]}>{message}</Text>
         {otherTab ? null : (
           <Text style={[styles.detail, { color: colors.secondary }]} selectable>
             {error instanceof Error ? error.message : String(error)}

@@ -1,6 +1,7 @@
 import Ionicons from './icons/Ionicons';
 import { type ReactNode, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './controls/Text';
 
 import { DrawerProvider } from './overlays/DrawerProvider';
 import { ActionBar } from './controls/ActionBar';
@@ -91,6 +92,7 @@ function Gallery() {
         <Section title="Theme">
           {(['light', 'dark', 'system'] as const).map((mode) => (
             <Toggle
+              kind="radio"
               key={mode}
               label={t(`menu.${mode}`)}
               isSelected={themeMode === mode}
@@ -129,10 +131,20 @@ function Gallery() {
           </View>
         </Section>
         <Section title="Toggles">
-          <Toggle label="Selected" isSelected={chip} onPress={() => setChip(!chip)} />
-          <Toggle label="Not selected" isSelected={!chip} onPress={() => setChip(!chip)} />
-          <Toggle label="Disabled on" isSelected disabled />
-          <Toggle label="Disabled off" isSelected={false} disabled />
+          <Toggle
+            kind="checkbox"
+            label="Selected"
+            isSelected={chip}
+            onPress={() => setChip(!chip)}
+          />
+          <Toggle
+            kind="checkbox"
+            label="Not selected"
+            isSelected={!chip}
+            onPress={() => setChip(!chip)}
+          />
+          <Toggle kind="checkbox" label="Disabled on" isSelected disabled />
+          <Toggle kind="checkbox" label="Disabled off" isSelected={false} disabled />
         </Section>
         <Section title="Choices and menus">
           <View style={styles.fill}>

@@ -1,5 +1,7 @@
 export { DrawerProvider, useDrawer } from './overlays/DrawerProvider';
 export { ActionBar } from './controls/ActionBar';
+export { AlertText } from './controls/AlertText';
+export { useAlertAnnouncement } from './overlays/announceAlert';
 export { BottomSheet } from './overlays/BottomSheet';
 export { Button, buttonContentColor } from './controls/Button';
 export type { ButtonProps, ButtonVariant } from './controls/Button';
@@ -47,6 +49,8 @@ export {
 } from './overlays/Select';
 export { getStoreColor, STORE_COLORS } from './theme/storeColors';
 export { Tag } from './controls/Tag';
+export { Text } from './controls/Text';
+export { clampTextScale, MAX_TEXT_SCALE, TextScaleProvider, useTextScale } from './theme/TextScale';
 export { ThemeProvider, useTheme } from './theme/ThemeProvider';
 export type { ThemeMode, ThemeState } from './theme/ThemeProvider';
 export { ToastProvider, useToast } from './overlays/ToastProvider';

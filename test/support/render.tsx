@@ -12,6 +12,7 @@ import { DataSourceProvider } from '../../src/datasource/DataSourceProvider';
 import { getDatabase } from '../../src/storage/database';
 import { setSetting } from '../../src/storage/settings';
 import { I18nProvider } from '../../src/ui/i18n/I18nProvider';
+import { TextScaleProvider } from '../../src/ui/theme/TextScale';
 import { ThemeProvider } from '../../src/ui/theme/ThemeProvider';
 import { ToastProvider } from '../../src/ui/overlays/ToastProvider';
 import { UndoProvider } from '../../src/ui/overlays/UndoProvider';
@@ -19,6 +20,8 @@ import { UndoProvider } from '../../src/ui/overlays/UndoProvider';
 export interface RenderWithProvidersOptions {
   /** Rows written to the settings table before the providers read them, e.g. { theme: 'dark' }. */
   settings?: Partial<Record<'theme' | 'language' | 'data_source', string>>;
+  /** The text scale, as a phone's system font size would set it (1 unless given). */
+  textScale?: number;
 }
 
 function fakeTimersAreOn(): boolean {
@@ -78,23 +81,20 @@ export async function renderWithProviders(
   const markReady = () => {
     ready = true;
   };
-  const view = await render(
-    <AppProviders>
-      <ReadySignal onReady={markReady} />
-      {ui}
-    </AppProviders>,
+  const wrap = (next: ReactElement) => (
+    <TextScaleProvider scale={options.textScale ?? 1}>
+      <AppProviders>
+        <ReadySignal onReady={markReady} />
+        {next}
+      </AppProviders>
+    </TextScaleProvider>
   );
+  const view = await render(wrap(ui));
   await waitFor(
     () => {
       if (!ready) throw new Error('providers still reading their settings');
     },
     { timeout: 5000 },
-  );
-  const wrap = (next: ReactElement) => (
-    <AppProviders>
-      <ReadySignal onReady={markReady} />
-      {next}
-    </AppProviders>
   );
   // Rerenders keep the providers (and their state) around the new element.
   return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };

@@ -1,11 +1,11 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import {
   formatInviteCode,
   type Household,
   type HouseholdMember,
 } from '../../datasource/cloudHousehold';
-import { Button, buttonContentColor, ConfirmDeleteSheet, useI18n, useTheme } from '../../ui';
+import { Button, buttonContentColor, ConfirmDeleteSheet, useI18n, useTheme, Text } from '../../ui';
 import { ProblemLine, styles } from './householdStyles';
 import type { HouseholdSheetState } from './useHouseholdSheet';
 

@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BottomSheet, Button, useI18n, useTheme } from '../../ui';
+import { AlertText, BottomSheet, Button, Text, useI18n, useTheme } from '../../ui';
 import { HouseholdConfirmations, HouseholdCurrent } from './HouseholdCurrent';
 import { HouseholdStart } from './HouseholdStart';
 import { styles } from './householdStyles';
@@ -31,9 +31,9 @@ export function HouseholdSheet({ isOpen, onClose, userId, onExportData }: Househ
   } else if (view.status === 'error') {
     body = (
       <View style={styles.section}>
-        <Text style={[styles.problem, { color: colors.destructiveBorder }]}>
+        <AlertText style={[styles.problem, { color: colors.destructiveBorder }]}>
           {t('household.loadFailed')}
-        </Text>
+        </AlertText>
         <Button variant="secondary" onPress={() => void load()}>
           <Text style={text}>{t('common.tryAgain')}</Text>
         </Button>

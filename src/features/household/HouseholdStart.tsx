@@ -1,6 +1,6 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Button, Input, Toggle, useI18n, useTheme } from '../../ui';
+import { Button, Input, Toggle, useI18n, useTheme, Text } from '../../ui';
 import { ProblemLine, styles } from './householdStyles';
 import type { HouseholdSheetState } from './useHouseholdSheet';
 
@@ -39,6 +39,7 @@ export function HouseholdStart({ sheet }: { sheet: HouseholdSheetState }) {
           aria-label={t('household.namePlaceholder')}
         />
         <Toggle
+          kind="checkbox"
           label={t('household.bringMyData')}
           isSelected={bringOnCreate}
           onPress={() => setBringOnCreate((value) => !value)}
@@ -64,6 +65,7 @@ export function HouseholdStart({ sheet }: { sheet: HouseholdSheetState }) {
           aria-label={t('household.codePlaceholder')}
         />
         <Toggle
+          kind="checkbox"
           label={t('household.bringMyData')}
           isSelected={bringOnJoin}
           onPress={() => setBringOnJoin((value) => !value)}

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { useI18n, useTheme } from '../../ui';
+import { AlertText, useI18n, useTheme } from '../../ui';
 import type { Problem } from './useHousehold';
 
 /** The problem the last action met, read out as an alert; nothing when there is none. */
@@ -9,9 +9,9 @@ export function ProblemLine({ problem }: { problem: Problem | null }) {
   const { colors } = useTheme();
   if (!problem) return null;
   return (
-    <Text accessibilityRole="alert" style={[styles.problem, { color: colors.destructiveBorder }]}>
+    <AlertText style={[styles.problem, { color: colors.destructiveBorder }]}>
       {t(problem.key, problem.params)}
-    </Text>
+    </AlertText>
   );
 }
 

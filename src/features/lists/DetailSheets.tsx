@@ -1,8 +1,8 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
-import { BottomSheet, Button, tCount, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, tCount, useI18n, useTheme, Text } from '../../ui';
 
 export function RemoveCompletedSheet({
   isOpen,

@@ -1,8 +1,8 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { CardTitle, PressableCard, Tag, useI18n, useTheme } from '../../ui';
+import { CardTitle, PressableCard, Tag, useI18n, useTheme, Text } from '../../ui';
 import { lineAmount, type ListItemView } from './listDetailModel';
 
 /** The row: the card's press area with the trailing control (the check circle) beside it. */

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { BottomSheet, Button, Input, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, Input, useI18n, useTheme, Text } from '../../ui';
 
 interface Props {
   isOpen: boolean;

@@ -1,7 +1,7 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, CloseButton, useI18n, useTheme } from '../../ui';
+import { Button, CloseButton, useI18n, useTheme, Text } from '../../ui';
 
 interface Props {
   selectedCount: number;
@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
   container: { flex: 1, gap: 8 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   count: { fontSize: 16, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  // Large text wraps the buttons onto a second line rather than push them off the screen.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   withIcon: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   pinOff: { width: 16, height: 16, alignItems: 'center', justifyContent: 'center' },
   strike: {

@@ -62,8 +62,11 @@ async function openMenuEntry(label: string) {
   await fireEvent.press(await screen.findByText(label));
 }
 
+/** Picks a chip of the store filter; it becomes the one checked radio of its group. */
 async function selectStore(name: string) {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(screen.getByRole('radio', { name }));
+  expect(screen.getByRole('radio', { name, checked: true })).toBeTruthy();
+  expect(screen.getAllByRole('radio', { checked: true })).toHaveLength(1);
 }
 
 describe('ShoppingListDetailScreen', () => {
@@ -186,7 +189,7 @@ describe('ShoppingListDetailScreen', () => {
     await showDetail();
     const toggles = () =>
       ['All', 'Bakery', 'Corner Market', 'Deli'].filter(
-        (name) => screen.queryByRole('button', { name }) !== null,
+        (name) => screen.queryByRole('radio', { name }) !== null,
       );
     // Before the first layout every store stands in the row.
     expect(toggles()).toEqual(['All', 'Bakery', 'Corner Market', 'Deli']);

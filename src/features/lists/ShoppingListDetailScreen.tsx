@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { ListItemRecord } from '../../repositories/records';
 import type { ListsStackScreenProps } from '../routes';
@@ -12,6 +12,7 @@ import {
   useI18n,
   useTellSidePane,
   useTheme,
+  Text,
 } from '../../ui';
 import { CompareStoresSheet } from './compare/CompareStoresSheet';
 import { DetailHeader } from './DetailHeader';

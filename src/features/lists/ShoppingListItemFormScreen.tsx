@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ListsStackScreenProps } from '../routes';
 import {
@@ -17,6 +17,7 @@ import {
   SelectTrigger,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { ProductFormSheet } from '../products';
 import { useItemForm } from './useItemForm';
@@ -114,7 +115,8 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
               { borderColor: colors.border, opacity: form.canStepDown ? 1 : 0.4 },
             ]}
           >
-            <Text style={[styles.stepperSign, { color: colors.text }]}>−</Text>
+            {/* A drawn bar, the size of the + icon's stroke: a sign, not text to enlarge. */}
+            <View style={[styles.stepperSign, { backgroundColor: colors.text }]} />
           </Pressable>
           <Input
             style={styles.quantityInput}
@@ -208,7 +210,7 @@ const styles = StyleSheet.create({
   quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   quantityInput: { flex: 1, minWidth: 0, textAlign: 'center' },
   // Large enough for a thumb.
-  stepperSign: { fontSize: 26, lineHeight: 28 },
+  stepperSign: { width: 14, height: 2, borderRadius: 1 },
   stepper: {
     width: 48,
     height: 48,

@@ -1,7 +1,7 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, useI18n, useTheme } from '../../ui';
+import { Button, Text, useI18n, useTheme } from '../../ui';
 
 interface Props {
   globalTotal: number;

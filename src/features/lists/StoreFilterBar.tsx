@@ -47,8 +47,12 @@ export function StoreFilterBar({
       contentContainerStyle={styles.bar}
       onLayout={onLayout}
       keyboardShouldPersistTaps="handled"
+      // One store at a time (or all): a group of radios, named for what it filters.
+      role="radiogroup"
+      aria-label={t('listDetail.filterByStore')}
     >
       <Toggle
+        kind="radio"
         label={t('listDetail.allStores')}
         isSelected={activeStoreId === undefined}
         onPress={() => onSelectStore(undefined)}
@@ -56,6 +60,7 @@ export function StoreFilterBar({
       />
       {visibleStores.map((store) => (
         <Toggle
+          kind="radio"
           key={store.id}
           label={store.description}
           isSelected={store.id === activeStoreId}

@@ -1,5 +1,5 @@
 import { type Ref, useMemo } from 'react';
-import { ScrollView, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import type { PriceRecord } from '../../repositories/products';
 import type { StoreRecord } from '../../repositories/stores';
@@ -13,6 +13,7 @@ import {
   tUnit,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { ProductPrices, type ProductPricesHandle } from './ProductPrices';
 import { isKnownUnit, unitChoices } from './units';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PriceRecord, ProductRecord } from '../../repositories/products';
 import type { StoreRecord } from '../../repositories/stores';
-import { BottomSheet, Button, useI18n, useTheme } from '../../ui';
+import { BottomSheet, Button, useI18n, useTheme, Text } from '../../ui';
 import { ProductFormContent } from './ProductFormContent';
 import { useProductFormValues } from './useProductFormValues';
 

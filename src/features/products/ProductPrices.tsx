@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { type Ref, useImperativeHandle, useReducer } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { PriceRecord } from '../../repositories/products';
 import type { StoreRecord } from '../../repositories/stores';
@@ -13,6 +13,7 @@ import {
   SelectTrigger,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import {
   confirmedPrices,

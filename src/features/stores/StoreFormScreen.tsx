@@ -1,6 +1,6 @@
 import { randomUUID } from 'expo-crypto';
 import { useCallback, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
 import type { StoresStackScreenProps } from '../routes';
 import {
@@ -25,6 +25,7 @@ import {
   useSaveAndLeave,
   useTheme,
   useToast,
+  Text,
 } from '../../ui';
 import { ColorSwatches } from './ColorSwatches';
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ImportMode, TransferDocument } from '../../repositories/transfer';
 import {
+  AlertText,
   Button,
   buttonContentColor,
   type ButtonVariant,
@@ -11,6 +12,7 @@ import {
   DialogTitle,
   useI18n,
   useTheme,
+  Text,
 } from '../../ui';
 import { countsText } from './transferMessages';
 
@@ -157,9 +159,9 @@ export function TransferDialogs({
       <Dialog isOpen={refusal !== null} onClose={onCloseRefusal}>
         <TransferCard>
           <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
-          <Text testID="import-refusal" style={[styles.message, { color: colors.text }]}>
-            {refusal?.message}
-          </Text>
+          <AlertText testID="import-refusal" style={[styles.message, { color: colors.text }]}>
+            {refusal?.message ?? ''}
+          </AlertText>
           {refusal?.nothingChanged && (
             <Text style={[styles.hint, { color: colors.textSecondary }]}>
               {t('transfer.nothingChanged')}

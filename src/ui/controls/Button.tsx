@@ -116,8 +116,10 @@ export function Button({
 const styles = StyleSheet.create({
   target: { minHeight: 44, minWidth: 44, justifyContent: 'center' },
   iconTarget: { alignItems: 'center' },
+  // At least 40 tall, and taller when large text wraps its label onto more lines.
   base: {
-    height: 40,
+    minHeight: 40,
+    paddingVertical: 6,
     borderRadius: 10,
     paddingHorizontal: 16,
     flexDirection: 'row',
@@ -125,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
   },
-  icon: { width: 40, paddingHorizontal: 0 },
+  icon: { width: 40, height: 40, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useI18n } from '../i18n/I18nProvider';
+import { useTextScale } from '../theme/TextScale';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
@@ -26,6 +27,7 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'onFocus' | '
 export function Input({ value, onChangeText, onFocus, onBlur, style, ref, ...rest }: InputProps) {
   const { colors } = useTheme();
   const { labels } = useI18n();
+  const scale = useTextScale();
   const [isFocused, setIsFocused] = useState(false);
   const hasText = typeof value === 'string' && value.length > 0;
 
@@ -35,6 +37,8 @@ export function Input({ value, onChangeText, onFocus, onBlur, style, ref, ...res
         accessibilityLabel={rest.placeholder}
         {...rest}
         ref={ref}
+        // The field grows with its text (the kit's scale, counted once), never clipping it.
+        allowFontScaling={false}
         value={value}
         onChangeText={onChangeText}
         placeholderTextColor={colors.placeholderText}
@@ -54,6 +58,12 @@ export function Input({ value, onChangeText, onFocus, onBlur, style, ref, ...res
             borderColor: isFocused ? colors.primary : colors.border,
           },
           hasText && styles.fieldWithClear,
+          scale !== 1 && {
+            fontSize: FIELD_FONT_SIZE * scale,
+            height: undefined,
+            minHeight: 45,
+            paddingVertical: 8,
+          },
         ]}
       />
       {hasText ? (
@@ -71,6 +81,8 @@ export function Input({ value, onChangeText, onFocus, onBlur, style, ref, ...res
   );
 }
 
+const FIELD_FONT_SIZE = 16;
+
 const styles = StyleSheet.create({
   wrapper: { justifyContent: 'center' },
   field: {
@@ -78,7 +90,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
     paddingHorizontal: 12,
-    fontSize: 16,
+    fontSize: FIELD_FONT_SIZE,
   },
   fieldWithClear: { paddingRight: 46 },
   // A 44-point target whose icon stands where the 24-point one did, 12 points from the edge.

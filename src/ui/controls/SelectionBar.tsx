@@ -1,5 +1,6 @@
 import Ionicons from '../icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 
 import { Button } from './Button';
 import { useI18n } from '../i18n/I18nProvider';

@@ -1,10 +1,16 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from './Text';
 
 import type { Palette } from '../theme/palettes';
 import { useTheme } from '../theme/ThemeProvider';
 
 export interface ToggleProps {
   label: string;
+  /**
+   * `radio`: one choice of a group (give the group `role="radiogroup"` and a name);
+   * `checkbox`: an option that is on or off by itself.
+   */
+  kind: 'radio' | 'checkbox';
   isSelected: boolean;
   disabled?: boolean;
   onPress?: () => void;
@@ -24,14 +30,17 @@ function toggleColors(isSelected: boolean, disabled: boolean, colors: Palette) {
 }
 
 /** A selectable chip; the caller decides what is selected. */
-export function Toggle({ label, isSelected, disabled = false, onPress, style }: ToggleProps) {
+export function Toggle({ label, kind, isSelected, disabled = false, onPress, style }: ToggleProps) {
   const { colors } = useTheme();
   const look = toggleColors(isSelected, disabled, colors);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected, disabled }}
+      // aria-checked rather than accessibilityState: react-native-web reads only `disabled`
+      // there, and a radio or checkbox carries its state to every platform's screen reader.
+      role={kind}
+      aria-label={label}
+      aria-checked={isSelected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={[styles.target, style]}

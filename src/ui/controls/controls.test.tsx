@@ -12,7 +12,7 @@ import { Toggle } from './Toggle';
 describe('Toggle', () => {
   const chip = (label: string) =>
     StyleSheet.flatten(
-      within(screen.getByRole('button', { name: label })).getByTestId('toggle-chip').props.style,
+      within(screen.getByRole('checkbox', { name: label })).getByTestId('toggle-chip').props.style,
     );
   const text = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
 
@@ -26,12 +26,22 @@ describe('Toggle', () => {
     async (isSelected, disabled, fill, border, color) => {
       const onPress = jest.fn();
       await renderWithProviders(
-        <Toggle label="Super" isSelected={isSelected} disabled={disabled} onPress={onPress} />,
+        <Toggle
+          kind="checkbox"
+          label="Super"
+          isSelected={isSelected}
+          disabled={disabled}
+          onPress={onPress}
+        />,
         { settings: { theme: 'light' } },
       );
       expect(chip('Super')).toMatchObject({ backgroundColor: fill, borderColor: border });
       expect(text('Super')).toBe(color);
-      await fireEvent.press(screen.getByRole('button', { name: 'Super' }));
+      // Its state is in the role's own terms, which every platform's screen reader says.
+      expect(
+        screen.getByRole('checkbox', { name: 'Super', checked: isSelected, disabled }),
+      ).toBeTruthy();
+      await fireEvent.press(screen.getByRole('checkbox', { name: 'Super' }));
       expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
     },
   );

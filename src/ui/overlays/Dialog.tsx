@@ -4,12 +4,12 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { FadeIn } from '../controls/FadeIn';
 import { DIALOG_MAX_WIDTH } from '../theme/layout';

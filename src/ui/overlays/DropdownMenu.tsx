@@ -15,11 +15,11 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { type DropdownPlacement, placeDropdown } from './dropdownPlacement';
 import { USE_NATIVE_DRIVER } from './nativeDriver';

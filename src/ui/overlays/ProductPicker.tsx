@@ -5,11 +5,11 @@ import {
   ScrollView,
   type StyleProp,
   StyleSheet,
-  Text,
-  TextInput,
+  type TextInput,
   View,
   type ViewStyle,
 } from 'react-native';
+import { Text } from '../controls/Text';
 
 import type { ProductRecord } from '../../repositories/records';
 import { useI18n } from '../i18n/I18nProvider';

@@ -1,6 +1,7 @@
 import Ionicons from '../icons/Ionicons';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { Dialog, DialogContent, DialogTitle } from './Dialog';
 import { useTheme } from '../theme/ThemeProvider';

@@ -1,6 +1,7 @@
 import Ionicons from '../icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { isScreenReaderOn } from './screenReader';
 import { createToastMotion } from './toastMotion';

@@ -1,8 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { failureTextKey } from '../../datasource/failureKind';
 import { Button } from '../controls/Button';
 import { useI18n } from '../i18n/I18nProvider';
+import { useAlertAnnouncement } from '../overlays/announceAlert';
 import { useTheme } from '../theme/ThemeProvider';
 import type { ScreenData } from './useScreenData';
 
@@ -36,6 +38,7 @@ export function LoadFailureView({ title, failure, cause: givenCause }: LoadFailu
   const { colors } = useTheme();
   const { t } = useI18n();
   const cause = givenCause ?? t(failureTextKey(failure.error));
+  useAlertAnnouncement(`${title}. ${cause}`);
   const tryAgain = (
     <Button
       variant={failure.hasData ? 'secondary' : 'primary'}

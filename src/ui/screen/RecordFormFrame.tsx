@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FormHeader } from '../controls/FormHeader';
 import { LoadingView } from '../controls/LoadingView';
+import { Text } from '../controls/Text';
 import { useI18n } from '../i18n/I18nProvider';
 import { useTheme } from '../theme/ThemeProvider';
 import { loadFailureOf, LoadFailureView } from './LoadFailure';

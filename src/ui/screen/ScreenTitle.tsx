@@ -1,6 +1,7 @@
 import Ionicons from '../icons/Ionicons';
 import { createContext, type ReactNode, useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../controls/Text';
 
 import { useDrawer } from '../overlays/DrawerProvider';
 import { useI18n } from '../i18n/I18nProvider';

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SIDE_PANE_WIDTH, WIDE_CONTENT_MAX_WIDTH, WIDE_LAYOUT_MIN_WIDTH } from '../theme/layout';
+import { Text } from '../controls/Text';
 import { useTheme } from '../theme/ThemeProvider';
 import { Screen } from './Screen';
 import { MenuButtonElsewhere } from './ScreenTitle';

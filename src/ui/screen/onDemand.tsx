@@ -12,9 +12,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Button } from '../controls/Button';
+import { Text } from '../controls/Text';
 import { useI18n } from '../i18n/I18nProvider';
 import { Dialog, DialogContent, DialogTitle } from '../overlays/Dialog';
 import { useTheme } from '../theme/ThemeProvider';

@@ -4,6 +4,7 @@ import { useColorScheme } from 'react-native';
 import { getSetting, setSetting } from '../../storage/settings';
 import { writeThemeHint } from '../../storage/themeHint';
 import { dark, light, type Palette } from './palettes';
+import { useSpaceActivation } from '../controls/spaceActivation';
 
 export type ThemeMode = 'light' | 'dark' | 'system';
 
@@ -42,6 +43,8 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
   const [isReady, setIsReady] = useState(false);
   // Re-renders on every device scheme change, so "system" follows it live.
   const deviceScheme = useColorScheme();
+  // The kit's root: the keys every control answers are set up here, once.
+  useSpaceActivation();
 
   useEffect(() => {
     let mounted = true;

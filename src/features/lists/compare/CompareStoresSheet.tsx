@@ -1,8 +1,16 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { StoreRecord } from '../../../repositories/records';
-import { BottomSheet, Button, buttonContentColor, tCount, useI18n, useTheme } from '../../../ui';
+import {
+  BottomSheet,
+  Button,
+  buttonContentColor,
+  tCount,
+  useI18n,
+  useTheme,
+  Text,
+} from '../../../ui';
 import type { ItemRef, StoreComparison } from './compareStores';
 import { fromMinor } from './minorUnits';
 import { MONEY_DECIMALS } from './useCompareStores';

@@ -1,0 +1,2 @@
+/** Phones' screen readers and hardware keyboards activate choices through the platform. */
+export function useSpaceActivation(): void {}
