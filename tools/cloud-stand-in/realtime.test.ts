@@ -130,6 +130,8 @@ describe('the socket', () => {
       { event: 'echo', payload: { n: 2 } },
     ]);
     await eventually(() => echo.heard.length === 2, 'the echo');
+    // Each socket hears the echo in its own time: the sender's copy may come after the echo's own.
+    await eventually(() => sender.heard.length > 0, 'the echo at the sender');
     expect(sender.heard).toEqual([{ event: 'echo', payload: { n: 2 } }]);
   });
 
