@@ -1,8 +1,9 @@
 /**
  * A local import of 20,000 items (200 lists, 2,000 products with 4,000 prices, 50 stores)
- * from the text of an export file, through the production code (reading and checking the
- * document, then writing it in one transaction), against bare prepared INSERTs of the same
- * rows in one transaction.
+ * from the text of an export file, through the production code (reading, parsing and
+ * checking the text in slices with turns of the event loop between them, planning, then
+ * writing in one transaction), against bare prepared INSERTs of the same rows in one
+ * transaction, which start from the rows in memory and parse nothing.
  */
 import './support/expoSqliteHook';
 
@@ -21,7 +22,7 @@ import { median, timeAfterCollection as time } from './support/timing';
 const SIZE = { stores: 50, products: 2_000, pricesPerProduct: 2, lists: 200, itemsPerList: 100 };
 const ROUNDS = 15;
 
-function document(): TransferDocument {
+export function document(): TransferDocument {
   const doc: TransferDocument = {
     format: 'mercavo',
     version: 1,
@@ -91,9 +92,12 @@ function bareInserts(doc: TransferDocument): void {
 
 const CLOUD_ROUNDS = 3;
 
-/** The same document imported into a cloud account on the stand-in, one `rpc` call each time. */
+/**
+ * The same document imported into a cloud account on the stand-in, one `rpc` call each time.
+ * Its statement time limit is raised: in PGlite this import takes longer than the default 5 s.
+ */
 async function cloudImport(doc: TransferDocument): Promise<number> {
-  const server = await startOwnStandIn();
+  const server = await startOwnStandIn({ STANDIN_STATEMENT_TIMEOUT_MS: '120000' });
   try {
     const client = createClient(server.url, server.publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },
@@ -123,7 +127,7 @@ export default async function importBench(): Promise<void> {
   await getDatabase();
   const doc = document();
   const text = JSON.stringify(doc, null, 2);
-  const fileImport = async () => importData(parseTransferDocument(text), 'replace');
+  const fileImport = async () => importData(await parseTransferDocument(text), 'replace');
   for (let i = 0; i < 3; i++) {
     bareInserts(doc);
     await fileImport();
@@ -145,6 +149,6 @@ export default async function importBench(): Promise<void> {
   console.log(`local import / bare INSERTs: ${(m / b).toFixed(2)} (goal <= 1.5)`);
   const cloud = await cloudImport(doc);
   console.log(
-    `cloud import of the same document on the stand-in (one rpc call, PGlite): ${cloud.toFixed(0)} ms (median of ${CLOUD_ROUNDS}; no goal, for reference)`,
+    `cloud import of the same document on the stand-in (one rpc call, PGlite, time limit raised to 120 s): ${cloud.toFixed(0)} ms (median of ${CLOUD_ROUNDS}; no goal, for reference)`,
   );
 }

@@ -3,8 +3,8 @@ import type { Locator, Page, TestInfo } from '@playwright/test';
 import type { Language } from '../src/ui/i18n/translations';
 import { inView, settled } from './support/app';
 import { expect, test } from './support/fixtures';
-import { layoutFaults } from './support/layoutFaults';
-import { button, openMenuNamed, textsIn } from './support/looks';
+import { layoutFaults, unreachableEnds } from './support/layoutFaults';
+import { button, openMenuNamed, textsIn, VIEWPORTS } from './support/looks';
 
 // Text at twice its size, two ways: the app's own text scale at 2 (what a phone's largest
 // system font gives), and the browser zoomed to 200% (the page half as wide, drawn at twice
@@ -24,6 +24,7 @@ async function walk(
   const check = async (screen: string, rest?: Locator) => {
     if (rest) await settled(rest);
     faults.push(...(await layoutFaults(page, screen)));
+    faults.push(...(await unreachableEnds(page, screen)));
     await page.screenshot({
       path: testInfo.outputPath(`${look}-${screen.replace(/\W+/g, '-')}.png`),
     });
@@ -111,11 +112,20 @@ async function walk(
   return faults;
 }
 
-for (const language of ['en', 'es'] as const) {
-  test(`text at scale 2, ${language}: every screen and sheet keeps its texts whole and apart`, async ({
+// A phone in both languages (Spanish texts run longer), and a desktop window in its wide
+// layout, where the catalogues and their records stand side by side.
+const SCALED = [
+  { size: 'phone', language: 'en' },
+  { size: 'phone', language: 'es' },
+  { size: 'desktop', language: 'en' },
+] as const;
+
+for (const { size, language } of SCALED) {
+  test(`text at scale 2, ${size}, ${language}: every screen and sheet keeps its texts whole and apart`, async ({
     page,
   }, testInfo) => {
     test.setTimeout(120_000);
+    await page.setViewportSize(VIEWPORTS[size]);
     const { t } = textsIn(language);
     // The scale comes from the address; the language is picked in the menu, without a reload.
     await page.goto('/?textScale=2');
@@ -128,7 +138,7 @@ for (const language of ['en', 'es'] as const) {
     // The scale reached the texts: the tab label is drawn at twice its size.
     const tabLabel = page.getByRole('tab', { name: t('tab.lists') }).getByText(t('tab.lists'));
     expect(await tabLabel.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toBe(22);
-    const faults = await walk(page, testInfo, `scale-2-${language}`, language);
+    const faults = await walk(page, testInfo, `scale-2-${size}-${language}`, language);
     expect(faults, faults.join('\n')).toEqual([]);
   });
 }

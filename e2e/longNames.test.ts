@@ -12,6 +12,7 @@ import {
   filterByStore,
   itemRow,
   openList,
+  openMenu,
   reloadApp,
 } from './support/app';
 import { expect, test } from './support/fixtures';
@@ -93,4 +94,14 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   const overflow = await page.evaluate(() => document.documentElement.scrollWidth);
   expect(overflow).toBeLessThanOrEqual(WIDTH);
   await page.screenshot({ path: 'test-results/long-names-320.png' });
+
+  // In Spanish the amounts are longer than the line: they wrap, and still nothing is cut.
+  await openMenu(page);
+  await page.getByText('Spanish', { exact: true }).click();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+  await expect(amounts).toHaveText('1,50 US$ · en el carrito 0,00 US$');
+  expect(await cut(amounts)).toBe(false);
+  await inside(await amounts.boundingBox());
+  await page.screenshot({ path: 'test-results/long-names-320-es.png' });
 });

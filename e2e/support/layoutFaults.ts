@@ -208,3 +208,60 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
   }, CONTROL);
   return faults.map((fault) => `[${screen}] ${fault}`);
 }
+
+/**
+ * What the bars that stay put (the bottom bar, a form's footer) could hide for good: each
+ * scrolling area of the top layer is scrolled to its end, where its last text must be in
+ * the clear. Every area goes back to its start afterwards.
+ */
+export async function unreachableEnds(page: Page, screen: string): Promise<string[]> {
+  const faults = await page.evaluate(async () => {
+    const out: string[] = [];
+    const frame = () => new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+    const modals = Array.from(document.querySelectorAll('[aria-modal="true"]')).filter(
+      (el) => el.getBoundingClientRect().height > 0,
+    );
+    const layer = modals.length > 0 ? modals[modals.length - 1] : document.body;
+    const scrollers = Array.from(layer.querySelectorAll<HTMLElement>('div')).filter((el) => {
+      const s = getComputedStyle(el);
+      const r = el.getBoundingClientRect();
+      return (
+        /auto|scroll/.test(s.overflowY) &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        r.height > 0 &&
+        r.right > 0 &&
+        r.left < innerWidth &&
+        !el.closest('[aria-hidden="true"]')
+      );
+    });
+    for (const scroller of scrollers) {
+      const start = scroller.scrollTop;
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      await frame();
+      const texts = Array.from(scroller.querySelectorAll<HTMLElement>('div, span')).filter(
+        (el) =>
+          Array.from(el.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '',
+          ) && el.getBoundingClientRect().height > 0,
+      );
+      const last = texts
+        .map((el) => ({ el, r: el.getBoundingClientRect() }))
+        .filter(({ r }) => r.left < innerWidth && r.right > 0)
+        .sort((a, b) => b.r.bottom - a.r.bottom)[0];
+      if (last) {
+        const x = Math.min(Math.max(last.r.left + last.r.width / 2, 0), innerWidth - 1);
+        const y = Math.min(last.r.top + last.r.height / 2, innerHeight - 1);
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !(last.el.contains(hit) || hit.contains(last.el)))
+          out.push(
+            `"${last.el.textContent!.trim().slice(0, 40)}" stays hidden at the end of its scrolling area`,
+          );
+      }
+      scroller.scrollTop = start;
+      await frame();
+    }
+    return out;
+  });
+  return faults.map((fault) => `[${screen}] ${fault}`);
+}

@@ -52,7 +52,7 @@ function fileDocument(): any {
 describe('importing into the cloud', () => {
   it('adds what is new once, reading a store found nowhere as none, with an item on a product of the account', async () => {
     const before = await exported();
-    const doc = parseTransferDocument(
+    const doc = await parseTransferDocument(
       JSON.stringify({ ...fileDocument(), lists: [...fileDocument().lists, ...before.lists] }),
     );
     expect(await importData(doc, 'add')).toEqual({
@@ -88,13 +88,13 @@ describe('importing into the cloud', () => {
   it('replaces everything and round-trips an export exactly', async () => {
     const original = await exportData(at);
     await importData(
-      parseTransferDocument(
+      await parseTransferDocument(
         JSON.stringify({ ...fileDocument(), lists: fileDocument().lists.slice(0, 1) }),
       ),
       'replace',
     );
     expect(JSON.parse(await exportData(at)).lists.map((l: any) => l.id)).toEqual(['l2']);
-    await importData(parseTransferDocument(original), 'replace');
+    await importData(await parseTransferDocument(original), 'replace');
     expect(await exportData(at)).toBe(original);
   });
 
@@ -114,12 +114,12 @@ describe('importing into the cloud', () => {
       },
     ];
     const text = JSON.stringify(doc, null, 2) + '\n';
-    expect((await importData(parseTransferDocument(text), 'replace')).items).toBe(2500);
+    expect((await importData(await parseTransferDocument(text), 'replace')).items).toBe(2500);
     expect(await exportData(at)).toBe(text);
   });
 
   it('refuses a file that does not hold together alone before it is sent, naming the item', async () => {
-    const doc = parseTransferDocument(JSON.stringify(fileDocument()));
+    const doc = await parseTransferDocument(JSON.stringify(fileDocument()));
     const before = await exported();
     await expect(importData(doc, 'replace')).rejects.toMatchObject({
       problem: { code: 'missingProduct', place: { kind: 'item', n: 1, of: { label: 'Weekly' } } },
@@ -132,7 +132,7 @@ describe('importing into the cloud', () => {
     broken.lists[1].items[0].productId = 'nowhere';
     const before = await exported();
     await expect(
-      importData(parseTransferDocument(JSON.stringify(broken)), 'add'),
+      importData(await parseTransferDocument(JSON.stringify(broken)), 'add'),
     ).rejects.toMatchObject({
       problem: {
         code: 'missingProduct',
@@ -205,7 +205,9 @@ describe('importing inside a household', () => {
     expect((await exported()).lists).toEqual([]);
     const doc = fileDocument();
     doc.lists = doc.lists.slice(0, 1);
-    expect((await importData(parseTransferDocument(JSON.stringify(doc)), 'replace')).items).toBe(2);
+    expect(
+      (await importData(await parseTransferDocument(JSON.stringify(doc)), 'replace')).items,
+    ).toBe(2);
     expect((await exported()).lists.map((l: any) => l.id)).toEqual(['l2']);
     const left = await (
       await getSupabaseClient()

@@ -69,7 +69,7 @@ export async function importData(
   mode: ImportMode,
 ): Promise<ImportSummary> {
   // A file meant to replace everything must hold together alone: say so before sending it.
-  if (mode === 'replace') planImport(document, NO_EXISTING_IDS);
+  if (mode === 'replace') await planImport(document, NO_EXISTING_IDS);
   const client = await sessionClient();
   const { data, error } = await client.rpc('import_data', { doc: document, mode });
   if (error) throw refusalOf(error, document) ?? error;

@@ -33,8 +33,8 @@ async function withOneMoreList(): Promise<any> {
   return doc;
 }
 
-const importText = (doc: unknown, mode: 'replace' | 'add') =>
-  m.importData(m.parseTransferDocument(JSON.stringify(doc)), mode);
+const importText = async (doc: unknown, mode: 'replace' | 'add') =>
+  m.importData(await m.parseTransferDocument(JSON.stringify(doc)), mode);
 
 describe('exporting local data', () => {
   it('writes the demonstration data ordered by id, the same twice apart from the time', async () => {
@@ -75,7 +75,7 @@ describe('importing into local data', () => {
       DELETE FROM shopping_list_items WHERE id = 2;
       UPDATE shopping_list_items SET done = 1, pinned = 1 WHERE id = 5;
     `);
-    const summary = await m.importData(m.parseTransferDocument(original), 'replace');
+    const summary = await m.importData(await m.parseTransferDocument(original), 'replace');
     expect(summary).toEqual({ stores: 2, products: 10, prices: 15, lists: 3, items: 10 });
     expect(withoutTime(await m.exportData())).toBe(withoutTime(original));
   });
@@ -167,7 +167,7 @@ describe('importing into local data', () => {
   it.each(['replace', 'add'] as const)(
     'leaves the data exactly as it was when any statement of a %s fails, the last row included',
     async (mode) => {
-      const doc = m.parseTransferDocument(JSON.stringify(await withOneMoreList()));
+      const doc = await m.parseTransferDocument(JSON.stringify(await withOneMoreList()));
       sqliteTestControl.raw().exec("UPDATE stores SET description = 'Mine'");
       const statements = await failEachStatementInTurn(() => m.importData(doc, mode));
       // BEGIN, the writes of every table and COMMIT were each failed in turn.
@@ -192,8 +192,10 @@ describe('importing into local data', () => {
     ];
     const progress: [number, number][] = [];
     sqliteTestControl.takeStatements();
-    await m.importData(m.parseTransferDocument(JSON.stringify(doc)), 'replace', (done, total) =>
-      progress.push([done, total]),
+    await m.importData(
+      await m.parseTransferDocument(JSON.stringify(doc)),
+      'replace',
+      (done, total) => progress.push([done, total]),
     );
     const itemInserts = sqliteTestControl
       .takeStatements()

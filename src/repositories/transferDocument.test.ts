@@ -1,3 +1,4 @@
+import { type Pause, pauseAfter } from './pause';
 import {
   buildTransferDocument,
   NO_EXISTING_IDS,
@@ -34,9 +35,9 @@ function validDocument(): any {
   };
 }
 
-function problemOf(task: () => unknown): TransferProblem {
+async function problemOf(task: () => Promise<unknown>): Promise<TransferProblem> {
   try {
-    task();
+    await task();
   } catch (error) {
     if (error instanceof TransferError) return error.problem;
     throw error;
@@ -54,19 +55,20 @@ const weekly = { kind: 'list', n: 1, label: 'Weekly' } as const;
 const milk = { kind: 'product', n: 1, label: 'Milk' } as const;
 
 describe('reading a file', () => {
-  it('reads a valid document as it was written', () => {
-    expect(parseTransferDocument(JSON.stringify(validDocument()))).toEqual(validDocument());
+  it('reads a valid document as it was written', async () => {
+    expect(await parseTransferDocument(JSON.stringify(validDocument()))).toEqual(validDocument());
   });
 
-  it('ignores fields it does not know, so later files of the same version still read', () => {
+  it('ignores fields it does not know, so later files of the same version still read', async () => {
     const text = changed((doc) => {
       doc.app = 'someone else';
       doc.stores[0].note = 'x';
     });
-    expect(parseTransferDocument(text)).toEqual(validDocument());
+    expect(await parseTransferDocument(text)).toEqual(validDocument());
   });
 
   const nested = '['.repeat(200_000) + ']'.repeat(200_000);
+  const shallow = '['.repeat(100) + ']'.repeat(100);
   const refusals: [string, string, TransferProblem][] = [
     ['truncated JSON', JSON.stringify(validDocument()).slice(0, 150), { code: 'notJson' }],
     ['an empty file', '', { code: 'notJson' }],
@@ -155,31 +157,36 @@ describe('reading a file', () => {
       { code: 'badField', place: { kind: 'store', n: 1 }, field: '{}' },
     ],
     [
-      'deeply nested junk',
-      `{"format": "mercavo", "version": 1, "exportedAt": "", "stores": [${nested}], "products": [], "lists": []}`,
+      'nested junk where a record belongs',
+      `{"format": "mercavo", "version": 1, "exportedAt": "", "stores": [${shallow}], "products": [], "lists": []}`,
       { code: 'badField', place: { kind: 'store', n: 1 }, field: '{}' },
+    ],
+    [
+      'deeply nested junk, unread past the nesting limit',
+      `{"format": "mercavo", "version": 1, "exportedAt": "", "stores": [${nested}], "products": [], "lists": []}`,
+      { code: 'notJson' },
     ],
   ];
 
-  it.each(refusals)('refuses %s', (_name, text, problem) => {
-    expect(problemOf(() => parseTransferDocument(text))).toEqual(problem);
+  it.each(refusals)('refuses %s', async (_name, text, problem) => {
+    expect(await problemOf(() => parseTransferDocument(text))).toEqual(problem);
   });
 
-  it('refuses a 60 MB file before reading it as JSON', () => {
+  it('refuses a 60 MB file before reading it as JSON', async () => {
     const text = `{"format": "mercavo", "junk": "${'x'.repeat(60 * 1024 * 1024)}"}`;
     const parse = jest.spyOn(JSON, 'parse');
-    expect(problemOf(() => parseTransferDocument(text))).toEqual({ code: 'tooLarge' });
+    expect(await problemOf(() => parseTransferDocument(text))).toEqual({ code: 'tooLarge' });
     expect(parse).not.toHaveBeenCalled();
     parse.mockRestore();
   });
 });
 
 describe('planning an import', () => {
-  const doc = (change: (d: any) => void = () => {}): TransferDocument =>
+  const doc = (change: (d: any) => void = () => {}): Promise<TransferDocument> =>
     parseTransferDocument(changed(change));
 
-  it('adds everything when replacing', () => {
-    expect(planImport(doc(), NO_EXISTING_IDS).summary).toEqual({
+  it('adds everything when replacing', async () => {
+    expect((await planImport(await doc(), NO_EXISTING_IDS)).summary).toEqual({
       stores: 1,
       products: 2,
       prices: 1,
@@ -188,37 +195,40 @@ describe('planning an import', () => {
     });
   });
 
-  it('refuses an item whose product is nowhere, naming the item and its list', () => {
-    const broken = doc((d) => (d.lists[0].items[1].productId = 'gone'));
-    expect(problemOf(() => planImport(broken, NO_EXISTING_IDS))).toEqual({
+  it('refuses an item whose product is nowhere, naming the item and its list', async () => {
+    const broken = await doc((d) => (d.lists[0].items[1].productId = 'gone'));
+    expect(await problemOf(() => planImport(broken, NO_EXISTING_IDS))).toEqual({
       code: 'missingProduct',
       place: { kind: 'item', n: 2, of: weekly },
     });
     expect(
-      planImport(broken, { ...NO_EXISTING_IDS, productIds: new Set(['gone']) }).summary.items,
+      (await planImport(broken, { ...NO_EXISTING_IDS, productIds: new Set(['gone']) })).summary
+        .items,
     ).toBe(2);
   });
 
-  it('refuses a price at a store that is nowhere', () => {
-    const broken = doc((d) => (d.products[0].prices[0].storeId = 'gone'));
-    expect(problemOf(() => planImport(broken, NO_EXISTING_IDS))).toEqual({
+  it('refuses a price at a store that is nowhere', async () => {
+    const broken = await doc((d) => (d.products[0].prices[0].storeId = 'gone'));
+    expect(await problemOf(() => planImport(broken, NO_EXISTING_IDS))).toEqual({
       code: 'missingStore',
       place: { kind: 'price', n: 1, of: milk },
     });
   });
 
-  it('reads an item store that is nowhere as no store, and keeps one that the data holds', () => {
-    const plan = (storeIds: string[]) =>
-      planImport(
-        doc((d) => (d.lists[0].items[0].storeId = 'deleted')),
-        { ...NO_EXISTING_IDS, storeIds: new Set(storeIds) },
+  it('reads an item store that is nowhere as no store, and keeps one that the data holds', async () => {
+    const plan = async (storeIds: string[]) =>
+      (
+        await planImport(await doc((d) => (d.lists[0].items[0].storeId = 'deleted')), {
+          ...NO_EXISTING_IDS,
+          storeIds: new Set(storeIds),
+        })
       ).lists[0].items[0].storeId;
-    expect(plan([])).toBeNull();
-    expect(plan(['deleted'])).toBe('deleted');
+    expect(await plan([])).toBeNull();
+    expect(await plan(['deleted'])).toBe('deleted');
   });
 
-  it('keeps records already there as they are, with their prices and items', () => {
-    const plan = planImport(doc(), {
+  it('keeps records already there as they are, with their prices and items', async () => {
+    const plan = await planImport(await doc(), {
       storeIds: new Set(['s1']),
       productIds: new Set(['p1']),
       listIds: new Set(['l1']),
@@ -226,6 +236,60 @@ describe('planning an import', () => {
     expect(plan.products.map((p) => p.id)).toEqual(['p2']);
     expect([plan.stores, plan.lists]).toEqual([[], []]);
     expect(plan.summary).toEqual({ stores: 0, products: 1, prices: 0, lists: 0, items: 0 });
+  });
+});
+
+describe('a large file', () => {
+  /** A pause that gives the event loop a turn every time it is asked, counting the turns. */
+  function countingPause() {
+    const always = pauseAfter(0);
+    const pause: Pause & { turns: number } = Object.assign(
+      () => {
+        const paused = always();
+        if (paused) pause.turns++;
+        return paused;
+      },
+      { turns: 0 },
+    );
+    return pause;
+  }
+
+  /** Whether other work queued as `work` starts runs before it ends: at a turn it gives. */
+  async function otherWorkRunsDuring(work: () => Promise<unknown>): Promise<boolean> {
+    let ran = false;
+    setImmediate(() => (ran = true));
+    await work();
+    return ran;
+  }
+
+  const large = changed((d) => {
+    d.lists = Array.from({ length: 20 }, (_, l) => ({
+      id: `l${l}`,
+      title: `List ${l}`,
+      items: Array.from({ length: 200 }, () => ({ ...d.lists[0].items[0] })),
+    }));
+  });
+
+  it('is read and checked, then planned, in turns of the event loop', async () => {
+    const reading = countingPause();
+    let document!: TransferDocument;
+    expect(
+      await otherWorkRunsDuring(
+        async () => (document = await parseTransferDocument(large, reading)),
+      ),
+    ).toBe(true);
+    expect(document.lists[19].items).toHaveLength(200);
+    expect(reading.turns).toBeGreaterThan(1);
+
+    const planning = countingPause();
+    let items = 0;
+    expect(
+      await otherWorkRunsDuring(async () => {
+        items = (await planImport(document, NO_EXISTING_IDS, planning)).summary.items;
+      }),
+    ).toBe(true);
+    expect(items).toBe(4000);
+    expect(planning.turns).toBeGreaterThan(1);
   });
 });
 
@@ -256,7 +320,7 @@ describe('building a document', () => {
     },
   ];
 
-  it('orders records by id, prices by store and items by row, and reads back the same', () => {
+  it('orders records by id, prices by store and items by row, and reads back the same', async () => {
     const document = buildTransferDocument(stores, products, lists, '2026-12-24T00:00:00.000Z');
     expect(document.stores.map((s) => s.id)).toEqual(['a', 'b']);
     expect(document.products[0].prices.map((p) => p.storeId)).toEqual(['a', 'b']);
@@ -264,7 +328,7 @@ describe('building a document', () => {
       { productId: 'p', storeId: 'a', quantity: 2, done: true, pinned: true },
       { productId: 'p', storeId: null, quantity: 1, done: false, pinned: false },
     ]);
-    expect(parseTransferDocument(serializeTransferDocument(document))).toEqual(document);
+    expect(await parseTransferDocument(serializeTransferDocument(document))).toEqual(document);
   });
 
   it('writes the same bytes for the same data in any order', () => {

@@ -8,7 +8,8 @@ import {
   type TransferProduct,
   type TransferStore,
 } from './transferFormat';
-import { labelOf } from './transferParse';
+import { type Pause, pauseAfter } from './pause';
+import { everyFewRecords, labelOf, PAUSE_BUDGET_MS } from './transferParse';
 
 /** The ids already in the data source; empty sets when replacing. */
 export interface ExistingIds {
@@ -38,38 +39,58 @@ export interface ImportPlan {
  * either; an item's store found in neither reads as "no store", as the app's own exports
  * hold the ids of deleted stores.
  */
-export function planImport(document: TransferDocument, existing: ExistingIds): ImportPlan {
+export async function planImport(
+  document: TransferDocument,
+  existing: ExistingIds,
+  pause: Pause = pauseAfter(PAUSE_BUDGET_MS),
+): Promise<ImportPlan> {
+  const step = everyFewRecords(pause);
   const storeIds = new Set(existing.storeIds);
   for (const store of document.stores) storeIds.add(store.id);
   const productIds = new Set(existing.productIds);
   for (const product of document.products) productIds.add(product.id);
 
-  document.products.forEach((product, index) => {
-    const of: TransferPlace = { kind: 'product', n: index + 1, label: labelOf(product, 'name') };
-    product.prices.forEach((price, priceIndex) => {
-      if (!storeIds.has(price.storeId)) {
+  for (let index = 0; index < document.products.length; index++) {
+    const paused = step();
+    if (paused) await paused;
+    const product = document.products[index];
+    for (let priceIndex = 0; priceIndex < product.prices.length; priceIndex++) {
+      if (!storeIds.has(product.prices[priceIndex].storeId)) {
+        const of: TransferPlace = {
+          kind: 'product',
+          n: index + 1,
+          label: labelOf(product, 'name'),
+        };
         throw new TransferError({
           code: 'missingStore',
           place: { kind: 'price', n: priceIndex + 1, of },
         });
       }
-    });
-  });
-  const lists = document.lists.map((list, index) => {
-    const of: TransferPlace = { kind: 'list', n: index + 1, label: labelOf(list, 'title') };
-    const items = list.items.map((item, itemIndex) => {
+    }
+  }
+  const lists = new Array<TransferList>(document.lists.length);
+  for (let index = 0; index < document.lists.length; index++) {
+    const list = document.lists[index];
+    // Copied only when an item's store has to be read as none.
+    let items = list.items;
+    for (let itemIndex = 0; itemIndex < list.items.length; itemIndex++) {
+      const paused = step();
+      if (paused) await paused;
+      const item = list.items[itemIndex];
       if (!productIds.has(item.productId)) {
+        const of: TransferPlace = { kind: 'list', n: index + 1, label: labelOf(list, 'title') };
         throw new TransferError({
           code: 'missingProduct',
           place: { kind: 'item', n: itemIndex + 1, of },
         });
       }
-      return item.storeId === null || storeIds.has(item.storeId)
-        ? item
-        : { ...item, storeId: null };
-    });
-    return { ...list, items };
-  });
+      if (item.storeId !== null && !storeIds.has(item.storeId)) {
+        if (items === list.items) items = [...list.items];
+        items[itemIndex] = { ...item, storeId: null };
+      }
+    }
+    lists[index] = items === list.items ? list : { ...list, items };
+  }
 
   const stores = document.stores.filter((store) => !existing.storeIds.has(store.id));
   const products = document.products.filter((product) => !existing.productIds.has(product.id));

@@ -16,8 +16,24 @@ import {
   type TransferProduct,
   type TransferStore,
 } from './transferFormat';
+import { type Pause, pauseAfter } from './pause';
+import { parseJsonInSlices } from './sliceJson';
 
 const MAX_COLOR = 8;
+
+/** The longest stretch of reading or checking between two turns of the event loop. */
+export const PAUSE_BUDGET_MS = 8;
+
+/** Records checked between two looks at the clock. */
+const RECORDS_PER_LOOK = 512;
+
+/** Counts records and, every so many, offers `pause` a turn: await it when it is not null. */
+export function everyFewRecords(pause: Pause): () => Promise<void> | null {
+  let count = 0;
+  return () => (++count % RECORDS_PER_LOOK === 0 ? pause() : null);
+}
+
+type Step = () => Promise<void> | null;
 
 type Json = Record<string, unknown>;
 
@@ -96,10 +112,12 @@ function unique(ids: Set<string>, id: string, at: At) {
   ids.add(id);
 }
 
-function readStores(values: unknown[]): TransferStore[] {
+async function readStores(values: unknown[], step: Step): Promise<TransferStore[]> {
   const ids = new Set<string>();
   const stores = new Array<TransferStore>(values.length);
   for (let i = 0; i < values.length; i++) {
+    const paused = step();
+    if (paused) await paused;
     const at: At = { kind: 'store', n: i + 1, record: values[i] };
     const object = objectAt(values[i], at);
     const id = idOf(object, at);
@@ -114,10 +132,12 @@ function readStores(values: unknown[]): TransferStore[] {
   return stores;
 }
 
-function readPrices(values: unknown[], parent: At): TransferPrice[] {
+async function readPrices(values: unknown[], parent: At, step: Step): Promise<TransferPrice[]> {
   const stores = new Set<string>();
   const prices = new Array<TransferPrice>(values.length);
   for (let i = 0; i < values.length; i++) {
+    const paused = step();
+    if (paused) await paused;
     const at: At = { kind: 'price', n: i + 1, parent };
     const object = objectAt(values[i], at);
     const storeId = text(object, 'storeId', MAX_ID_LENGTH, at, false);
@@ -130,47 +150,74 @@ function readPrices(values: unknown[], parent: At): TransferPrice[] {
   return prices;
 }
 
-function readProducts(values: unknown[]): TransferProduct[] {
+async function readProducts(values: unknown[], step: Step): Promise<TransferProduct[]> {
   const ids = new Set<string>();
   const products = new Array<TransferProduct>(values.length);
   for (let i = 0; i < values.length; i++) {
+    const paused = step();
+    if (paused) await paused;
     const at: At = { kind: 'product', n: i + 1, record: values[i] };
     const object = objectAt(values[i], at);
     const id = idOf(object, at);
     const name = text(object, 'name', MAX_TEXT_LENGTH, at);
     const unit = text(object, 'unit', MAX_ID_LENGTH, at, false);
-    const prices = readPrices(arrayOf(object, 'prices', at), at);
+    const prices = await readPrices(arrayOf(object, 'prices', at), at, step);
     unique(ids, id, at);
     products[i] = { id, name, unit, prices };
   }
   return products;
 }
 
-function readItems(values: unknown[], parent: At): TransferItem[] {
+const isId = (value: unknown): value is string =>
+  typeof value === 'string' && value.length > 0 && value.length <= MAX_ID_LENGTH;
+
+/**
+ * An item that passes every check below, read without building its place: items are most
+ * of a file. Null sends the item through the checks that say what is wrong with it.
+ */
+function wellFormedItem(value: unknown): TransferItem | null {
+  if (!isObject(value)) return null;
+  const { productId, storeId, quantity, done, pinned } = value;
+  if (!isId(productId) || (storeId !== null && !isId(storeId))) return null;
+  // Also false for NaN and for Infinity, which JSON.parse makes of 1e400.
+  if (typeof quantity !== 'number' || !(quantity > 0 && quantity <= MAX_AMOUNT)) return null;
+  if (typeof done !== 'boolean' || typeof pinned !== 'boolean') return null;
+  return { productId, storeId, quantity, done, pinned };
+}
+
+function checkedItem(value: unknown, n: number, parent: At): TransferItem {
+  const at: At = { kind: 'item', n, parent };
+  const object = objectAt(value, at);
+  return {
+    productId: text(object, 'productId', MAX_ID_LENGTH, at, false),
+    storeId: object.storeId === null ? null : text(object, 'storeId', MAX_ID_LENGTH, at, false),
+    quantity: number(object, 'quantity', at, 0, MAX_AMOUNT, false),
+    done: flag(object, 'done', at),
+    pinned: flag(object, 'pinned', at),
+  };
+}
+
+async function readItems(values: unknown[], parent: At, step: Step): Promise<TransferItem[]> {
   const items = new Array<TransferItem>(values.length);
   for (let i = 0; i < values.length; i++) {
-    const at: At = { kind: 'item', n: i + 1, parent };
-    const object = objectAt(values[i], at);
-    items[i] = {
-      productId: text(object, 'productId', MAX_ID_LENGTH, at, false),
-      storeId: object.storeId === null ? null : text(object, 'storeId', MAX_ID_LENGTH, at, false),
-      quantity: number(object, 'quantity', at, 0, MAX_AMOUNT, false),
-      done: flag(object, 'done', at),
-      pinned: flag(object, 'pinned', at),
-    };
+    const paused = step();
+    if (paused) await paused;
+    items[i] = wellFormedItem(values[i]) ?? checkedItem(values[i], i + 1, parent);
   }
   return items;
 }
 
-function readLists(values: unknown[]): TransferList[] {
+async function readLists(values: unknown[], step: Step): Promise<TransferList[]> {
   const ids = new Set<string>();
   const lists = new Array<TransferList>(values.length);
   for (let i = 0; i < values.length; i++) {
+    const paused = step();
+    if (paused) await paused;
     const at: At = { kind: 'list', n: i + 1, record: values[i] };
     const object = objectAt(values[i], at);
     const id = idOf(object, at);
     const title = text(object, 'title', MAX_TEXT_LENGTH, at);
-    const items = readItems(arrayOf(object, 'items', at), at);
+    const items = await readItems(arrayOf(object, 'items', at), at, step);
     unique(ids, id, at);
     lists[i] = { id, title, items };
   }
@@ -181,15 +228,21 @@ function readLists(values: unknown[]): TransferList[] {
  * Reads a file's text into a document, checking every field before anything is written:
  * the format and version, each field's type, numbers and texts within the forms' bounds,
  * and ids unique. References are checked by `planImport`, which knows what is already there.
- * Never walks into values it does not expect, so deeply nested junk costs nothing.
+ * Never walks into values it does not expect, so deeply nested junk costs nothing. The text
+ * is read and checked in slices, with `pause` between them, so a large file does not hold
+ * the screen.
  */
-export function parseTransferDocument(source: string): TransferDocument {
+export async function parseTransferDocument(
+  source: string,
+  pause: Pause = pauseAfter(PAUSE_BUDGET_MS),
+): Promise<TransferDocument> {
   if (source.length > MAX_TRANSFER_BYTES) throw new TransferError({ code: 'tooLarge' });
   let root: unknown;
   try {
-    root = JSON.parse(source);
-  } catch {
-    throw new TransferError({ code: 'notJson' });
+    root = await parseJsonInSlices(source, pause);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new TransferError({ code: 'notJson' });
+    throw error;
   }
   if (!isObject(root) || root.format !== TRANSFER_FORMAT) {
     throw new TransferError({ code: 'notMercavo' });
@@ -198,12 +251,14 @@ export function parseTransferDocument(source: string): TransferDocument {
   const version = number(root, 'version', file, 1, Number.MAX_SAFE_INTEGER);
   if (!Number.isInteger(version)) badField(file, 'version');
   if (version > TRANSFER_VERSION) throw new TransferError({ code: 'newerVersion', version });
+  const exportedAt = text(root, 'exportedAt', 100, file);
+  const step = everyFewRecords(pause);
   return {
     format: TRANSFER_FORMAT,
     version: TRANSFER_VERSION,
-    exportedAt: text(root, 'exportedAt', 100, file),
-    stores: readStores(arrayOf(root, 'stores', file)),
-    products: readProducts(arrayOf(root, 'products', file)),
-    lists: readLists(arrayOf(root, 'lists', file)),
+    exportedAt,
+    stores: await readStores(arrayOf(root, 'stores', file), step),
+    products: await readProducts(arrayOf(root, 'products', file), step),
+    lists: await readLists(arrayOf(root, 'lists', file), step),
   };
 }

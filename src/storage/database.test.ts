@@ -1,5 +1,5 @@
 import { sqliteTestControl } from '../../test/support/expoSqlite';
-import type { SqlHandle } from './sqlHandle';
+import type { SqlHandle, SqlStatement } from './sqlHandle';
 
 type Storage = typeof import('./database') & typeof import('./settings');
 
@@ -295,12 +295,15 @@ describe('the shared connection', () => {
   it('refuses work through a transaction handle once its transaction has ended', async () => {
     const db = await start().getDatabase();
     let kept!: SqlHandle;
+    let statement!: SqlStatement;
     await db.transaction(async (tx) => {
       kept = tx;
+      statement = await tx.prepareAsync('DELETE FROM stores');
     });
     await expect(kept.runAsync('DELETE FROM stores')).rejects.toThrow(
       /after its transaction ended/,
     );
+    await expect(statement.executeAsync()).rejects.toThrow(/after its transaction ended/);
     expect(count('stores')).toBe(2);
   });
 });

@@ -1,10 +1,10 @@
 import * as SQLite from 'expo-sqlite';
 
 import { seedIfEmpty } from './seed';
-import type { Database, SqlHandle } from './sqlHandle';
+import type { Database, SqlHandle, SqlStatement } from './sqlHandle';
 import { holdUntilAsked, isReleased } from './tabHandover';
 
-export type { Database, SqlHandle } from './sqlHandle';
+export type { Database, SqlHandle, SqlStatement } from './sqlHandle';
 
 const DATABASE_NAME = 'mercavo.db';
 
@@ -83,6 +83,7 @@ function direct(connection: SQLite.SQLiteDatabase): SqlHandle {
     runAsync: (source, ...params) => connection.runAsync(source, ...params),
     getFirstAsync: (source, ...params) => connection.getFirstAsync(source, ...params),
     getAllAsync: (source, ...params) => connection.getAllAsync(source, ...params),
+    prepareAsync: (source) => connection.prepareAsync(source),
   };
 }
 
@@ -98,6 +99,16 @@ function scopedToTransaction(handle: SqlHandle): { tx: SqlHandle; end: () => voi
       runAsync: (source, ...params) => guard(() => handle.runAsync(source, ...params)),
       getFirstAsync: (source, ...params) => guard(() => handle.getFirstAsync(source, ...params)),
       getAllAsync: (source, ...params) => guard(() => handle.getAllAsync(source, ...params)),
+      prepareAsync: (source) =>
+        guard(async () => {
+          const statement = await handle.prepareAsync(source);
+          // Its runs are the transaction's too: none after it ends. Finalizing stays open.
+          const scoped: SqlStatement = {
+            executeAsync: (...params) => guard(() => statement.executeAsync(...params)),
+            finalizeAsync: () => statement.finalizeAsync(),
+          };
+          return scoped;
+        }),
     },
     end: () => {
       open = false;
@@ -118,6 +129,15 @@ function queued(connection: SQLite.SQLiteDatabase): Database {
     runAsync: (source, ...params) => inTurn(() => raw.runAsync(source, ...params)),
     getFirstAsync: (source, ...params) => inTurn(() => raw.getFirstAsync(source, ...params)),
     getAllAsync: (source, ...params) => inTurn(() => raw.getAllAsync(source, ...params)),
+    prepareAsync: async (source) => {
+      const statement = await inTurn(() => raw.prepareAsync(source));
+      // Each run takes its turn like any other statement.
+      const queuedStatement: SqlStatement = {
+        executeAsync: (...params) => inTurn(() => statement.executeAsync(...params)),
+        finalizeAsync: () => inTurn(() => statement.finalizeAsync()),
+      };
+      return queuedStatement;
+    },
     transaction: (task) =>
       inTurn(async () => {
         await raw.execAsync('BEGIN');

@@ -1,11 +1,19 @@
 import type * as SQLite from 'expo-sqlite';
 
+/** A statement prepared once and run many times; finalize it when done, also after a failure. */
+export interface SqlStatement {
+  executeAsync(...params: SQLite.SQLiteBindValue[]): Promise<unknown>;
+  finalizeAsync(): Promise<void>;
+}
+
 /** The statements of the connection: the queued handle and a transaction's handle alike. */
 export interface SqlHandle {
   execAsync(source: string): Promise<void>;
   runAsync(source: string, ...params: SQLite.SQLiteBindValue[]): Promise<SQLite.SQLiteRunResult>;
   getFirstAsync<T>(source: string, ...params: SQLite.SQLiteBindValue[]): Promise<T | null>;
   getAllAsync<T>(source: string, ...params: SQLite.SQLiteBindValue[]): Promise<T[]>;
+  /** Parses `source` once, for bulk writes that run it many times. */
+  prepareAsync(source: string): Promise<SqlStatement>;
 }
 
 /**

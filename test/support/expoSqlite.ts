@@ -134,7 +134,40 @@ export class SQLiteDatabase {
     return local(() => this.db.prepare(source).all(normalize(params))) as T[];
   }
 
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    await tick();
+    return new SQLiteStatement(
+      source,
+      local(() => this.db.prepare(source)),
+    );
+  }
+
   async closeAsync(): Promise<void> {}
+}
+
+/**
+ * A prepared statement: each run is recorded and can be made to fail like a statement of its
+ * own, so a fault at the last row still strikes a bulk write that reuses one statement.
+ */
+export class SQLiteStatement {
+  private finalized = false;
+
+  constructor(
+    private readonly source: string,
+    private readonly statement: BetterSqlite3.Statement,
+  ) {}
+
+  async executeAsync(...params: unknown[]) {
+    await tick();
+    if (this.finalized) throw new Error('The statement was finalized');
+    check(this.source);
+    const result = local(() => this.statement.run(normalize(params)));
+    return { lastInsertRowId: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async finalizeAsync(): Promise<void> {
+    this.finalized = true;
+  }
 }
 
 export async function openDatabaseAsync(databaseName: string): Promise<SQLiteDatabase> {

@@ -25,7 +25,8 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
         </Text>
         {storeTotals && (
           // The amounts always stay whole: beside the store's name while both fit, else on a
-          // line of their own under the name, which ends in an ellipsis.
+          // line of their own (wrapping between words if need be) under the name, which ends
+          // in an ellipsis.
           <View testID="store-subtotal" style={styles.storeRow}>
             <Text
               numberOfLines={1}
@@ -34,7 +35,7 @@ export function ShoppingListTotals({ globalTotal, cartTotal, storeTotals, onAddP
             >
               {t('listDetail.storeSubtotalStore', { store: storeTotals.storeName })}
             </Text>
-            <Text numberOfLines={1} style={[styles.store, styles.amounts, { color: colors.text }]}>
+            <Text style={[styles.store, styles.amounts, { color: colors.text }]}>
               {t('listDetail.storeSubtotalAmounts', {
                 total: money(storeTotals.total),
                 cart: money(storeTotals.cart),
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
   storeRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 4, marginTop: 2 },
   store: { fontSize: 13, fontWeight: '600' },
   storeName: { flexShrink: 1 },
-  amounts: { flexShrink: 0 },
+  amounts: { flexShrink: 1 },
 });

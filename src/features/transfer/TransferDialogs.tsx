@@ -16,7 +16,8 @@ import {
 } from '../../ui';
 import { countsText } from './transferMessages';
 
-export type Work = { kind: 'export' } | { kind: 'import'; written: number; total: number };
+export type Work =
+  { kind: 'export' } | { kind: 'read' } | { kind: 'import'; written: number; total: number };
 
 export interface Refusal {
   message: string;
@@ -105,9 +106,11 @@ export function TransferDialogs({
   const progressText =
     work?.kind === 'export'
       ? t('transfer.exporting')
-      : work && work.total > 0
-        ? t('transfer.importProgress', { written: work.written, total: work.total })
-        : t('transfer.importing');
+      : work?.kind === 'read'
+        ? t('transfer.reading')
+        : work && work.total > 0
+          ? t('transfer.importProgress', { written: work.written, total: work.total })
+          : t('transfer.importing');
 
   return (
     <>

@@ -77,7 +77,7 @@ describe('picking a file to import on a phone', () => {
       canceled: false,
       assets: [{ uri: 'file:///picked.json', size: 7 }],
     });
-    expect(await pickImportFile()).toBe('{"a":1}');
+    expect(await (await pickImportFile())?.text()).toBe('{"a":1}');
     pick.mockResolvedValueOnce({ canceled: true, assets: null });
     expect(await pickImportFile()).toBeNull();
   });

@@ -23,11 +23,16 @@ export async function saveExportFile(name: string, text: string): Promise<void> 
   });
 }
 
+/** A file the user picked, read once the import's progress can show. */
+export interface PickedFile {
+  text(): Promise<string>;
+}
+
 /**
- * Lets the user pick a file and yields its text, or null when they cancel. A file above the
- * size limit is refused from its size alone, before a byte of it is read.
+ * Lets the user pick a file and yields it, or null when they cancel. A file above the size
+ * limit is refused from its size alone, before a byte of it is read.
  */
-export async function pickImportFile(): Promise<string | null> {
+export async function pickImportFile(): Promise<PickedFile | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: ['application/json', 'text/plain', 'application/octet-stream'],
     copyToCacheDirectory: true,
@@ -38,5 +43,5 @@ export async function pickImportFile(): Promise<string | null> {
   const file = new File(asset.uri);
   const size = asset.size ?? file.size ?? 0;
   if (size > MAX_TRANSFER_BYTES) throw new TransferError({ code: 'tooLarge' });
-  return file.text();
+  return { text: () => file.text() };
 }

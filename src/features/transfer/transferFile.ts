@@ -1,2 +1,2 @@
 // The type checker's view of the two sides; Metro picks transferFile.web.ts or .native.ts.
-export { pickImportFile, saveExportFile } from './transferFile.web';
+export { type PickedFile, pickImportFile, saveExportFile } from './transferFile.web';

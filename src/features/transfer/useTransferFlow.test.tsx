@@ -37,6 +37,8 @@ function Harness() {
   );
 }
 
+const picked = (text: string) => ({ text: async () => text });
+
 const demoFile = (lists: unknown[]) =>
   JSON.stringify({
     format: 'mercavo',
@@ -49,7 +51,9 @@ const demoFile = (lists: unknown[]) =>
 
 describe('the import flow', () => {
   it('shows progress only for work that takes more than a second, then the summary', async () => {
-    pickImportFile.mockResolvedValueOnce(demoFile([{ id: 'new', title: 'New', items: [] }]));
+    pickImportFile.mockResolvedValueOnce(
+      picked(demoFile([{ id: 'new', title: 'New', items: [] }])),
+    );
     await renderWithProviders(<Harness />);
     await fireEvent.press(screen.getByText('start import'));
     await fireEvent.press(await screen.findByText('Add to my data'));
@@ -60,8 +64,27 @@ describe('the import flow', () => {
     await waitFor(() => expect(screen.queryByTestId('transfer-progress')).toBeNull());
   });
 
+  it('shows progress while a slow file is read and checked, then asks how to import it', async () => {
+    let release: () => void = () => {};
+    const read = new Promise<void>((resolve) => (release = resolve));
+    pickImportFile.mockResolvedValueOnce({
+      text: async () => {
+        await read;
+        return demoFile([]);
+      },
+    });
+    await renderWithProviders(<Harness />);
+    await fireEvent.press(screen.getByText('start import'));
+    expect(
+      await screen.findByText('Reading and checking the file…', {}, { timeout: 3000 }),
+    ).toBeTruthy();
+    release();
+    expect(await screen.findByText('Add to my data')).toBeTruthy();
+    expect(screen.queryByTestId('transfer-progress')).toBeNull();
+  });
+
   it('refuses a broken file with its reason and asks nothing', async () => {
-    pickImportFile.mockResolvedValueOnce('{"format": "mercavo", "version": 1, "stores": [');
+    pickImportFile.mockResolvedValueOnce(picked('{"format": "mercavo", "version": 1, "stores": ['));
     await renderWithProviders(<Harness />);
     await fireEvent.press(screen.getByText('start import'));
     expect(

@@ -133,11 +133,12 @@ export function useTransferFlow(): TransferFlow {
     if (busy.current) return;
     // The pick itself is not held as busy work: a browser that never reports a cancelled
     // pick would otherwise leave importing stuck until a reload.
-    pickImportFile().then((text) => {
-      if (text === null) return;
+    pickImportFile().then((file) => {
+      if (file === null) return;
       void runAlone(async () => {
+        setWork({ kind: 'read' });
         try {
-          setPending(parseTransferDocument(text));
+          setPending(await parseTransferDocument(await file.text()));
         } catch (error) {
           refuseFile(error);
         }

@@ -1,4 +1,9 @@
-import { DOMAIN_DELETES, getDatabase, type SqlHandle } from '../../storage/database';
+import {
+  DOMAIN_DELETES,
+  getDatabase,
+  type SqlHandle,
+  type SqlStatement,
+} from '../../storage/database';
 import {
   type ExistingIds,
   type ImportMode,
@@ -6,7 +11,6 @@ import {
   NO_EXISTING_IDS,
   planImport,
   type TransferDocument,
-  type TransferItem,
 } from '../transferDocument';
 
 type Value = string | number | null;
@@ -20,7 +24,8 @@ export type ImportProgress = (written: number, total: number) => void;
 
 /**
  * Inserts `count` rows, many per statement; `valuesOf` appends row i's values in column
- * order. Values go straight into each statement's parameter list, with no array per row.
+ * order. The full-size statement is prepared once and run for every full batch: parsing a
+ * statement of 900 placeholders costs about as much as running it, so each is parsed once.
  */
 async function insertRows(
   db: SqlHandle,
@@ -30,21 +35,50 @@ async function insertRows(
   valuesOf: (index: number, into: Value[]) => void,
   advance: (count: number) => void,
 ): Promise<void> {
+  if (count === 0) return;
   const perStatement = Math.floor(MAX_VALUES_PER_STATEMENT / columns.length);
-  const head = `INSERT INTO ${table} (${columns.join(', ')}) VALUES `;
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const fullSql = head + new Array<string>(perStatement).fill(tuple).join(', ');
-  for (let start = 0; start < count; start += perStatement) {
-    const end = Math.min(count, start + perStatement);
-    const values: Value[] = [];
-    for (let i = start; i < end; i++) valuesOf(i, values);
-    const sql =
-      end - start === perStatement
-        ? fullSql
-        : head + new Array<string>(end - start).fill(tuple).join(', ');
-    await db.runAsync(sql, ...values);
-    advance(end - start);
+  const sqlFor = (rows: number) =>
+    `INSERT INTO ${table} (${columns.join(', ')}) VALUES ` +
+    new Array<string>(rows).fill(tuple).join(', ');
+  const values: Value[] = [];
+  let full: SqlStatement | null = null;
+  try {
+    for (let start = 0; start < count; start += perStatement) {
+      const end = Math.min(count, start + perStatement);
+      values.length = 0;
+      for (let i = start; i < end; i++) valuesOf(i, values);
+      if (end - start === perStatement) {
+        full ??= await db.prepareAsync(sqlFor(perStatement));
+        await full.executeAsync(...values);
+      } else {
+        await db.runAsync(sqlFor(end - start), ...values);
+      }
+      advance(end - start);
+    }
+  } finally {
+    await full?.finalizeAsync();
   }
+}
+
+/**
+ * Row i of the children of `parents` in order, for insertRows, which asks for rows in
+ * order: a cursor walks them, so no flat copy of them is made on the way to the database.
+ */
+function inOrder<P, C>(
+  parents: readonly P[],
+  childrenOf: (parent: P) => readonly C[],
+  write: (parent: P, child: C, into: Value[]) => void,
+): (index: number, into: Value[]) => void {
+  let p = 0;
+  let c = 0;
+  return (_index, into) => {
+    while (c >= childrenOf(parents[p]).length) {
+      p++;
+      c = 0;
+    }
+    write(parents[p], childrenOf(parents[p])[c++], into);
+  };
 }
 
 async function readExistingIds(db: SqlHandle): Promise<ExistingIds> {
@@ -68,7 +102,8 @@ export async function importData(
 ): Promise<ImportSummary> {
   const db = await getDatabase();
   return db.transaction(async (tx) => {
-    const plan = planImport(document, mode === 'add' ? await readExistingIds(tx) : NO_EXISTING_IDS);
+    const existing = mode === 'add' ? await readExistingIds(tx) : NO_EXISTING_IDS;
+    const plan = await planImport(document, existing);
     if (mode === 'replace') await tx.execAsync(DOMAIN_DELETES);
 
     const { summary } = plan;
@@ -100,17 +135,18 @@ export async function importData(
       },
       advance,
     );
-    const prices = products.flatMap((product) =>
-      product.prices.map((price) => ({ productId: product.id, ...price })),
-    );
     await insertRows(
       tx,
       'product_prices',
       ['product_id', 'store_id', 'value'],
-      prices.length,
-      (i, v) => {
-        v.push(prices[i].productId, prices[i].storeId, prices[i].value);
-      },
+      summary.prices,
+      inOrder(
+        products,
+        (product) => product.prices,
+        (product, price, v) => {
+          v.push(product.id, price.storeId, price.value);
+        },
+      ),
       advance,
     );
     await insertRows(
@@ -123,31 +159,25 @@ export async function importData(
       },
       advance,
     );
-    // Flat, and each item's list id beside it: no object per row on the way to the database.
-    const items: TransferItem[] = [];
-    const itemListIds: string[] = [];
-    for (const list of lists) {
-      for (const item of list.items) {
-        items.push(item);
-        itemListIds.push(list.id);
-      }
-    }
     await insertRows(
       tx,
       'shopping_list_items',
       ['shopping_list_id', 'product_id', 'store_id', 'quantity', 'done', 'pinned'],
-      items.length,
-      (i, v) => {
-        const item = items[i];
-        v.push(
-          itemListIds[i],
-          item.productId,
-          item.storeId,
-          item.quantity,
-          item.done ? 1 : 0,
-          item.pinned ? 1 : 0,
-        );
-      },
+      summary.items,
+      inOrder(
+        lists,
+        (list) => list.items,
+        (list, item, v) => {
+          v.push(
+            list.id,
+            item.productId,
+            item.storeId,
+            item.quantity,
+            item.done ? 1 : 0,
+            item.pinned ? 1 : 0,
+          );
+        },
+      ),
       advance,
     );
     return summary;

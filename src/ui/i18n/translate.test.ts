@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 421 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(421);
+  it('holds the same 422 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(422);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 

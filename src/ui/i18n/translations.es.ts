@@ -178,6 +178,7 @@ export const es: Record<TranslationKey, string> = {
   'transfer.copyDecline': 'No para esta cuenta',
   'transfer.copyFailed': 'La copia a la nube falló y no se cambió nada. Inténtalo de nuevo.',
   'transfer.exporting': 'Exportando tus datos…',
+  'transfer.reading': 'Leyendo y comprobando el archivo…',
   'transfer.importing': 'Importando…',
   'transfer.importProgress': 'Importando… {written} de {total} registros',
   'transfer.exported': 'Exportación guardada',

@@ -175,6 +175,7 @@ export const en = {
   'transfer.copyDecline': 'Not for this account',
   'transfer.copyFailed': 'Copying to the cloud failed and nothing was changed. Please try again.',
   'transfer.exporting': 'Exporting your data…',
+  'transfer.reading': 'Reading and checking the file…',
   'transfer.importing': 'Importing…',
   'transfer.importProgress': 'Importing… {written} of {total} records',
   'transfer.exported': 'Export saved',
