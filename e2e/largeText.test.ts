@@ -77,6 +77,14 @@ async function walk(
   await check('compare stores', page.getByTestId('compare-stores'));
   await closeTop();
   await expect(page.getByTestId('compare-stores')).toHaveCount(0);
+  await page.getByRole('heading', { name: VERDURAS }).click();
+  await check('rename list', page.getByText(t('listForm.editTitle')));
+  await closeTop();
+  await expect(page.getByText(t('listForm.editTitle'))).toHaveCount(0);
+  // The undo toast over the screen, its text and its button at twice their size.
+  await button(detail, label('moreOptions')).click();
+  await page.getByText(t('listDetail.menuUncheckAll'), { exact: true }).click();
+  await check('undo toast', page.getByTestId('toast'));
   await page.getByLabel('Cebolla', { exact: true }).click({ delay: 900 });
   await expect(page.getByText(`1 ${t('common.selected')}`)).toBeVisible();
   await check('selection bar');
@@ -101,12 +109,16 @@ async function walk(
   await products.getByText('Leche líquida', { exact: true }).click();
   const productForm = page.getByTestId('product-form');
   await check('product form', productForm);
+  await button(productForm, t('unit.lt')).click();
+  await check('unit choice', page.getByRole('dialog'));
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
   await button(productForm, label('back')).click();
   await expect(productForm).toHaveCount(0);
 
   await page.getByRole('tab', { name: t('tab.stores') }).click();
   await expect(page.getByText(t('stores.showingCount.other', { count: '2' }))).toBeVisible();
-  await check('stores');
+  await check('stores', page.getByText(t('stores.showingCount.other', { count: '2' })));
   await (await inView(button(page, label('add')))).click();
   await check('store form', page.getByTestId('swatch-5'));
   return faults;

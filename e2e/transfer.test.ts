@@ -124,6 +124,21 @@ test.describe('export and import', () => {
       await again
     ).setFiles({ name: 'data.json', mimeType: 'application/json', buffer: Buffer.from(text) });
     await expect(page.getByTestId('import-cancel')).toBeInViewport({ ratio: 1 });
+    // A label that wraps there stays centred on its button, line by line.
+    const offsets = await page
+      .getByTestId('import-replace')
+      .getByText('Reemplazar todos los datos')
+      .evaluate((label) => {
+        const fill = label.parentElement!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        // The space where a line breaks has a box of its own, a few pixels wide: not a line.
+        return Array.from(range.getClientRects())
+          .filter((line) => line.width > 8)
+          .map((line) => Math.abs(line.left + line.width / 2 - (fill.left + fill.width / 2)));
+      });
+    expect(offsets.length).toBeGreaterThan(1);
+    for (const offset of offsets) expect(offset).toBeLessThanOrEqual(2);
     await page.getByTestId('import-cancel').click();
     await expect(page.getByTestId('import-cancel')).toHaveCount(0);
 

@@ -197,6 +197,10 @@ export async function layoutFaults(page: Page, screen: string): Promise<string[]
         const field = [a.el, b.el].find((el) => el.matches('input, textarea'));
         if (field && field.parentElement!.contains(a.el) && field.parentElement!.contains(b.el))
           continue;
+        // A toast floats over the screen for a moment; within itself nothing may overlap.
+        const ta = a.el.closest('[data-testid="toast"]');
+        const tb = b.el.closest('[data-testid="toast"]');
+        if (ta !== tb) continue;
         // Scrolled content passes under the bars that stay put (a header, the bottom bar).
         const sa = scrollerOf(a.el);
         const sb = scrollerOf(b.el);

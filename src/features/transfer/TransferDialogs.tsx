@@ -196,6 +196,7 @@ const styles = StyleSheet.create({
   message: { fontSize: 15, lineHeight: 21, textAlign: 'center' },
   hint: { fontSize: 13, lineHeight: 18, textAlign: 'center' },
   choice: { gap: 4 },
-  buttonText: { fontSize: 15, fontWeight: '600' },
+  // Centred line by line when a long label wraps on a small phone.
+  buttonText: { fontSize: 15, fontWeight: '600', textAlign: 'center' },
   progress: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
 });

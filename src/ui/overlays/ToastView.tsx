@@ -2,6 +2,7 @@ import Ionicons from '../icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../controls/Text';
+import { useTextScale } from '../theme/TextScale';
 
 import { isScreenReaderOn } from './screenReader';
 import { createToastMotion } from './toastMotion';
@@ -75,6 +76,8 @@ export function ToastView({
     };
   }, [motion, hasAction, duration]);
 
+  // Large text leaves no room beside the message: the button goes under it, at the end.
+  const stacked = useTextScale() >= STACK_FROM_SCALE;
   const look = TOAST_LOOK[type];
   const body = (
     <>
@@ -116,12 +119,12 @@ export function ToastView({
       {...motion.panHandlers}
       onPointerEnter={() => motion.hold('pointer')}
       onPointerLeave={() => motion.release('pointer')}
-      style={frame}
+      style={[frame, stacked && styles.stacked]}
     >
       <View accessible accessibilityLabel={message} style={styles.messageRow}>
         {body}
       </View>
-      <View style={styles.divider} />
+      <View style={stacked ? styles.dividerAcross : styles.divider} />
       <Pressable
         accessibilityRole="button"
         onPress={() => {
@@ -130,13 +133,20 @@ export function ToastView({
         }}
         onFocus={() => motion.hold('focus')}
         onBlur={() => motion.release('focus')}
-        style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+        style={({ pressed }) => [
+          styles.action,
+          stacked && styles.actionUnder,
+          pressed && styles.actionPressed,
+        ]}
       >
         <Text style={styles.actionLabel}>{action.label}</Text>
       </Pressable>
     </Animated.View>
   );
 }
+
+// From this text scale on, the toast's button stands under its message.
+const STACK_FROM_SCALE = 1.5;
 
 const styles = StyleSheet.create({
   toast: {
@@ -154,6 +164,9 @@ const styles = StyleSheet.create({
   message: { flexShrink: 1, color: TOAST_TEXT, fontSize: 15, fontWeight: '500' },
   messageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, flexShrink: 1 },
   divider: { alignSelf: 'stretch', width: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  stacked: { flexDirection: 'column', alignItems: 'stretch' },
+  dividerAcross: { height: 1, backgroundColor: 'rgba(255, 255, 255, 0.6)' },
+  actionUnder: { alignSelf: 'flex-end', marginVertical: -4, marginLeft: 0 },
   // A full-size target of its own (44 high).
   action: {
     minHeight: 44,
