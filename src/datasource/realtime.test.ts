@@ -30,11 +30,11 @@ afterEach(async () => {
 
 // With its last channel left, the client keeps the socket open for a while before it closes
 // it; the end of the file must not leave it holding the Jest worker.
-afterAll(() => leaveAll(getSupabaseClient()));
+afterAll(async () => leaveAll(await getSupabaseClient()));
 
 async function signedIn(): Promise<string> {
   await signInToCloud();
-  const { data } = await getSupabaseClient().auth.getSession();
+  const { data } = await (await getSupabaseClient()).auth.getSession();
   return data.session!.user.id;
 }
 
@@ -58,7 +58,7 @@ describe('the live connection', () => {
 
     await setLiveChangesUser(null);
     expect(liveTopics()).toEqual([]);
-    expect(getSupabaseClient().getChannels()).toEqual([]);
+    expect((await getSupabaseClient()).getChannels()).toEqual([]);
   });
 
   it('follows the user into a household and out of it, and asks the screens to read again', async () => {
@@ -109,7 +109,7 @@ describe('the live connection', () => {
     heard = [];
     // The socket drops as a network would drop it; realtime-js reconnects on its own.
     const socket = (
-      getSupabaseClient().realtime as unknown as {
+      (await getSupabaseClient()).realtime as unknown as {
         socketAdapter: { getSocket(): { conn: { close(code: number): void } } };
       }
     ).socketAdapter.getSocket();
