@@ -131,7 +131,12 @@ module.exports = defineConfig([
   {
     // A source file over 300 lines holds more than one job: split it by responsibility.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/ui/i18n/translations.ts'],
+    ignores: [
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      'src/ui/i18n/translations.ts',
+      'src/ui/i18n/translations.es.ts',
+    ],
     rules: { 'max-lines': ['error', { max: 300 }] },
   },
   {

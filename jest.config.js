@@ -1,4 +1,7 @@
 const path = require('path');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const dynamicImport = require.resolve('./test/support/babelDynamicImport');
 
 const moduleNameMapper = {
   '^expo-sqlite$': '<rootDir>/test/support/expoSqlite.ts',
@@ -52,7 +55,11 @@ module.exports = {
       transform: {
         '\\.[jt]sx?$': [
           'babel-jest',
-          { presets: [require.resolve('expo/internal/babel-preset.js')], caller: { name: 'jest' } },
+          {
+            presets: [require.resolve('expo/internal/babel-preset.js')],
+            plugins: [dynamicImport],
+            caller: { name: 'jest' },
+          },
         ],
       },
       transformIgnorePatterns: ['/node_modules/(?!(@noble))'],
@@ -69,6 +76,13 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testEnvironment: '<rootDir>/test/support/jestEnvironment.js',
+      // The preset's own Babel setup, plus `import()` as a require.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { ...resolveBabelOptions(__dirname), plugins: [dynamicImport] },
+        ],
+      },
       // @noble ships ES modules only, so Babel must transform it as well.
       transformIgnorePatterns: [
         '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|@noble))',

@@ -25,7 +25,7 @@ export default async function cloudRoundTrips() {
     const { loadHomeLists, readListDetail } = await import('../src/features/lists/screenReads');
     const repositories = await import('../src/repositories/shoppingLists');
 
-    const client = getSupabaseClient();
+    const client = await getSupabaseClient();
     const { error: signUpError } = await client.auth.signUp({
       email: 'roundtrips@example.test',
       password: 'correct-horse-battery',

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accessibilityLabels } from '../src/ui/i18n/translations';
+import { accessibilityLabels } from '../test/support/translations';
 import { settled } from './support/app';
 import { expect, test } from './support/fixtures';
 

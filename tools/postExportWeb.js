@@ -23,9 +23,11 @@ function findOne(source, pattern, what) {
 const read = (urlPath) => fs.readFileSync(path.join(dist, urlPath), 'utf8');
 
 let html = fs.readFileSync(htmlFile, 'utf8');
-const entry = findOne(html, /<script src="(\/[^"]+\.js)"/g, 'entry script');
+// The page runs the entry bundle and the files it shares with the parts loaded on demand.
+const scripts = [...html.matchAll(/<script src="(\/[^"]+\.js)"/g)].map((m) => m[1]);
+if (scripts.length === 0) throw new Error(`index.html in ${dist} names no script`);
 const worker = findOne(
-  read(entry),
+  scripts.map(read).join('\n'),
   /"(\/_expo\/static\/js\/web\/worker-[0-9a-f]+\.js)"/g,
   'worker',
 );

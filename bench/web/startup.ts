@@ -39,13 +39,15 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function mainBundleGzipKb(): { file: string; kb: number } {
-  // The entry bundle is the script index.html runs.
+/** The scripts index.html runs (the entry bundle and what it shares with the split files). */
+function entryScriptsGzipKb(): { file: string; kb: number }[] {
   const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const src = /<script src="\/([^"]+\.js)"/.exec(html)?.[1];
-  if (!src) throw new Error('index.html names no entry script');
-  const kb = gzipSync(readFileSync(path.join(dist, src)), { level: 9 }).length / 1024;
-  return { file: path.basename(src), kb };
+  const sources = [...html.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error('index.html names no entry script');
+  return sources.map((src) => ({
+    file: path.basename(src),
+    kb: gzipSync(readFileSync(path.join(dist, src)), { level: 9 }).length / 1024,
+  }));
 }
 
 async function waitForServer(url: string) {
@@ -133,9 +135,14 @@ async function visit(context: BrowserContext, app: App, slow: boolean): Promise<
       origin: performance.timeOrigin,
     }));
     const moment = origin + (app.card ? marks.card : marks.paint);
-    const jsKb = requests
-      .filter((r) => new URL(r.url()).pathname.endsWith('.js') && r.timing().startTime <= moment)
-      .reduce((sum, r) => sum + gzipKbOf(app.folder, r.url()), 0);
+    // Each file once: the worker's script, prefetched by the page, is asked for again by the
+    // worker and then comes from the HTTP cache.
+    const urls = new Set(
+      requests
+        .filter((r) => new URL(r.url()).pathname.endsWith('.js') && r.timing().startTime <= moment)
+        .map((r) => r.url()),
+    );
+    const jsKb = [...urls].reduce((sum, url) => sum + gzipKbOf(app.folder, url), 0);
     return { paint: marks.paint, card: marks.card ?? marks.paint, jsKb };
   } finally {
     context.off('request', onRequest);
@@ -225,8 +232,11 @@ export default async function startup() {
         }
       }
     }
-    const bundle = mainBundleGzipKb();
-    console.log(`main JS bundle ${bundle.file}: ${bundle.kb.toFixed(1)} KB gzip`);
+    const entry = entryScriptsGzipKb();
+    const entryKb = entry.reduce((sum, script) => sum + script.kb, 0);
+    console.log(
+      `entry scripts ${entryKb.toFixed(1)} KB gzip (${entry.map((s) => `${s.file} ${s.kb.toFixed(1)}`).join(', ')})`,
+    );
     const loading = pick('Mercavo return false', 'paint');
     const card = pick('Mercavo return false', 'card');
     console.log(

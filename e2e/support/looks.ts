@@ -4,13 +4,12 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import {
-  accessibilityLabels,
-  translations,
-  type AccessibilityLabelKey,
-  type Language,
-  type TranslationKey,
+import type {
+  AccessibilityLabelKey,
+  Language,
+  TranslationKey,
 } from '../../src/ui/i18n/translations';
+import { accessibilityLabels, translations } from '../../test/support/translations';
 import { inView, settled } from './app';
 import { expect } from './fixtures';
 

@@ -1,22 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAuth } from '../datasource/AuthProvider';
 import { subscribeToAuthError } from '../datasource/authErrors';
-import { AuthSheet } from './AuthSheet';
+import { GestureRoot } from './GestureRoot';
 import { getDataSource, refreshData } from '../datasource/dataSource';
 import { useDataSource } from '../datasource/DataSourceProvider';
 import { setLiveChangesUser } from '../datasource/realtime';
-import { HouseholdSheet } from '../features/household';
 import { useTransferFlow } from '../features/transfer';
 import { useI18n } from '../ui/i18n/I18nProvider';
 import { useToast } from '../ui/overlays/ToastProvider';
 import { useFailureToast } from '../ui/overlays/useFailureToast';
-import { About } from './About';
+import { afterFirstContent } from '../ui/screen/firstContent';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
-import { MainMenu } from './MainMenu';
+import { About, AuthSheet, HouseholdSheet, MainMenu, preloadOnDemandParts } from './onDemandParts';
 import { TabNavigator } from './TabNavigator';
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
@@ -44,6 +42,9 @@ export function AppContent() {
   useEffect(() => {
     void setLiveChangesUser(liveUserId);
   }, [liveUserId]);
+
+  // The other screens and sheets, fetched once the first screen has its content.
+  useEffect(() => afterFirstContent(preloadOnDemandParts), []);
 
   useEffect(
     () =>
@@ -88,7 +89,7 @@ export function AppContent() {
   }, [setDataSource, show, t, closeDrawer, reportFailedSwitch]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <SafeAreaProvider>
         <TabNavigator />
         <MainMenu
@@ -114,7 +115,7 @@ export function AppContent() {
           onUseLocalData={handleUseLocalData}
         />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AlertText, Text } from '../ui';
 
@@ -38,7 +38,7 @@ export function AuthSheet({
   sessionExpired,
   onUseLocalData,
 }: AuthSheetProps) {
-  const { signIn, signUp } = useAuth();
+  const { signIn, signUp, prepare } = useAuth();
   const { show } = useToast();
   const { t } = useI18n();
   const { colors } = useTheme();
@@ -49,6 +49,11 @@ export function AuthSheet({
   const [isCreateAccount, setIsCreateAccount] = useState(false);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<TranslationKey | null>(null);
+
+  // The cloud client loads while the address and password are typed.
+  useEffect(() => {
+    if (isOpen) prepare();
+  }, [isOpen, prepare]);
 
   const isIncomplete = email.trim() === '' || password.trim() === '';
 

@@ -1,12 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useTheme } from '../ui/theme/ThemeProvider';
-import {
-  InicioScreen,
-  ListsHome,
-  ShoppingListDetailScreen,
-  ShoppingListItemFormScreen,
-} from '../features/lists';
+// The home screen by its own file: the feature's index would bring the other screens along.
+import { InicioScreen, ListsHome } from '../features/lists/InicioScreen';
+import { ShoppingListDetailScreen, ShoppingListItemFormScreen } from './onDemandParts';
 import type { ListsStackParamList } from '../features/routes';
 import { StackPaneLayout, type StackLayoutProps } from './paneLayouts';
 

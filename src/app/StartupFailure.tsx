@@ -7,7 +7,12 @@ import { logger } from '../logger';
 import { type OpenFailureCause, openFailureCause } from '../storage/openFailure';
 import { claim, retryClaim } from '../storage/tabHandover';
 import { translate } from '../ui/i18n/translate';
-import { type Language, type TranslationKey, translations } from '../ui/i18n/translations';
+import {
+  type LanguageTables,
+  languageTablesNow,
+  loadLanguageTables,
+} from '../ui/i18n/languageTables';
+import type { Language, TranslationKey } from '../ui/i18n/translations';
 import { light } from '../ui/theme/palettes';
 
 /** The device's language: the stored choice lives in the database that did not open. */
@@ -40,7 +45,16 @@ function reload(): void {
  * device's colour scheme and language.
  */
 export function StartupFailure({ error }: { error: unknown }) {
-  const t = (key: TranslationKey) => translate(translations[deviceLanguage()], key);
+  const [language] = useState(deviceLanguage);
+  const [tables, setTables] = useState<LanguageTables | null>(() => languageTablesNow(language));
+  useEffect(() => {
+    if (tables) return;
+    // Spanish comes in a moment; if it cannot come, English says it all the same.
+    loadLanguageTables(language)
+      .catch(() => loadLanguageTables('en'))
+      .then(setTables, () => undefined);
+  }, [language, tables]);
+  const t = (key: TranslationKey) => translate(tables?.texts ?? {}, key);
   const dark = useColorScheme() === 'dark';
   const [busy, setBusy] = useState(false);
   const cause = openFailureCause(error);
@@ -63,6 +77,8 @@ export function StartupFailure({ error }: { error: unknown }) {
     else reload();
   };
 
+  // The page's own background until the texts are here.
+  if (!tables) return <View style={[styles.container, { backgroundColor: colors.background }]} />;
   return (
     <View style={[styles.container, { backgroundColor: colors.background }]}>
       <View style={styles.card} role="alert">

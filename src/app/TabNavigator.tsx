@@ -17,9 +17,8 @@ import { useTheme } from '../ui/theme/ThemeProvider';
 import { CustomBottomBar } from './CustomBottomBar';
 import { ListsStackScreen } from './ListsStackScreen';
 import { linking } from './navigationLinking';
-import { ProductsStackScreen } from './ProductsStackScreen';
+import { ProductsStackScreen, StoresStackScreen } from './onDemandParts';
 import type { TabParamList, TabRouteName } from '../features/routes';
-import { StoresStackScreen } from './StoresStackScreen';
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
 

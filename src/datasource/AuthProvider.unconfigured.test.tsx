@@ -23,8 +23,8 @@ function Probe() {
 }
 
 describe('without a cloud project', () => {
-  it('refuses to make a client, with a clear message', () => {
-    expect(() => getSupabaseClient()).toThrow(MESSAGE);
+  it('refuses to make a client, with a clear message', async () => {
+    await expect(getSupabaseClient()).rejects.toThrow(MESSAGE);
   });
 
   it('runs signed out, and every cloud action fails in its result instead of crashing', async () => {

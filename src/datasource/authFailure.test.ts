@@ -1,6 +1,6 @@
 import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/supabase-js';
 
-import { translations } from '../ui/i18n/translations';
+import { translations } from '../../test/support/translations';
 import { AUTH_FAILURE_TEXT_KEYS, authFailureOf, type AuthFailure } from './authFailure';
 
 const api = (message: string, status: number, code?: string) =>

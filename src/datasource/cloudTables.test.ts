@@ -103,7 +103,7 @@ describe('a cloud call without a session', () => {
     // can run out on the way to the server (its issue time is rounded down), and a refused
     // sign-out would end nothing.
     await setAccountPolicy(email, { accessTokenTtl: 1 });
-    expect((await getSupabaseClient().auth.refreshSession()).error).toBeNull();
+    expect((await (await getSupabaseClient()).auth.refreshSession()).error).toBeNull();
     expect((await elsewhere.auth.signOut({ scope: 'global' })).error).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 1_100));
 
@@ -170,9 +170,10 @@ describe('a refresh that cannot reach the server', () => {
     let authErrors!: typeof import('./authErrors');
     jest.isolateModules(() => {
       jest.doMock('./supabaseClient', () => ({
-        getSupabaseClient: () => ({
+        getSupabaseClient: async () => ({
           auth: { getSession: async () => ({ data: { session: null }, error: offline }) },
         }),
+        loadCloudLibrary: async () => jest.requireActual('@supabase/supabase-js'),
       }));
       cloudTables = require('./cloudTables');
       authErrors = require('./authErrors');

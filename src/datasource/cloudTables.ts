@@ -1,10 +1,6 @@
-import {
-  AuthSessionMissingError,
-  isAuthRetryableFetchError,
-  type SupabaseClient,
-} from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 
-import { getSupabaseClient } from './supabaseClient';
+import { getSupabaseClient, loadCloudLibrary } from './supabaseClient';
 
 /**
  * The cloud client, once it holds a session. Without one, PostgREST would answer as the
@@ -13,7 +9,8 @@ import { getSupabaseClient } from './supabaseClient';
  * Covers never signed in, signed out elsewhere and a refresh the server refused.
  */
 export async function sessionClient(): Promise<SupabaseClient> {
-  const client = getSupabaseClient();
+  const client = await getSupabaseClient();
+  const { AuthSessionMissingError, isAuthRetryableFetchError } = await loadCloudLibrary();
   const { data, error } = await client.auth.getSession();
   if (data.session) return client;
   // A refresh that could not reach the server is a network failure, not a lost session.

@@ -269,7 +269,9 @@ describe('setting the stores of many items in the cloud', () => {
     const [a, b] = (await lists.getShoppingListById(id))!.items.map((i) => i.rowId);
     const before = await storesOf(id);
     // The app's own call cannot send a bad change, so this one goes out by hand.
-    const { error } = await getSupabaseClient().rpc('set_item_stores', {
+    const { error } = await (
+      await getSupabaseClient()
+    ).rpc('set_item_stores', {
       list_id: id,
       changes: [
         { id: a, store_id: 's2' },

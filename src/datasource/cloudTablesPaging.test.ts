@@ -16,7 +16,7 @@ const MANY = 2500;
 const pad = (n: number) => String(n).padStart(5, '0');
 
 async function insert(table: string, rows: object[]) {
-  const { error } = await getSupabaseClient().from(table).insert(rows);
+  const { error } = await (await getSupabaseClient()).from(table).insert(rows);
   if (error) throw error;
 }
 
@@ -149,7 +149,7 @@ describe('readAll', () => {
   /** A client of the same session whose later pages wait until `between` has run once. */
   async function clientWithWriteBetweenPages(between: () => Promise<void>) {
     const { url, publishableKey } = standIn();
-    const session = (await getSupabaseClient().auth.getSession()).data.session!;
+    const session = (await (await getSupabaseClient()).auth.getSession()).data.session!;
     let pageRequests = 0;
     let wrote: Promise<void> | null = null;
     const fetchWithWrite: typeof fetch = async (input, init) => {
@@ -181,7 +181,7 @@ describe('readAll', () => {
     [
       'a row deleted from the first page (the rest shift back)',
       async () => {
-        await getSupabaseClient().from('stores').delete().eq('id', pad(3));
+        await (await getSupabaseClient()).from('stores').delete().eq('id', pad(3));
       },
       (ids) => {
         expect(ids).toHaveLength(1499);
@@ -210,7 +210,7 @@ describe('readAll', () => {
   it('makes one request for one page of rows or fewer', async () => {
     await signInToCloud();
     await insert('stores', [{ id: 'only', description: 'S', color: 0 }]);
-    const client = getSupabaseClient();
+    const client = await getSupabaseClient();
     const fetchSpy = jest.spyOn(globalThis, 'fetch');
     try {
       expect(await readAll(client, spec)).toEqual([{ id: 'only' }]);

@@ -144,8 +144,8 @@ describe('importing into the cloud', () => {
 });
 
 describe('the import function refuses what the app would not send, and changes nothing', () => {
-  const call = (doc: unknown, mode = 'replace') =>
-    getSupabaseClient().rpc('import_data', { doc, mode });
+  const call = async (doc: unknown, mode = 'replace') =>
+    (await getSupabaseClient()).rpc('import_data', { doc, mode });
   const last = (change: (item: any) => void) => {
     const doc = fileDocument();
     // On a product of the file, so that replacing fails only for the change.
@@ -200,7 +200,7 @@ describe('the import function refuses what the app would not send, and changes n
 describe('importing inside a household', () => {
   it('writes to the household and leaves the member’s own rows untouched', async () => {
     const own = await exported();
-    const created = await getSupabaseClient().rpc('create_household', { name: 'Home' });
+    const created = await (await getSupabaseClient()).rpc('create_household', { name: 'Home' });
     expect(created.error).toBeNull();
     expect((await exported()).lists).toEqual([]);
     const doc = fileDocument();
@@ -209,7 +209,9 @@ describe('importing inside a household', () => {
       (await importData(await parseTransferDocument(JSON.stringify(doc)), 'replace')).items,
     ).toBe(2);
     expect((await exported()).lists.map((l: any) => l.id)).toEqual(['l2']);
-    const left = await getSupabaseClient().rpc('leave_household', {
+    const left = await (
+      await getSupabaseClient()
+    ).rpc('leave_household', {
       household_id: created.data,
     });
     expect(left.error).toBeNull();

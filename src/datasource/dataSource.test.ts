@@ -25,7 +25,8 @@ beforeEach(() => sqliteTestControl.wipe());
 
 describe('initDataSource', () => {
   it.each<[string, string | null, string, unknown]>([
-    ['nothing stored', null, 'local', { value: 'local' }],
+    // A first start: the default needs no row.
+    ['nothing stored', null, 'local', undefined],
     ['"cloud" stored', 'cloud', 'cloud', { value: 'cloud' }],
     ['"local" stored', 'local', 'local', { value: 'local' }],
     ['"Cloud" stored', 'Cloud', 'local', { value: 'local' }],

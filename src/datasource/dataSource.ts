@@ -51,7 +51,8 @@ export async function initDataSource(): Promise<DataSource> {
       change({ dataSource: stored });
     } else {
       change({ dataSource: 'local' });
-      await setSetting(SETTING_KEY, 'local');
+      // Nothing stored (a first start) is the default already: no write before the first screen.
+      if (stored !== null) await setSetting(SETTING_KEY, 'local');
     }
   } catch {
     change({ dataSource: 'local' });

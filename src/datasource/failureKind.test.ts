@@ -4,7 +4,7 @@ import {
   AuthSessionMissingError,
 } from '@supabase/supabase-js';
 
-import { translations } from '../ui/i18n/translations';
+import { translations } from '../../test/support/translations';
 import {
   CLOUD_TIMEOUT_MESSAGE,
   FAILURE_TEXT_KEYS,
@@ -26,6 +26,14 @@ describe('failureKindOf', () => {
       'offline',
     ],
     ['Chromium fetch failing', new TypeError('Failed to fetch'), 'offline'],
+    [
+      "a part of the web build's code that did not load",
+      Object.assign(new Error('Loading module /_expo/static/js/web/x.js failed.\n(error: x)'), {
+        name: 'AsyncRequireError',
+        type: 'error',
+      }),
+      'offline',
+    ],
     [
       'the auth client unable to connect',
       new AuthRetryableFetchError('fetch failed', 0),

@@ -51,8 +51,13 @@ function isStorageFull(error: unknown): boolean {
   return STORAGE_FULL_MESSAGES.some((part) => message.includes(part));
 }
 
+// A part of the web build's code fetched on demand (a screen, the cloud client) that did
+// not arrive.
+const OFFLINE_NAMES = ['AuthRetryableFetchError', 'AsyncRequireError'];
+
 function isOffline(error: unknown): boolean {
-  if (readProperty(error, 'name') === 'AuthRetryableFetchError') return true;
+  const name = readProperty(error, 'name');
+  if (typeof name === 'string' && OFFLINE_NAMES.includes(name)) return true;
   const message = messageOf(error);
   return NETWORK_MESSAGES.some((part) => message.includes(part));
 }

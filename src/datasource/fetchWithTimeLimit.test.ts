@@ -1,4 +1,4 @@
-import { createClient } from '@supabase/supabase-js';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
@@ -66,17 +66,18 @@ describe('a cloud request against a server that never answers', () => {
   it('ends the requests of the app’s own client', async () => {
     const saved = process.env.EXPO_PUBLIC_SUPABASE_URL;
     process.env.EXPO_PUBLIC_SUPABASE_URL = silentUrl;
-    let getClient!: typeof import('./supabaseClient').getSupabaseClient;
-    jest.isolateModules(() => {
+    let client!: SupabaseClient;
+    // Awaited inside: the client's own module is loaded on first use, from this registry.
+    await jest.isolateModulesAsync(async () => {
       // The real time limit, made short for the test.
       jest.doMock('./fetchWithTimeLimit', () => {
         const real = jest.requireActual('./fetchWithTimeLimit');
         return { ...real, fetchWithTimeLimit: () => real.fetchWithTimeLimit(150) };
       });
-      getClient = require('./supabaseClient').getSupabaseClient;
+      const { getSupabaseClient } = require('./supabaseClient');
+      client = await getSupabaseClient();
     });
     process.env.EXPO_PUBLIC_SUPABASE_URL = saved;
-    const client = getClient();
     await client.auth.stopAutoRefresh();
     const { error } = await client.auth.signInWithPassword({ email: 'a@b.test', password: 'x' });
     expect(failureKindOf(error)).toBe('timedOut');

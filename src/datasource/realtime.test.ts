@@ -2,6 +2,7 @@
 import { signInToCloud, signOutOfCloud } from '../../test/support/cloudAccount';
 import { eventually, leaveAll } from '../../test/support/realtime';
 import { createShoppingList } from '../repositories/shoppingLists';
+import { importData, parseTransferDocument } from '../repositories/transfer';
 import { createHousehold, getMyHousehold, leaveHousehold } from './cloudHousehold';
 import { setDataSource } from './dataSource';
 import {
@@ -29,11 +30,11 @@ afterEach(async () => {
 
 // With its last channel left, the client keeps the socket open for a while before it closes
 // it; the end of the file must not leave it holding the Jest worker.
-afterAll(() => leaveAll(getSupabaseClient()));
+afterAll(async () => leaveAll(await getSupabaseClient()));
 
 async function signedIn(): Promise<string> {
   await signInToCloud();
-  const { data } = await getSupabaseClient().auth.getSession();
+  const { data } = await (await getSupabaseClient()).auth.getSession();
   return data.session!.user.id;
 }
 
@@ -57,7 +58,7 @@ describe('the live connection', () => {
 
     await setLiveChangesUser(null);
     expect(liveTopics()).toEqual([]);
-    expect(getSupabaseClient().getChannels()).toEqual([]);
+    expect((await getSupabaseClient()).getChannels()).toEqual([]);
   });
 
   it('follows the user into a household and out of it, and asks the screens to read again', async () => {
@@ -76,6 +77,30 @@ describe('the live connection', () => {
     await eventually(() => heard.some((change) => change.kind === 'reload'), 'a reload');
   });
 
+  it('hears an import as one reload, not as a message per row', async () => {
+    const userId = await signedIn();
+    await setLiveChangesUser(userId);
+    await eventually(() => liveTopics().length === 1, 'the join');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const item = { productId: 'p1', storeId: null, quantity: 1, done: false, pinned: false };
+    const file = {
+      format: 'mercavo',
+      version: 1,
+      exportedAt: '',
+      stores: [],
+      products: [{ id: 'p1', name: 'Milk', unit: 'lt', prices: [] }],
+      lists: [{ id: 'l1', title: 'Weekly', items: Array.from({ length: 30 }, () => item) }],
+    };
+    for (const mode of ['replace', 'add'] as const) {
+      heard = [];
+      await importData(await parseTransferDocument(JSON.stringify(file)), mode);
+      await eventually(() => heard.some((change) => change.kind === 'reload'), 'the reload');
+      // Time for any row message sent before the reload to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(heard).toEqual([{ kind: 'reload' }]);
+    }
+  });
+
   it('reads again once after the connection was lost and is back', async () => {
     const userId = await signedIn();
     await setLiveChangesUser(userId);
@@ -84,7 +109,7 @@ describe('the live connection', () => {
     heard = [];
     // The socket drops as a network would drop it; realtime-js reconnects on its own.
     const socket = (
-      getSupabaseClient().realtime as unknown as {
+      (await getSupabaseClient()).realtime as unknown as {
         socketAdapter: { getSocket(): { conn: { close(code: number): void } } };
       }
     ).socketAdapter.getSocket();

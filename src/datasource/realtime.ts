@@ -164,7 +164,7 @@ async function refreshHousehold(current: State, initial = false) {
 }
 
 async function open(userId: string) {
-  const client = getSupabaseClient();
+  const client = await getSupabaseClient();
   const { data } = await client.auth.getSession();
   const token = data.session?.access_token;
   if (!token || data.session?.user.id !== userId) return;

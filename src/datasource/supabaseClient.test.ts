@@ -31,19 +31,21 @@ async function signInNewAccount(policy: Parameters<typeof setAccountPolicy>[1] =
   if (Object.keys(policy).length) await setAccountPolicy(email, policy);
   const signUp = await createTestClient().auth.signUp({ email, password: TEST_PASSWORD });
   expect(signUp.error).toBeNull();
-  const client = getSupabaseClient();
+  const client = await getSupabaseClient();
   const { data, error } = await client.auth.signInWithPassword({ email, password: TEST_PASSWORD });
   expect(error).toBeNull();
   return { client, email, session: data.session! };
 }
 
 afterEach(async () => {
-  await getSupabaseClient().auth.signOut({ scope: 'local' });
+  await (await getSupabaseClient()).auth.signOut({ scope: 'local' });
 });
 
 describe('the cloud client', () => {
-  it('is one client for the whole process', () => {
-    expect(getSupabaseClient()).toBe(getSupabaseClient());
+  it('is one client for the whole process', async () => {
+    const [first, second] = await Promise.all([getSupabaseClient(), getSupabaseClient()]);
+    expect(first).toBe(second);
+    expect(await getSupabaseClient()).toBe(first);
   });
 
   it('signs in with a password and hands a wrong password back as an error', async () => {
@@ -90,8 +92,8 @@ describe('refresh', () => {
     return calls[calls.length - 1][1];
   }
 
-  it('follows the foreground state: on while active, off in the background', () => {
-    const auth = getSupabaseClient().auth;
+  it('follows the foreground state: on while active, off in the background', async () => {
+    const auth = (await getSupabaseClient()).auth;
     const start = jest.spyOn(auth, 'startAutoRefresh').mockResolvedValue();
     const stop = jest.spyOn(auth, 'stopAutoRefresh').mockResolvedValue();
     const listener = appStateListener();
@@ -165,7 +167,7 @@ describe('secrets', () => {
         );
       }),
     );
-    const client = getSupabaseClient();
+    const client = await getSupabaseClient();
     const email = newEmail('secret');
     const password = `pw-${Math.random().toString(36).slice(2)}-x`;
     const tokens: string[] = [];

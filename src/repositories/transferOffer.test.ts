@@ -19,7 +19,7 @@ beforeEach(async () => {
   // The demonstration data again, as a new device holds it.
   await resetDatabase();
   await signInToCloud();
-  accountId = (await getSupabaseClient().auth.getUser()).data.user!.id;
+  accountId = (await (await getSupabaseClient()).auth.getUser()).data.user!.id;
 });
 afterEach(async () => {
   await signOutOfCloud();
@@ -61,7 +61,7 @@ describe('offering to copy local data into an empty cloud account', () => {
 
     await signOutOfCloud();
     await signInToCloud();
-    const other = (await getSupabaseClient().auth.getUser()).data.user!.id;
+    const other = (await (await getSupabaseClient()).auth.getUser()).data.user!.id;
     expect(await shouldOfferLocalCopy(other)).toBe(true);
     await createStore('s1', 'Corner', 0);
     expect(await shouldOfferLocalCopy(other)).toBe(false);

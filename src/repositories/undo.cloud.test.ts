@@ -29,7 +29,7 @@ const TABLE_ORDER: Record<string, string[]> = {
 
 /** Every row the account holds, table by table, in key order. */
 async function cloudTables(): Promise<Record<string, unknown[]>> {
-  const client = getSupabaseClient();
+  const client = await getSupabaseClient();
   const entries = await Promise.all(
     Object.entries(TABLE_ORDER).map(async ([table, keys]) => {
       let query = client.from(table).select('*');

@@ -15,6 +15,15 @@ function start(): Storage {
 const count = (table: string) =>
   (sqliteTestControl.raw().prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
+/** The rows of a table, none when the table is not there (an open rolled back its creation). */
+const rowsOrNone = (table: string) =>
+  sqliteTestControl
+    .raw()
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?")
+    .get(table)
+    ? count(table)
+    : 0;
+
 beforeEach(() => sqliteTestControl.wipe());
 
 describe('opening a new database', () => {
@@ -132,7 +141,7 @@ describe('seeding again', () => {
 
 describe('a first start cut short', () => {
   const tables = ['stores', 'products', 'product_prices', 'shopping_lists', 'shopping_list_items'];
-  const counts = () => tables.map(count);
+  const counts = () => tables.map(rowsOrNone);
 
   it('keeps either no data or all of it, whichever seed statement fails', async () => {
     await start().getDatabase();
@@ -176,7 +185,7 @@ describe('migrations', () => {
     sqliteTestControl.setFault(null);
     // Nothing is written to a database that did not open.
     await expect(storage.setSetting('theme', 'dark')).rejects.toThrow(expected);
-    expect(count('settings')).toBe(0);
+    expect(rowsOrNone('settings')).toBe(0);
   });
 
   it('adds nothing to a file that has every column, however often it opens', async () => {

@@ -183,8 +183,12 @@ let pendingOpen: Promise<Database> | null = null;
 async function open(): Promise<Database> {
   if (isReleased()) throw new DatabaseReleasedError();
   const db = queued(await SQLite.openDatabaseAsync(DATABASE_NAME));
-  await migrate(db);
-  await db.transaction((tx) => seedIfEmpty(tx));
+  // One transaction, so one commit: on the web each commit is a write to the browser's file
+  // system, and a first start would otherwise make one per table before its first screen.
+  await db.transaction(async (tx) => {
+    await migrate(tx);
+    await seedIfEmpty(tx);
+  });
   holdUntilAsked();
   return db;
 }

@@ -18,7 +18,9 @@ export async function signInToCloud(policy?: AccountPolicy): Promise<string> {
   if (policy) await setAccountPolicy(email, policy);
   const signUp = await createTestClient().auth.signUp({ email, password: TEST_PASSWORD });
   if (signUp.error) throw signUp.error;
-  const signIn = await getSupabaseClient().auth.signInWithPassword({
+  const signIn = await (
+    await getSupabaseClient()
+  ).auth.signInWithPassword({
     email,
     password: TEST_PASSWORD,
   });
@@ -28,7 +30,7 @@ export async function signInToCloud(policy?: AccountPolicy): Promise<string> {
 }
 
 export async function signOutOfCloud(): Promise<void> {
-  await getSupabaseClient().auth.signOut({ scope: 'local' });
+  await (await getSupabaseClient()).auth.signOut({ scope: 'local' });
 }
 
 /** The account's PostgREST requests so far, as "METHOD /table?query", oldest first. */

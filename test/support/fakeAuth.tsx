@@ -56,6 +56,7 @@ interface FakeAuthState {
   signIn: (email: string, password: string) => Promise<SignInResult>;
   signUp: (email: string, password: string) => Promise<SignUpResult>;
   signOut: () => Promise<void>;
+  prepare: () => void;
 }
 
 const FakeAuthContext = createContext<FakeAuthState | null>(null);
@@ -85,6 +86,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         await fakeAuth.signOut();
         setUser(null);
       },
+      prepare: () => undefined,
     }),
     [user],
   );

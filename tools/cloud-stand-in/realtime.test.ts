@@ -130,6 +130,10 @@ describe('the socket', () => {
       { event: 'echo', payload: { n: 2 } },
     ]);
     await eventually(() => echo.heard.length === 2, 'the echo');
+    // An ack says the stand-in took the message, not that every socket has it yet. The
+    // sender's socket gets frames in send order, so its own wave, had it been echoed back,
+    // would come before the echo.
+    await eventually(() => sender.heard.length > 0, "the sender's copy of the echo");
     expect(sender.heard).toEqual([{ event: 'echo', payload: { n: 2 } }]);
   });
 

@@ -1,5 +1,5 @@
 import { translate, tUnit, type TranslateFn } from '../../ui/i18n/translate';
-import { translations } from '../../ui/i18n/translations';
+import { translations } from '../../../test/support/translations';
 import { deriveItemFormValues, type ItemFormInput, steppedQuantity } from './itemFormValues';
 import { formatMoney } from '../../ui/i18n/numbers';
 

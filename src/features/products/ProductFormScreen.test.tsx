@@ -305,4 +305,25 @@ describe('ProductFormScreen', () => {
     expect((await screen.findByPlaceholderText('Product name')).props.value).toBe('Papa');
     error.mockRestore();
   });
+
+  it('opens the other product when the screen is handed another id', async () => {
+    const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+    const route = (productId: string) => ({
+      key: 'ProductForm-1',
+      name: 'ProductForm',
+      params: { productId },
+    });
+    const view = await renderWithProviders(
+      <ProductFormScreen navigation={navigation as any} route={route('prod-001') as any} />,
+      { settings: { language: 'en' } },
+    );
+    expect((await screen.findByPlaceholderText('Product name')).props.value).toBe('Papa');
+    await fireEvent.changeText(screen.getByPlaceholderText('Product name'), 'Papa nueva');
+    await view.rerender(
+      <ProductFormScreen navigation={navigation as any} route={route('prod-002') as any} />,
+    );
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('Product name').props.value).toBe('Cebolla'),
+    );
+  });
 });

@@ -61,7 +61,7 @@ function TransferCard({ children }: { children: ReactNode }) {
   );
 }
 
-interface TransferDialogsProps {
+export interface TransferDialogsProps {
   /** A checked file waiting for the choice between adding and replacing. */
   pending: TransferDocument | null;
   onChoose: (mode: ImportMode) => void;

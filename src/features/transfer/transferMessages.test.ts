@@ -1,6 +1,6 @@
 import type { TransferProblem } from '../../repositories/transfer';
 import { translate } from '../../ui/i18n/translate';
-import { translations } from '../../ui/i18n/translations';
+import { translations } from '../../../test/support/translations';
 import { problemText, summaryText } from './transferMessages';
 
 const en = (key: string, params?: Record<string, string | number>) =>

@@ -16,9 +16,25 @@ import {
   transferFileName,
 } from '../../repositories/transfer';
 import { useI18n, useToast } from '../../ui';
-import { type Refusal, TransferDialogs, type Work } from './TransferDialogs';
+import { onDemand } from '../../ui/screen/onDemand';
+import type { Refusal, TransferDialogsProps, Work } from './TransferDialogs';
 import { pickImportFile, saveExportFile } from './transferFile';
 import { problemText, summaryText } from './transferMessages';
+
+// The dialogs' code is fetched the first time one of them opens.
+const TransferDialogs = onDemand<TransferDialogsProps>(
+  () => import('./TransferDialogs').then((m) => m.TransferDialogs),
+  {
+    kind: 'overlay',
+    useWanted: (props) =>
+      props.pending !== null || props.isOfferOpen || props.refusal !== null || props.work !== null,
+    useClose: (props) => () => {
+      props.onCloseChoice();
+      props.onCloseOffer();
+      props.onCloseRefusal();
+    },
+  },
+);
 
 /** Work that ends sooner shows no indicator at all, so quick exports do not flash one. */
 const PROGRESS_DELAY_MS = 1000;

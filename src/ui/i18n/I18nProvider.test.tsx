@@ -40,15 +40,16 @@ beforeEach(() => {
 });
 
 describe('loading the language', () => {
-  it.each<[string, string | null, string, string]>([
-    ['nothing stored', null, 'en Lists Liters Close', 'en'],
+  it.each<[string, string | null, string, string | null]>([
+    // A first start: the default needs no row.
+    ['nothing stored', null, 'en Lists Liters Close', null],
     ['"es" stored', 'es', 'es Listas Litros Cerrar', 'es'],
     ['"ES" stored', 'ES', 'en Lists Liters Close', 'en'],
     ['"fr" stored', 'fr', 'en Lists Liters Close', 'en'],
   ])('%s', async (_label, stored, shown, afterwards) => {
     if (stored !== null) await settings.setSetting('language', stored);
     expect(await mount()).toHaveTextContent(shown);
-    expect(storedLanguage()).toEqual({ value: afterwards });
+    expect(storedLanguage()).toEqual(afterwards === null ? undefined : { value: afterwards });
   });
 
   it('draws nothing until the setting has been read', async () => {
@@ -96,7 +97,7 @@ describe('setLanguage', () => {
       await expect(seen.i18n.setLanguage('es')).rejects.toThrow('full');
     });
     expect(shown).toHaveTextContent('es Listas Litros Cerrar');
-    expect(storedLanguage()).toEqual({ value: 'en' });
+    expect(storedLanguage()).toBeUndefined();
   });
 });
 

@@ -17,12 +17,8 @@ import {
   isCurrency,
 } from './numbers';
 import { type TranslateFn, translate } from './translate';
-import {
-  accessibilityLabels,
-  type AccessibilityLabelKey,
-  type Language,
-  translations,
-} from './translations';
+import { type LanguageTables, loadLanguageTables } from './languageTables';
+import type { AccessibilityLabelKey, Language } from './translations';
 
 export { tUnit } from './translate';
 
@@ -53,7 +49,8 @@ async function loadLanguage(): Promise<Language> {
   try {
     const stored = await getSetting(SETTING_KEY);
     if (isLanguage(stored)) return stored;
-    await setSetting(SETTING_KEY, DEFAULT_LANGUAGE);
+    // Nothing stored (a first start) is the default already: no write before the first screen.
+    if (stored !== null) await setSetting(SETTING_KEY, DEFAULT_LANGUAGE);
   } catch {
     // Starting in the default language is better than not starting.
   }
@@ -75,26 +72,44 @@ const I18nContext = createContext<I18nState | null>(null);
 
 export function I18nProvider({ children }: { children: ReactNode }) {
   const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
+  const [tables, setTables] = useState<LanguageTables | null>(null);
   const [currency, setCurrencyState] = useState<Currency>(DEFAULT_CURRENCY);
   const [isReady, setIsReady] = useState(false);
 
   useEffect(() => {
     let mounted = true;
     // Never rejects: an unreadable setting starts in the default language and currency.
-    void Promise.all([loadLanguage(), loadCurrency()]).then(([loaded, loadedCurrency]) => {
-      if (!mounted) return;
-      setLanguageState(loaded);
-      setCurrencyState(loadedCurrency);
-      setIsReady(true);
-    });
+    void Promise.all([loadLanguage(), loadCurrency()])
+      .then(async ([stored, loadedCurrency]) => {
+        let loaded = stored;
+        let loadedTables: LanguageTables;
+        try {
+          loadedTables = await loadLanguageTables(stored);
+        } catch {
+          // Spanish did not arrive (a web build offline): this run speaks English.
+          loaded = DEFAULT_LANGUAGE;
+          loadedTables = await loadLanguageTables(DEFAULT_LANGUAGE);
+        }
+        return [loaded, loadedTables, loadedCurrency] as const;
+      })
+      .then(([loaded, loadedTables, loadedCurrency]) => {
+        if (!mounted) return;
+        setLanguageState(loaded);
+        setTables(loadedTables);
+        setCurrencyState(loadedCurrency);
+        setIsReady(true);
+      });
     return () => {
       mounted = false;
     };
   }, []);
 
   const setLanguage = useCallback(async (next: Language) => {
+    // The texts first: a language whose texts did not arrive is not switched to.
+    const nextTables = await loadLanguageTables(next);
     // Applied before the write: a failed write still leaves the choice in force for this run.
     setLanguageState(next);
+    setTables(nextTables);
     await setSetting(SETTING_KEY, next);
   }, []);
 
@@ -103,21 +118,22 @@ export function I18nProvider({ children }: { children: ReactNode }) {
     await setSetting(CURRENCY_KEY, next);
   }, []);
 
-  const value = useMemo<I18nState>(() => {
-    const table = translations[language];
+  const value = useMemo<I18nState | null>(() => {
+    if (!tables) return null;
+    const table = tables.texts;
     return {
       language,
       setLanguage,
       t: (key, params) => translate(table, key, params),
-      labels: accessibilityLabels[language],
+      labels: tables.labels,
       currency,
       setCurrency,
       money: (amount) => formatMoney(amount, language, currency),
       quantity: (amount) => formatQuantity(amount, language),
     };
-  }, [language, setLanguage, currency, setCurrency]);
+  }, [language, tables, setLanguage, currency, setCurrency]);
 
-  if (!isReady) return null;
+  if (!isReady || !value) return null;
   return <I18nContext.Provider value={value}>{children}</I18nContext.Provider>;
 }
 

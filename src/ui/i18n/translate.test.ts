@@ -1,5 +1,5 @@
 import { tCount, translate, tUnit, type TranslateFn } from './translate';
-import { accessibilityLabels, translations } from './translations';
+import { accessibilityLabels, translations } from '../../../test/support/translations';
 
 const en = translations.en;
 const es = translations.es;
@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 420 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(420);
+  it('holds the same 422 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(422);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 

@@ -87,12 +87,12 @@ describe('undo offers', () => {
     const email = newEmail('undo');
     await createTestClient().auth.signUp({ email, password: TEST_PASSWORD });
     await act(async () => {
-      await getSupabaseClient().auth.signInWithPassword({ email, password: TEST_PASSWORD });
+      await (await getSupabaseClient()).auth.signInWithPassword({ email, password: TEST_PASSWORD });
     });
     await act(deleteCarniceria);
     expect(undoButton()).not.toBeNull();
     await act(async () => {
-      await getSupabaseClient().auth.signOut({ scope: 'local' });
+      await (await getSupabaseClient()).auth.signOut({ scope: 'local' });
     });
     await waitFor(() => expect(undoButton()).toBeNull());
   });

@@ -26,16 +26,18 @@ interface LoadFailureViewProps {
   /** What could not be loaded, e.g. "Couldn't load your lists". */
   title: string;
   failure: LoadFailure;
+  /** Why, when the failure's kind does not say it well. */
+  cause?: string;
 }
 
 /**
  * A failed load, said plainly with its cause and a way out. Without data to show it takes the
  * screen's content area; beside older data it is a band above it, so that data stays usable.
  */
-export function LoadFailureView({ title, failure }: LoadFailureViewProps) {
+export function LoadFailureView({ title, failure, cause: givenCause }: LoadFailureViewProps) {
   const { colors } = useTheme();
   const { t } = useI18n();
-  const cause = t(failureTextKey(failure.error));
+  const cause = givenCause ?? t(failureTextKey(failure.error));
   useAlertAnnouncement(`${title}. ${cause}`);
   const tryAgain = (
     <Button

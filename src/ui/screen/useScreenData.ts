@@ -3,6 +3,7 @@ import { type Dispatch, type SetStateAction, useEffect, useState } from 'react';
 import { useDataSource } from '../../datasource/DataSourceProvider';
 import { logger } from '../../logger';
 import { useHasFocus } from '../hooks/useHasFocus';
+import { markFirstContentShown } from './firstContent';
 
 /**
  * What a screen draws from its data. Empty is a kind of data. A failed load keeps the data of
@@ -49,6 +50,7 @@ function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
       if (ticket !== runs) return;
       setState({ status: 'error', error, retry: () => void run(), data: shown?.value });
     }
+    markFirstContentShown();
   };
 
   return {

@@ -67,8 +67,9 @@ describe('the copy the loading screen reads', () => {
 });
 
 describe('loading the preference', () => {
-  it.each<[string, string | null, string, string]>([
-    ['nothing stored', null, 'system false', 'system'],
+  it.each<[string, string | null, string, string | null]>([
+    // A first start: the default needs no row.
+    ['nothing stored', null, 'system false', null],
     ['"dark" stored', 'dark', 'dark true', 'dark'],
     ['"light" stored', 'light', 'light false', 'light'],
     ['"system" stored', 'system', 'system false', 'system'],
@@ -77,7 +78,7 @@ describe('loading the preference', () => {
   ])('%s', async (_label, stored, shown, afterwards) => {
     if (stored !== null) await settings.setSetting('theme', stored);
     expect(await mount()).toHaveTextContent(shown);
-    expect(storedTheme()).toEqual({ value: afterwards });
+    expect(storedTheme()).toEqual(afterwards === null ? undefined : { value: afterwards });
   });
 
   it('draws nothing until the setting has been read', async () => {
@@ -148,7 +149,7 @@ describe('setThemeMode', () => {
       await expect(seen.theme.setThemeMode('dark')).rejects.toThrow('full');
     });
     expect(shown).toHaveTextContent('dark true');
-    expect(storedTheme()).toEqual({ value: 'system' });
+    expect(storedTheme()).toBeUndefined();
   });
 });
 

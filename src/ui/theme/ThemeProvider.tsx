@@ -27,7 +27,9 @@ async function loadThemeMode(): Promise<ThemeMode> {
   try {
     const stored = await getSetting(SETTING_KEY);
     if (isThemeMode(stored)) return stored;
-    await setSetting(SETTING_KEY, DEFAULT_MODE);
+    // Nothing stored (a first start) is the default already: no write, which on the web is
+    // a round trip to the database before the first screen.
+    if (stored !== null) await setSetting(SETTING_KEY, DEFAULT_MODE);
   } catch {
     // Starting with the default is better than not starting.
   }
