@@ -38,6 +38,28 @@ async function signedIn(): Promise<string> {
   return data.session!.user.id;
 }
 
+/**
+ * Waits until the stand-in has answered the join of every channel the app holds: from then a
+ * write is heard. The topics are listed as soon as the join is sent, which on a busy machine
+ * can be well before its answer.
+ */
+async function joined(count = 1): Promise<void> {
+  const client = await getSupabaseClient();
+  await eventually(
+    () =>
+      liveTopics().length === count &&
+      client.getChannels().length === count &&
+      client.getChannels().every((channel) => channel.state === 'joined'),
+    'the join',
+  );
+}
+
+/** What the tests reach inside realtime-js's socket to lose the connection on purpose. */
+interface PhoenixSocket {
+  conn: { close(code: number): void };
+  onConnMessage(message: { data: unknown }): void;
+}
+
 const rowsOf = (table: string) =>
   heard.filter((change) => change.kind === 'row' && change.table === table);
 
@@ -45,10 +67,8 @@ describe('the live connection', () => {
   it("joins the user's topic, hands on their changes, and leaves when there is no user", async () => {
     const userId = await signedIn();
     await setLiveChangesUser(userId);
-    await eventually(() => liveTopics().length === 1, 'the join');
+    await joined();
     expect(liveTopics()).toEqual([`user:${userId}`]);
-    // Joined, as the stand-in answered: a write now is heard.
-    await new Promise((resolve) => setTimeout(resolve, 200));
     await createShoppingList('live-1', 'Live');
     await eventually(() => rowsOf('shopping_lists').length === 1, 'the insert');
     expect(rowsOf('shopping_lists')[0]).toMatchObject({
@@ -80,8 +100,7 @@ describe('the live connection', () => {
   it('hears an import as one reload, not as a message per row', async () => {
     const userId = await signedIn();
     await setLiveChangesUser(userId);
-    await eventually(() => liveTopics().length === 1, 'the join');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await joined();
     const item = { productId: 'p1', storeId: null, quantity: 1, done: false, pinned: false };
     const file = {
       format: 'mercavo',
@@ -101,21 +120,61 @@ describe('the live connection', () => {
     }
   });
 
-  it('reads again once after the connection was lost and is back', async () => {
-    const userId = await signedIn();
-    await setLiveChangesUser(userId);
-    await eventually(() => liveTopics().length === 1, 'the join');
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    heard = [];
-    // The socket drops as a network would drop it; realtime-js reconnects on its own.
-    const socket = (
-      (await getSupabaseClient()).realtime as unknown as {
-        socketAdapter: { getSocket(): { conn: { close(code: number): void } } };
+  // A drop before the join is answered leaves the channel as deaf as a drop after it, and the
+  // screens read before either: whatever changes until it is back would be missed.
+  it.each([
+    ['after the stand-in answered the join', true],
+    ['while the answer to the join is on its way', false],
+  ])(
+    'reads again once after the connection was lost and is back: %s',
+    async (_, answered) => {
+      const userId = await signedIn();
+      const socket = (
+        (await getSupabaseClient()).realtime as unknown as {
+          socketAdapter: { getSocket(): PhoenixSocket };
+        }
+      ).socketAdapter.getSocket();
+      const receive = socket.onConnMessage;
+      // The socket drops as a network would drop it; realtime-js reconnects on its own.
+      let dropped = false;
+      const drop = () => {
+        dropped = true;
+        socket.conn.close(4000);
+      };
+      if (!answered) {
+        // The stand-in's answer to the first join is lost with the connection.
+        socket.onConnMessage = (message) => {
+          const data = String(message.data);
+          if (
+            !dropped &&
+            data.includes('"phx_reply"') &&
+            data.includes(`"realtime:user:${userId}"`)
+          ) {
+            drop();
+          } else receive.call(socket, message);
+        };
       }
-    ).socketAdapter.getSocket();
-    socket.conn.close(4000);
-    await eventually(() => heard.some((change) => change.kind === 'reload'), 'the reload', 8000);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    expect(heard.filter((change) => change.kind === 'reload')).toHaveLength(1);
-  }, 15_000);
+      try {
+        await setLiveChangesUser(userId);
+        if (answered) {
+          await joined();
+          heard = [];
+          drop();
+        }
+        await eventually(() => dropped, 'the drop');
+        await eventually(
+          () => heard.some((change) => change.kind === 'reload'),
+          'the reload',
+          8000,
+        );
+        await joined();
+        // Time for a second reload, were one coming, to arrive.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        expect(heard.filter((change) => change.kind === 'reload')).toHaveLength(1);
+      } finally {
+        delete (socket as Partial<PhoenixSocket>).onConnMessage;
+      }
+    },
+    15_000,
+  );
 });

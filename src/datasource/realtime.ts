@@ -41,7 +41,10 @@ interface State {
   userId: string;
   user: Joined | null;
   household: (Joined & { householdId: string }) | null;
-  /** Joined before and lost since: the next successful join asks for one read. */
+  /**
+   * The connection dropped or a join failed, before its first answer or after: the next
+   * successful join asks for one read, since whatever changed meanwhile was never heard.
+   */
   lost: boolean;
 }
 
@@ -96,7 +99,6 @@ function onMessage(current: State, message: { event: string; payload?: unknown }
 
 function join(current: State, topic: string, onRefused: () => void): RealtimeChannel {
   const channel = current.client.channel(topic, { config: { private: true } });
-  let subscribed = false;
   channel.on('broadcast', { event: '*' }, (message) => onMessage(current, message));
   channel.subscribe((status, error) => {
     if (state !== current) return;
@@ -105,7 +107,6 @@ function join(current: State, topic: string, onRefused: () => void): RealtimeCha
         current.lost = false;
         requestReload();
       }
-      subscribed = true;
       return;
     }
     if (status === 'CHANNEL_ERROR' && error?.message.startsWith('Unauthorized')) {
@@ -113,9 +114,9 @@ function join(current: State, topic: string, onRefused: () => void): RealtimeCha
       onRefused();
       return;
     }
-    if (subscribed && (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')) {
-      current.lost = true;
-    }
+    // Also before the first join is answered: a connection that drops then, or a join that
+    // times out, comes back seconds after the screens read.
+    if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') current.lost = true;
   });
   return channel;
 }
