@@ -93,11 +93,11 @@ function bareInserts(doc: TransferDocument): void {
 const CLOUD_ROUNDS = 3;
 
 /**
- * The same document imported into a cloud account on the stand-in, one `rpc` call each time.
- * Its statement time limit is raised: in PGlite this import takes longer than the default 5 s.
+ * The same document imported into a cloud account on the stand-in, one `rpc` call each time,
+ * under the stand-in's own statement time limit (5 s), as the app meets it.
  */
 async function cloudImport(doc: TransferDocument): Promise<number> {
-  const server = await startOwnStandIn({ STANDIN_STATEMENT_TIMEOUT_MS: '120000' });
+  const server = await startOwnStandIn();
   try {
     const client = createClient(server.url, server.publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },
@@ -149,6 +149,6 @@ export default async function importBench(): Promise<void> {
   console.log(`local import / bare INSERTs: ${(m / b).toFixed(2)} (goal <= 1.5)`);
   const cloud = await cloudImport(doc);
   console.log(
-    `cloud import of the same document on the stand-in (one rpc call, PGlite, time limit raised to 120 s): ${cloud.toFixed(0)} ms (median of ${CLOUD_ROUNDS}; no goal, for reference)`,
+    `cloud import of the same document on the stand-in (one rpc call, PGlite): ${cloud.toFixed(0)} ms (median of ${CLOUD_ROUNDS}; no goal, for reference)`,
   );
 }

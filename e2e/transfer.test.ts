@@ -205,8 +205,28 @@ test.describe('export and import', () => {
         await page.setViewportSize(viewport);
         await page.emulateMedia({ colorScheme: scheme });
         const { text } = await exportFile(page);
+        // The file's first read is held, so the progress of reading shows for its picture.
+        await page.evaluate(() => {
+          const original = Blob.prototype.arrayBuffer;
+          const held = new Promise<void>((resolve) => {
+            (window as unknown as { releaseRead: () => void }).releaseRead = resolve;
+          });
+          Blob.prototype.arrayBuffer = async function (this: Blob) {
+            Blob.prototype.arrayBuffer = original;
+            await held;
+            return original.call(this);
+          };
+        });
         await importFile(page, 'data.json', text);
+        await expect(page.getByTestId('transfer-progress')).toContainText(
+          'Reading and checking the file…',
+        );
+        await expect(page.getByTestId('menu-panel')).toHaveCount(0);
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/transfer-reading-${name}-${scheme}.png` });
+        await page.evaluate(() => (window as unknown as { releaseRead: () => void }).releaseRead());
         await expect(page.getByTestId('import-replace')).toBeVisible();
+        await expect(page.getByTestId('transfer-progress')).toHaveCount(0);
         // The pictures are taken once the menu has slid away and the dialog has faded in.
         await expect(page.getByTestId('menu-panel')).toHaveCount(0);
         await page.waitForTimeout(400);

@@ -2,6 +2,7 @@
 import { signInToCloud, signOutOfCloud } from '../../test/support/cloudAccount';
 import { eventually, leaveAll } from '../../test/support/realtime';
 import { createShoppingList } from '../repositories/shoppingLists';
+import { importData, parseTransferDocument } from '../repositories/transfer';
 import { createHousehold, getMyHousehold, leaveHousehold } from './cloudHousehold';
 import { setDataSource } from './dataSource';
 import {
@@ -74,6 +75,30 @@ describe('the live connection', () => {
     await eventually(() => liveTopics().length === 1, 'leaving the household topic');
     expect(await getMyHousehold()).toBeNull();
     await eventually(() => heard.some((change) => change.kind === 'reload'), 'a reload');
+  });
+
+  it('hears an import as one reload, not as a message per row', async () => {
+    const userId = await signedIn();
+    await setLiveChangesUser(userId);
+    await eventually(() => liveTopics().length === 1, 'the join');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const item = { productId: 'p1', storeId: null, quantity: 1, done: false, pinned: false };
+    const file = {
+      format: 'mercavo',
+      version: 1,
+      exportedAt: '',
+      stores: [],
+      products: [{ id: 'p1', name: 'Milk', unit: 'lt', prices: [] }],
+      lists: [{ id: 'l1', title: 'Weekly', items: Array.from({ length: 30 }, () => item) }],
+    };
+    for (const mode of ['replace', 'add'] as const) {
+      heard = [];
+      await importData(await parseTransferDocument(JSON.stringify(file)), mode);
+      await eventually(() => heard.some((change) => change.kind === 'reload'), 'the reload');
+      // Time for any row message sent before the reload to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(heard).toEqual([{ kind: 'reload' }]);
+    }
   });
 
   it('reads again once after the connection was lost and is back', async () => {
