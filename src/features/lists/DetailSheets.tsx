@@ -1,8 +1,25 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ShoppingListRecord } from '../../repositories/records';
-import { BottomSheet, Button, tCount, useI18n, useTheme, Text } from '../../ui';
+import {
+  BottomSheet,
+  Button,
+  filterBySearch,
+  Input,
+  tCount,
+  Text,
+  useI18n,
+  useTheme,
+} from '../../ui';
 
 export function RemoveCompletedSheet({
   isOpen,
@@ -41,6 +58,11 @@ export function RemoveCompletedSheet({
   );
 }
 
+/** Past this many lists the sheet offers a search over their titles. */
+export const MOVE_SEARCH_FROM = 10;
+/** The sheet's own padding, its heading and the search field, above and below the lists. */
+const MOVE_SHEET_CHROME = 230;
+
 export function MoveItemsSheet({
   isOpen,
   onClose,
@@ -56,6 +78,19 @@ export function MoveItemsSheet({
 }) {
   const { t } = useI18n();
   const { colors } = useTheme();
+  const { height: windowHeight } = useWindowDimensions();
+  const [query, setQuery] = useState('');
+  // Each opening starts with every list shown.
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setQuery('');
+  }
+  const hasSearch = targets.length > MOVE_SEARCH_FROM;
+  const shown = useMemo(
+    () => (hasSearch ? filterBySearch(targets, query, (target) => target.title) : targets),
+    [hasSearch, targets, query],
+  );
   let body;
   if (targets.length === 0) {
     body = (
@@ -66,26 +101,52 @@ export function MoveItemsSheet({
   } else if (isMoving) {
     body = <ActivityIndicator size="large" color={colors.primary} style={styles.spinner} />;
   } else {
-    body = targets.map((target) => (
-      <Pressable
-        key={target.id}
-        accessibilityRole="button"
-        onPress={() => onSelectTarget(target.id)}
-        style={({ pressed }) => [
-          styles.target,
-          { borderColor: colors.border },
-          pressed && { backgroundColor: colors.surface },
-        ]}
-      >
-        <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
-          {target.title}
-        </Text>
-        <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
-      </Pressable>
-    ));
+    body = (
+      <>
+        {hasSearch && (
+          <Input
+            value={query}
+            onChangeText={setQuery}
+            placeholder={t('search.lists')}
+            accessibilityLabel={t('search.lists')}
+            autoCorrect={false}
+            returnKeyType="search"
+          />
+        )}
+        {shown.length === 0 && (
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {t('common.noResults')}
+          </Text>
+        )}
+        {/* The heading and the search stay; the lists scroll under them, within the screen. */}
+        <ScrollView
+          style={{ maxHeight: Math.max(120, windowHeight * 0.85 - MOVE_SHEET_CHROME) }}
+          contentContainerStyle={styles.targets}
+          keyboardShouldPersistTaps="handled"
+        >
+          {shown.map((target) => (
+            <Pressable
+              key={target.id}
+              accessibilityRole="button"
+              onPress={() => onSelectTarget(target.id)}
+              style={({ pressed }) => [
+                styles.target,
+                { borderColor: colors.border },
+                pressed && { backgroundColor: colors.surface },
+              ]}
+            >
+              <Text numberOfLines={1} style={[styles.targetTitle, { color: colors.text }]}>
+                {target.title}
+              </Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.textSecondary} />
+            </Pressable>
+          ))}
+        </ScrollView>
+      </>
+    );
   }
   return (
-    <BottomSheet isOpen={isOpen} onClose={onClose}>
+    <BottomSheet isOpen={isOpen} onClose={onClose} contentScrolls>
       <View style={styles.content}>
         <Text style={[styles.heading, { color: colors.text }]}>
           {t('listDetail.moveSelectedTitle')}
@@ -146,4 +207,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   targetTitle: { flex: 1, fontSize: 16 },
+  targets: { gap: 14 },
 });

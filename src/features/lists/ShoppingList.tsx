@@ -4,6 +4,9 @@ import { ScrollableList } from '../../ui';
 import type { ListSummary } from './listSummaries';
 import { ShoppingListItem } from './ShoppingListItem';
 
+/** A card's height before one has been drawn: its padding, title line and tag line. */
+const CARD_HEIGHT = 66;
+
 interface Props {
   data: readonly ListSummary[];
   children?: ReactNode;
@@ -19,6 +22,7 @@ export function ShoppingList({ data, children, openListId, onListPress, onRemove
     <ScrollableList
       data={data}
       keyExtractor={(summary: ListSummary) => summary.id}
+      estimatedRowHeight={CARD_HEIGHT}
       extraData={openListId}
       renderItem={(summary: ListSummary) => (
         <ShoppingListItem

@@ -31,6 +31,8 @@ import { useShoppingListDetail } from './useShoppingListDetail';
 const DONE_HEADING = 'done-heading';
 const NO_ITEMS: ListItemRecord[] = [];
 type Row = ListItemView | typeof DONE_HEADING;
+/** Heights before a row of each kind has been drawn: an item with a one-line title, the heading. */
+const rowHeightEstimate = (row: Row) => (row === DONE_HEADING ? 50 : 70);
 
 export function ShoppingListDetailScreen({
   navigation,
@@ -187,8 +189,10 @@ export function ShoppingListDetailScreen({
       </ActionBar>
       {failure && <LoadFailureView title={t('loadFailed.list')} failure={failure} />}
       <ScrollableList
+        testID="item-rows"
         data={rows}
         keyExtractor={(row: Row) => (row === DONE_HEADING ? 'done-heading' : String(row.rowId))}
+        estimatedRowHeight={rowHeightEstimate}
         renderItem={(row: Row) =>
           row === DONE_HEADING ? (
             <View>

@@ -6,6 +6,9 @@ import { ProductListItem } from './ProductListItem';
 
 export type ProductRow = Pick<ProductRecord, 'id' | 'productName' | 'unitOfMeasurement'>;
 
+/** A row's height before one has been drawn. */
+const ROW_HEIGHT = 53;
+
 export interface ProductListProps {
   data: ProductRow[];
   /** Drawn after the last row. */
@@ -31,6 +34,7 @@ export function ProductList({
     <ScrollableList
       data={data}
       keyExtractor={(row: ProductRow) => row.id}
+      estimatedRowHeight={ROW_HEIGHT}
       renderItem={(row: ProductRow) => (
         <ProductListItem
           productName={row.productName}

@@ -4,6 +4,9 @@ import type { StoreRecord } from '../../repositories/stores';
 import { ScrollableList } from '../../ui';
 import { StoreListItem } from './StoreListItem';
 
+/** A row's height before one has been drawn. */
+const ROW_HEIGHT = 53;
+
 export interface StoreListProps {
   data: readonly StoreRecord[];
   /** Drawn after the last row. */
@@ -29,6 +32,7 @@ export function StoreList({
     <ScrollableList
       data={data}
       keyExtractor={(store: StoreRecord) => store.id}
+      estimatedRowHeight={ROW_HEIGHT}
       renderItem={(store: StoreRecord) => (
         <StoreListItem
           id={store.id}

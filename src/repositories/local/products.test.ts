@@ -94,6 +94,56 @@ describe('reading products', () => {
   });
 });
 
+describe('reading the catalogue again', () => {
+  const readsTables = () =>
+    sqliteTestControl.takeStatements().some((sql) => /FROM (products|product_prices)/.test(sql));
+
+  it.each<[string, (m: Modules) => Promise<unknown>]>([
+    ['a new product', (m) => m.createProduct('new', 'Nuevo', 'kg', [])],
+    [
+      'a changed price',
+      (m) => m.updateProduct('prod-001', 'Papa', 'kg', [{ storeId: 'store-demo', value: 7 }]),
+    ],
+    [
+      'a deleted store (its prices go with it)',
+      async () => {
+        const stores: typeof import('./stores') = require('./stores');
+        await stores.deleteStore('store-demo');
+      },
+    ],
+    ['a reset to the demonstration data', (m) => m.resetDatabase()],
+    [
+      'a write rolled back',
+      async (m) => {
+        const db = await m.getDatabase();
+        await db
+          .transaction(async (tx) => {
+            await tx.runAsync("UPDATE products SET product_name = 'X' WHERE id = 'prod-001'");
+            throw new Error('stop');
+          })
+          .catch(() => undefined);
+      },
+    ],
+  ])(
+    'reuses the last read while nothing changed, and reads afresh after %s',
+    async (_name, write) => {
+      const first = await m.getAllProducts();
+      sqliteTestControl.takeStatements();
+      expect(await m.getAllProducts()).toEqual(first);
+      expect(readsTables()).toBe(false);
+
+      await write(m);
+      sqliteTestControl.takeStatements();
+      const after = await m.getAllProducts();
+      expect(readsTables()).toBe(true);
+      // What a fresh module (no earlier read) finds.
+      jest.resetModules();
+      const fresh: typeof import('./products') = require('./products');
+      expect(after).toEqual(await fresh.getAllProducts());
+    },
+  );
+});
+
 describe('writing products', () => {
   it('creates a product with its prices, and one without', async () => {
     await m.createProduct('p1', 'Arroz', 'bag', [

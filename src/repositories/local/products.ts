@@ -24,8 +24,19 @@ function toPrice(row: PriceRow): PriceRecord {
   return { storeId: row.store_id, value: row.value };
 }
 
+/** The catalogue as last read, and the connection's count of changed rows at that moment. */
+let lastRead: { db: SqlHandle; changes: number; products: ProductRecord[] } | null = null;
+
 export async function getAllProducts(): Promise<ProductRecord[]> {
   const db = await getDatabase();
+  // total_changes() counts every row this connection has inserted, updated or deleted, and
+  // this is the file's only connection (one tab holds it): while the count stands, so does
+  // the catalogue, and each screen need not read thousands of rows again. Any change, even
+  // one rolled back, moves the count, which only costs a fresh read.
+  const changes = (await db.getFirstAsync<{ n: number }>('SELECT total_changes() AS n'))?.n;
+  if (lastRead && lastRead.db === db && changes !== undefined && lastRead.changes === changes) {
+    return lastRead.products.slice();
+  }
   const products = await db.getAllAsync<ProductRow>(
     'SELECT id, product_name, unit_of_measurement FROM products ORDER BY product_name',
   );
@@ -33,12 +44,14 @@ export async function getAllProducts(): Promise<ProductRecord[]> {
     'SELECT product_id, store_id, value FROM product_prices',
   );
   const pricesByProduct = groupBy(prices, (row) => row.product_id, toPrice);
-  return products.map((row) => ({
+  const records = products.map((row) => ({
     id: row.id,
     productName: row.product_name,
     unitOfMeasurement: row.unit_of_measurement,
     prices: pricesByProduct.get(row.id) ?? [],
   }));
+  if (changes !== undefined) lastRead = { db, changes, products: records };
+  return records.slice();
 }
 
 /** One product with its prices; null when no product has that id. */

@@ -23,6 +23,11 @@ export interface BottomSheetProps {
   onClose: () => void;
   /** Fraction of the window height; without it the sheet is as high as its content. */
   percentage?: number;
+  /**
+   * The content scrolls within itself (a list of a capped height under a fixed heading): the
+   * sheet leaves vertical drags to it, as it does when it has a set height.
+   */
+  contentScrolls?: boolean;
   children?: ReactNode;
 }
 
@@ -71,7 +76,13 @@ function createSheetDrag(offset: Animated.Value, opacity: Animated.Value) {
  * A panel sliding up from the bottom edge over a darkened backdrop. The owner holds the open
  * flag; the sheet stays drawn until its closing animation has run to its end.
  */
-export function BottomSheet({ isOpen, onClose, percentage, children }: BottomSheetProps) {
+export function BottomSheet({
+  isOpen,
+  onClose,
+  percentage,
+  contentScrolls = false,
+  children,
+}: BottomSheetProps) {
   const { colors } = useTheme();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
   // Centred in what it covers: the window, or one pane of the wide layout.
@@ -81,7 +92,7 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
   const [offset] = useState(() => new Animated.Value(SHEET_TRAVEL));
   const [opacity] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => createSheetDrag(offset, opacity));
-  const scrolls = percentage !== undefined;
+  const scrolls = percentage !== undefined || contentScrolls;
   const trapRef = useFocusTrap(isOpen && isVisible, onClose);
 
   // Shown from the render that opens it; hidden only once the closing animation has ended.
@@ -143,10 +154,10 @@ export function BottomSheet({ isOpen, onClose, percentage, children }: BottomShe
             backgroundColor: colors.cardBackground,
             transform: [{ translateY: offset }],
           },
-          scrolls && { height: windowHeight * percentage },
+          percentage !== undefined && { height: windowHeight * percentage },
         ]}
       >
-        {scrolls ? (
+        {percentage !== undefined ? (
           <ScrollView
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.content}

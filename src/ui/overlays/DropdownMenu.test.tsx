@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { renderWithProviders } from '../../../test/support/render';
 import {
@@ -91,5 +91,30 @@ describe('DropdownMenu', () => {
     await expect(render(<DropdownMenuItem label="x" onSelect={() => {}} />)).rejects.toThrow(
       'DropdownMenu sub-components must be used within <DropdownMenu>',
     );
+  });
+  it('lets a menu longer than the window scroll within the room it has', async () => {
+    await renderWithProviders(
+      <DropdownMenu>
+        <DropdownMenuTrigger accessibilityLabel="More stores">
+          <Text>⌄</Text>
+        </DropdownMenuTrigger>
+        <DropdownMenuContent>
+          {Array.from({ length: 50 }, (_, i) => (
+            <DropdownMenuItem key={i} label={`Store ${i}`} onSelect={() => {}} />
+          ))}
+        </DropdownMenuContent>
+      </DropdownMenu>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'More stores' }));
+    await act(async () => jest.advanceTimersByTime(300));
+    // The entries sit in a scrolling view, inside a card that ends within the window.
+    let node = screen.getByRole('menuitem', { name: 'Store 49' }).parent;
+    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    expect(node).toBeTruthy();
+    let card = node?.parent ?? null;
+    while (card && StyleSheet.flatten(card.props.style)?.maxHeight === undefined)
+      card = card.parent;
+    const { top, maxHeight } = StyleSheet.flatten(card?.props.style);
+    expect(Number(top) + Number(maxHeight)).toBeLessThanOrEqual(Dimensions.get('window').height);
   });
 });

@@ -14,6 +14,7 @@ import {
   type Insets,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -111,6 +112,7 @@ export function DropdownMenuContent({
     right: 0,
     minWidth: 0,
     maxWidth: Dimensions.get('window').width,
+    maxHeight: Dimensions.get('window').height,
   });
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
@@ -179,6 +181,7 @@ export function DropdownMenuContent({
             right: placement.right,
             minWidth: placement.minWidth,
             maxWidth: placement.maxWidth,
+            maxHeight: placement.maxHeight,
             backgroundColor: colors.cardBackground,
             opacity,
             transform: [{ scale }],
@@ -186,7 +189,10 @@ export function DropdownMenuContent({
           cardStyle,
         ]}
       >
-        {children}
+        {/* A menu longer than the room it has (fifty stores) scrolls within it. */}
+        <ScrollView style={styles.scroll} bounces={false}>
+          {children}
+        </ScrollView>
       </Animated.View>
     </Modal>
   );
@@ -235,6 +241,7 @@ const styles = StyleSheet.create({
     transformOrigin: 'top right',
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.15)',
   },
+  scroll: { flexGrow: 0 },
   item: { paddingHorizontal: 16, paddingVertical: 12 },
   itemLabel: { fontSize: 16, fontWeight: '500' },
 });

@@ -109,4 +109,21 @@ describe('ProductPicker', () => {
     await advance(200);
     expect(focus).toHaveBeenCalledTimes(1);
   });
+  it('draws only the rows near the view of a long catalogue, and finds one far down by search', async () => {
+    const many = Array.from({ length: 2_000 }, (_, i) => ({
+      id: `p${i}`,
+      productName: `Producto ${String(i).padStart(4, '0')}`,
+    }));
+    await renderPicker(<Harness list={many} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Select a product' }));
+    expect(screen.getAllByText(/^Producto \d{4}$/).length).toBeLessThan(50);
+    expect(screen.queryByText('Producto 1999')).toBeNull();
+
+    await fireEvent.changeText(searchField(), '1999');
+    // The letters show at once; the rows follow the published query.
+    expect(searchField().props.value).toBe('1999');
+    await advance(300);
+    await fireEvent.press(screen.getByText('Producto 1999'));
+    expect(screen.getByRole('button', { name: 'Producto 1999' })).toBeTruthy();
+  });
 });

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Ionicons from '../icons/Ionicons';
 import {
   Pressable,
-  ScrollView,
   type StyleProp,
   StyleSheet,
   type TextInput,
@@ -14,6 +13,7 @@ import { Text } from '../controls/Text';
 import type { ProductRecord } from '../../repositories/records';
 import { useI18n } from '../i18n/I18nProvider';
 import { Input } from '../controls/Input';
+import { ScrollableList } from '../controls/ScrollableList';
 import { filterBySearch } from '../i18n/search';
 import { normalizeText } from '../i18n/normalizeText';
 import { Select, SelectContent, SelectItem, SelectTrigger, useSelectContext } from './Select';
@@ -46,7 +46,9 @@ export function ProductPicker({
 }: ProductPickerProps) {
   // Kept while the picker lives: reopening shows the last query and its list.
   const [searchQuery, setSearchQuery] = useState('');
-  const debouncedSearch = useDebounce(searchQuery, 300);
+  // The field shows each letter at once; the rows follow once typing pauses, drawn at a lower
+  // priority than the next keystroke.
+  const debouncedSearch = useDeferredValue(useDebounce(searchQuery, 300));
   const filteredProducts = useMemo(
     () => filterBySearch(products, debouncedSearch, (product) => product.productName),
     [products, debouncedSearch],
@@ -87,14 +89,7 @@ export function ProductPickerContent({
   onCreate,
 }: ProductPickerContentProps) {
   const { t } = useI18n();
-  const { colors } = useTheme();
   const { isOpen, close } = useSelectContext();
-  const typed = debouncedSearch.trim().replace(/\s+/g, ' ');
-  const wanted = normalizeText(typed);
-  const hasExactMatch = filteredProducts.some(
-    (product) => normalizeText(product.productName) === wanted,
-  );
-  const offerCreate = onCreate !== undefined && typed !== '' && !hasExactMatch;
   const inputRef = useRef<TextInput>(null);
 
   // After the dialog has appeared, so the keyboard comes up over a settled card; a dialog
@@ -114,42 +109,84 @@ export function ProductPickerContent({
         placeholder={t('search.products')}
         autoCorrect={false}
       />
-      {/* "handled": the first tap on an entry chooses it instead of only hiding the keyboard. */}
-      <ScrollView style={styles.list} keyboardShouldPersistTaps="handled">
-        {filteredProducts.map((product) => (
-          <SelectItem key={product.id} label={product.productName} value={product.id} />
-        ))}
-        {offerCreate ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="picker-create"
-            onPress={() => {
-              close();
-              onCreate(typed);
-            }}
-            style={[styles.create, { borderColor: colors.border }]}
-          >
-            <Ionicons name="add" size={20} color={colors.primary} />
-            <Text numberOfLines={2} style={[styles.createText, { color: colors.primaryText }]}>
-              {t('picker.create', { name: typed })}
-            </Text>
-          </Pressable>
-        ) : null}
-        {filteredProducts.length === 0 && debouncedSearch.trim() !== '' && !offerCreate ? (
+      <PickerRows
+        filteredProducts={filteredProducts}
+        debouncedSearch={debouncedSearch}
+        onCreate={onCreate}
+        close={close}
+      />
+    </SelectContent>
+  );
+}
+
+const ROW_HEIGHT = 44;
+
+/**
+ * The matching products, virtualised, with the offer to create the name searched for. Kept
+ * apart from the field so that a keystroke redraws only the field: these props change only
+ * when the query the rows follow does.
+ */
+const PickerRows = memo(function PickerRows({
+  filteredProducts,
+  debouncedSearch,
+  onCreate,
+  close,
+}: {
+  filteredProducts: readonly PickerProduct[];
+  debouncedSearch: string;
+  onCreate?: (name: string) => void;
+  close: () => void;
+}) {
+  const { t } = useI18n();
+  const { colors } = useTheme();
+  const typed = debouncedSearch.trim().replace(/\s+/g, ' ');
+  const wanted = normalizeText(typed);
+  const hasExactMatch = filteredProducts.some(
+    (product) => normalizeText(product.productName) === wanted,
+  );
+  const offerCreate = onCreate !== undefined && typed !== '' && !hasExactMatch;
+  return (
+    <ScrollableList
+      data={filteredProducts}
+      keyExtractor={(product) => product.id}
+      renderItem={(product) => <SelectItem label={product.productName} value={product.id} />}
+      estimatedRowHeight={ROW_HEIGHT}
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      ListEmptyComponent={
+        !offerCreate && debouncedSearch.trim() !== '' ? (
           <View style={styles.empty}>
             <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
               {t('common.noResults')}
             </Text>
           </View>
-        ) : null}
-      </ScrollView>
-    </SelectContent>
+        ) : null
+      }
+    >
+      {offerCreate ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="picker-create"
+          onPress={() => {
+            close();
+            onCreate(typed);
+          }}
+          style={[styles.create, { borderColor: colors.border }]}
+        >
+          <Ionicons name="add" size={20} color={colors.primary} />
+          <Text numberOfLines={2} style={[styles.createText, { color: colors.primaryText }]}>
+            {t('picker.create', { name: typed })}
+          </Text>
+        </Pressable>
+      ) : null}
+    </ScrollableList>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { height: 350 },
   list: { flex: 1, marginTop: 10 },
+  listContent: { paddingBottom: 0 },
   empty: { paddingVertical: 32, alignItems: 'center' },
   create: {
     flexDirection: 'row',
