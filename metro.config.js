@@ -7,6 +7,17 @@ const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build ships its SQLite engine as a .wasm file.
 config.resolver.assetExts.push('wasm');
 
+// expo-sqlite reaches Expo's developer tools through a require that runs only in development,
+// yet Metro bundles whatever is required: an export (NODE_ENV production) leaves them out,
+// some 15 KB of script the web build's first screen would otherwise load.
+if (process.env.NODE_ENV === 'production') {
+  const resolveNext = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    if (moduleName === 'expo/devtools') return { type: 'empty' };
+    return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+  };
+}
+
 // An export inlines the EXPO_PUBLIC_* values into the files it transforms, but Metro's
 // transform cache (shared by every checkout on the machine) does not key on them: fold them
 // into the cache version, so a build never reuses files made with another cloud project.

@@ -130,11 +130,14 @@ async function visit(context: BrowserContext, app: App, slow: boolean): Promise<
       app.card,
       { timeout: 60_000 },
     );
-    const { marks, origin } = await page.evaluate(() => ({
+    const { marks, origin, skew } = await page.evaluate(() => ({
       marks: (window as unknown as { startupMarks: Record<string, number> }).startupMarks,
       origin: performance.timeOrigin,
+      // Requests carry wall-clock times; the marks are on the page's own clock, which drifts
+      // from it by some milliseconds: the moment is put on the wall clock.
+      skew: Date.now() - (performance.timeOrigin + performance.now()),
     }));
-    const moment = origin + (app.card ? marks.card : marks.paint);
+    const moment = origin + skew + (app.card ? marks.card : marks.paint);
     // Each file once: the worker's script, prefetched by the page, is asked for again by the
     // worker and then comes from the HTTP cache.
     const urls = new Set(

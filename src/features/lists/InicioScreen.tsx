@@ -1,8 +1,8 @@
 import { useIsFocused } from '@react-navigation/native';
-import { randomUUID } from 'expo-crypto';
 import { useEffect, useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
+import { newId } from '../../repositories/newId';
 import { createShoppingList, deleteShoppingList } from '../../repositories/shoppingLists';
 import {
   CatalogueScreen,
@@ -93,7 +93,7 @@ export function ListsHome({
 
   const handleCreateList = (title: string) =>
     runCreate(async () => {
-      const id = randomUUID();
+      const id = newId();
       try {
         await createShoppingList(id, title);
       } catch (error) {

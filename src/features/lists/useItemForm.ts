@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { newId } from '../../repositories/newId';
 import { useState } from 'react';
 import { Keyboard } from 'react-native';
 
@@ -155,7 +155,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
           toast.show({ message: t('toast.productNameExists'), type: 'error' });
           return;
         }
-        const id = randomUUID();
+        const id = newId();
         await createProduct(id, productName, unitOfMeasurement, prices);
         const created: ProductRecord = { id, productName, unitOfMeasurement, prices };
         setLocalProducts((current) =>

@@ -1,4 +1,3 @@
-import { randomUUID } from 'expo-crypto';
 import { useCallback } from 'react';
 import { Keyboard, StyleSheet } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   type ProductRecord,
   updateProduct,
 } from '../../repositories/products';
+import { newId } from '../../repositories/newId';
 import { getAllStores, type StoreRecord } from '../../repositories/stores';
 import {
   ConfirmDeleteSheet,
@@ -131,12 +131,7 @@ function ProductForm({
         );
         toast.show({ message: t('toast.productUpdated'), type: 'success' });
       } else {
-        await createProduct(
-          randomUUID(),
-          values.productName,
-          values.unitOfMeasurement,
-          values.prices,
-        );
+        await createProduct(newId(), values.productName, values.unitOfMeasurement, values.prices);
         toast.show({ message: t('toast.productCreated'), type: 'success' });
       }
     });

@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { newId } from '../../repositories/newId';
 import { useCallback, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet } from 'react-native';
 
@@ -109,7 +109,7 @@ function StoreForm({
         await updateStore(store.id, trimmedName, color);
         toast.show({ message: t('toast.storeUpdated'), type: 'success' });
       } else {
-        await createStore(randomUUID(), trimmedName, color);
+        await createStore(newId(), trimmedName, color);
         toast.show({ message: t('toast.storeCreated'), type: 'success' });
       }
     });

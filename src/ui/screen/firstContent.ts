@@ -7,6 +7,9 @@ const listeners = new Set<() => void>();
 
 let marked = false;
 
+/** A little past the frame itself, so that nothing fetched next competes with its paint. */
+const AFTER_FIRST_FRAME_MS = 200;
+
 /**
  * Called by a screen as its first data (or its failure) goes on screen; once is enough. What
  * waits for it starts after that frame has been drawn, so it never holds the frame back.
@@ -19,7 +22,7 @@ export function markFirstContentShown(): void {
       shown = true;
       for (const listener of [...listeners]) listener();
       listeners.clear();
-    }, 0),
+    }, AFTER_FIRST_FRAME_MS),
   );
 }
 

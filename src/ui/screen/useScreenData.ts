@@ -50,7 +50,6 @@ function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
       if (ticket !== runs) return;
       setState({ status: 'error', error, retry: () => void run(), data: shown?.value });
     }
-    markFirstContentShown();
   };
 
   return {
@@ -90,6 +89,12 @@ export function useScreenData<T>(
   useEffect(() => {
     if (isFocused) void loader.run();
   }, [isFocused, refreshVersion, loader]);
+
+  // After the commit that puts the first data (or its failure) on screen, never before it.
+  const settled = state.status === 'data' || state.status === 'error';
+  useEffect(() => {
+    if (settled) markFirstContentShown();
+  }, [settled]);
 
   return { state, reload: loader.run, update: loader.update, latest: loader.latest };
 }
