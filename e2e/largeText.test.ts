@@ -85,6 +85,11 @@ async function walk(
   await button(detail, label('moreOptions')).click();
   await page.getByText(t('listDetail.menuUncheckAll'), { exact: true }).click();
   await check('undo toast', page.getByTestId('toast'));
+  // The later screens are measured without it: it stays for the whole undo window, and on a
+  // slow machine its exit, sliding up over the top edge, fell on a later screen's measuring.
+  // The pointer moves off it first, since a pointer resting over the toast holds it.
+  await page.mouse.move(0, page.viewportSize()!.height - 1);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
   await page.getByLabel('Cebolla', { exact: true }).click({ delay: 900 });
   await expect(page.getByText(`1 ${t('common.selected')}`)).toBeVisible();
   await check('selection bar');

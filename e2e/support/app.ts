@@ -191,17 +191,44 @@ export async function longPress(target: Locator) {
 // Samples close together: the default poll spreads out to a second between samples, and a
 // toast leaves three seconds after it appears, before a late second sample could match.
 const SETTLE_POLL = { intervals: [100] };
+/** Drawn frames in a row with the box unchanged that count as at rest. */
+const STILL_FRAMES = 3;
 
-/** Waits until an overlay has finished moving, so a screenshot shows it at rest. */
+/**
+ * Waits until an overlay has finished moving, so a screenshot shows it at rest. The box is
+ * compared frame by frame in the page: on a loaded machine the browser may draw no frame for
+ * longer than a poll's interval, and two samples taken either side of no frame at all matched
+ * while a page was still sliding.
+ */
 export async function settled(target: Locator) {
-  let last = '';
   await expect
-    .poll(async () => {
-      const box = JSON.stringify(await target.boundingBox());
-      const same = box === last && box !== 'null';
-      last = box;
-      return same;
-    }, SETTLE_POLL)
+    .poll(
+      () =>
+        target.evaluate(
+          (el, still) =>
+            new Promise<boolean>((resolve) => {
+              const box = () => {
+                const r = el.getBoundingClientRect();
+                return r.width > 0 && r.height > 0 ? `${r.x} ${r.y} ${r.width} ${r.height}` : '';
+              };
+              let last = box();
+              let same = 0;
+              let frames = 0;
+              const frame = () => {
+                const now = box();
+                same = now !== '' && now === last ? same + 1 : 0;
+                last = now;
+                if (same >= still) resolve(true);
+                // Gone, or still moving after a while: the poll asks again.
+                else if (now === '' || ++frames > 60) resolve(false);
+                else requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+          STILL_FRAMES,
+        ),
+      SETTLE_POLL,
+    )
     .toBe(true);
 }
 
