@@ -122,7 +122,9 @@ describe('the "Move to list" sheet with many lists', () => {
   it('moves the selection to the list found', async () => {
     const sheet = await openMoveSheet();
     await fireEvent.changeText(sheet.getByPlaceholderText('Search lists...'), 'fiesta');
-    await fireEvent.press(sheet.getByText('Fiesta de cumpleaños'));
+    // The move, its undo offer and the reloads after it run on database calls the press
+    // does not hand back: wait for them inside act(), or a slow run sees them land after it.
+    await settle(() => fireEvent.press(sheet.getByText('Fiesta de cumpleaños')));
     await screen.findByText('1 item moved to “Fiesta de cumpleaños”');
     expect(itemOf(2).shopping_list_id).toBe('other-7');
     await waitFor(() => expect(screen.queryByLabelText(name(2))).toBeNull());
