@@ -17,6 +17,7 @@ import path from 'path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
+import { waitForServer } from './waitForServer';
 import { MAX_TRANSFER_BYTES } from '../../src/repositories/transferFormat';
 
 const root = path.join(__dirname, '..', '..');
@@ -73,18 +74,6 @@ export function largeExport(): { text: string; items: number } {
   const text = `${JSON.stringify(doc, null, 2)}\n`;
   if (text.length > MAX_TRANSFER_BYTES) throw new Error('the file came out above the limit');
   return { text, items: count * 100 };
-}
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
 }
 
 // A string, not a function: tsx's compiled functions call helpers the page lacks.

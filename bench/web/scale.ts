@@ -22,6 +22,7 @@ import path from 'path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
+import { waitForServer } from './waitForServer';
 import type { TransferDocument } from '../../src/repositories/transferFormat';
 
 const root = path.join(__dirname, '..', '..');
@@ -403,18 +404,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
 }
 
 export default async function scale() {

@@ -22,6 +22,7 @@ import { type BrowserContext, chromium, type Request } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
 import { buildBlankApp } from './blankApp';
+import { waitForServer } from './waitForServer';
 
 const root = path.join(__dirname, '..', '..');
 const dist = path.join(root, 'dist');
@@ -48,19 +49,6 @@ function entryScriptsGzipKb(): { file: string; kb: number }[] {
     file: path.basename(src),
     kb: gzipSync(readFileSync(path.join(dist, src)), { level: 9 }).length / 1024,
   }));
-}
-
-async function waitForServer(url: string) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
 }
 
 // A string, not a function: tsx's compiled functions call helpers the page lacks.
