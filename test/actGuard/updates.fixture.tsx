@@ -9,27 +9,27 @@ import { Text } from 'react-native';
 
 import { quietConsoleErrors } from '../support/logs';
 
-/** Changes its text on a timer of its own, as a reload that nothing hands back does. */
-function Late() {
+/** Shows a text that the test changes from outside, as a reload that nothing hands back does. */
+const probe = { setText: (_text: string) => {} };
+function Probe() {
   const [text, setText] = useState('early');
   useEffect(() => {
-    const timer = setTimeout(() => setText('late'), 0);
-    return () => clearTimeout(timer);
+    probe.setText = setText;
   }, []);
   return <Text>{text}</Text>;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The timer fires while the test waits outside act(). */
 async function updateOutsideAct() {
-  await render(<Late />);
-  await pause(20);
+  await render(<Probe />);
+  probe.setText('late');
 }
 
 it('an update awaited inside act()', async () => {
-  await render(<Late />);
-  expect(await screen.findByText('late')).toBeTruthy();
+  await render(<Probe />);
+  await act(async () => probe.setText('late'));
+  expect(screen.getByText('late')).toBeTruthy();
 });
 
 it('an update outside act()', updateOutsideAct);
