@@ -96,8 +96,8 @@ describe('InicioScreen', () => {
     );
     await fireEvent.press(screen.getByLabelText('Add'));
     await fireEvent.changeText(screen.getByPlaceholderText('List name'), 'Fiesta');
-    await fireEvent.press(screen.getByText('Create'));
-    await waitFor(() => expect(logs.lines).toContainEqual(failureLine('Failed to create list:')));
+    await pressAndWait(screen.getByText('Create'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to create list:'));
     expect(screen.getByText('New list')).toBeTruthy();
     expect(screen.getByPlaceholderText('List name').props.value).toBe('Fiesta');
     expect(await screen.findByText("Couldn't create the list. Something went wrong.")).toBeTruthy();

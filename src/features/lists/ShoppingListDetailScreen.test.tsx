@@ -109,10 +109,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('UPDATE shopping_list_items SET done') ? new Error('offline') : null,
     );
-    await fireEvent.press(checkbox('Tomate'));
-    await waitFor(() =>
-      expect(logs.lines).toContainEqual(failureLine('Failed to toggle item done:')),
-    );
+    await pressAndWait(checkbox('Tomate'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to toggle item done:'));
     expect(screen.getByText('Cart: $10.50')).toBeTruthy();
     expect(item('prod-003').done).toBe(0);
   });
@@ -240,10 +238,8 @@ describe('ShoppingListDetailScreen', () => {
       sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
     );
     await openMenuEntry('Delete completed');
-    await fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() =>
-      expect(logs.lines).toContainEqual(failureLine('Failed to remove completed items:')),
-    );
+    await pressAndWait(screen.getByText('Remove'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to remove completed items:'));
     expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
     expect(screen.getByText('1/3 items')).toBeTruthy();
   });
@@ -307,8 +303,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('UPDATE shopping_list_items SET shopping_list_id') ? new Error('x') : null,
     );
-    await fireEvent.press(screen.getByText('Carnicería'));
-    await waitFor(() => expect(logs.lines).toContainEqual(failureLine('Failed to move items:')));
+    await pressAndWait(screen.getByText('Carnicería'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to move items:'));
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.getByText('Move to list')).toBeTruthy();
     expect(item('prod-003').shopping_list_id).toBe(VERDURAS);
