@@ -2,7 +2,7 @@
 // app's own modules run: the copy of the last visit's home screen (web), or, when the origin
 // has no database yet, the news that the open will seed the demonstration data. Only
 // storage is imported here, so the open ahead is not held back by evaluating the screens.
-import { isDatabaseAbsent } from '../storage/databaseAbsent';
+import { databaseAbsentNow, isDatabaseAbsent } from '../storage/databaseAbsent';
 import { readStartSnapshot, type StartSnapshot } from '../storage/startSnapshot';
 import { isHandingOver } from '../storage/tabHandover';
 
@@ -22,10 +22,12 @@ export function beginEarlyStart(): EarlyStart {
   const snapshot = quiet ? null : readStartSnapshot();
   const found: EarlyStart = {
     snapshot,
-    absent: quiet || snapshot ? false : undefined,
+    absent: quiet || snapshot ? false : databaseAbsentNow(),
     whenAbsentKnown: Promise.resolve(false),
   };
-  if (found.absent === undefined) {
+  if (found.absent !== undefined) {
+    found.whenAbsentKnown = Promise.resolve(found.absent);
+  } else {
     found.whenAbsentKnown = isDatabaseAbsent().then((absent) => (found.absent = absent));
   }
   early = found;
