@@ -21,8 +21,8 @@ import {
   useToast,
   tCount,
 } from '../../ui';
+import { homeStartCards, loadHomeCards, useStartSnapshotWriter } from './homeStart';
 import type { ListSummary } from './listSummaries';
-import { loadHomeLists } from './screenReads';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
@@ -70,13 +70,19 @@ export function ListsHome({
   const reportFailure = useFailureToast();
   const undo = useUndo();
 
-  const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
+  const [startCards] = useState(homeStartCards);
+  const { state, reload } = useScreenData(
+    loadHomeCards,
+    'Failed to load shopping lists:',
+    startCards ?? undefined,
+  );
+  useStartSnapshotWriter(state);
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   useEffect(() => {
     if (reloadSignal > 0) void reload();
   }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
-  const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const loaded = state.status === 'loading' ? NO_LISTS : (state.data?.lists ?? NO_LISTS);
   const lists = useMemo(
     () => sortByName(loaded, (list) => list.title, getCollator(language)),
     [loaded, language],
