@@ -116,6 +116,8 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/ui/controls/Text.tsx',
       'src/ui/controls/Input.tsx',
+      // Icons keep their size at any text scale (vector-icons draws them the same way).
+      'src/ui/icons/Ionicons.web.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
