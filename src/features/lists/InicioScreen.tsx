@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { newId } from '../../repositories/newId';
@@ -95,7 +95,12 @@ export function ListsHome({
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
 
-  const openDetail = onOpenList;
+  // Stable across redraws (the cards redraw only for their own changes); the newest callback runs.
+  const openListRef = useRef(onOpenList);
+  useLayoutEffect(() => {
+    openListRef.current = onOpenList;
+  });
+  const openDetail = useCallback((id: string) => openListRef.current(id), []);
 
   const handleCreateList = (title: string) =>
     runCreate(async () => {
@@ -112,12 +117,15 @@ export function ListsHome({
       openDetail(id);
     });
 
-  const handleRemovePress = (id: string) => {
-    const found = lists.find((list) => list.id === id);
-    if (!found) return;
-    setListToDelete({ id: found.id, title: found.title });
-    setIsDeleteSheetOpen(true);
-  };
+  const handleRemovePress = useCallback(
+    (id: string) => {
+      const found = lists.find((list) => list.id === id);
+      if (!found) return;
+      setListToDelete({ id: found.id, title: found.title });
+      setIsDeleteSheetOpen(true);
+    },
+    [lists],
+  );
 
   const handleCancelDelete = () => {
     setIsDeleteSheetOpen(false);

@@ -102,11 +102,9 @@ describe('setLanguage', () => {
 });
 
 it('useI18n outside its provider fails with its message', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(renderHook(() => useI18n())).rejects.toThrow(
     'useI18n must be used within an I18nProvider',
   );
-  error.mockRestore();
 });
 
 describe('starting from settings known before the database answers', () => {
