@@ -42,18 +42,21 @@ describe('the act() guard', () => {
   }, 120_000);
 
   it.each([
-    ['an update outside act()', 'update(s) outside act(): await what the test triggers'],
+    [
+      'an update outside act()',
+      'act() warning(s), an update outside act() or act() scopes overlapping: await',
+    ],
     [
       'an update outside act() under a silent spy that the file restores',
-      'update(s) outside act() went to a mock of console.error',
+      'act() warning(s) went to a mock of console.error',
     ],
     [
       'an update outside act() under a silent spy that the block restores',
-      'update(s) outside act() went to a mock of console.error',
+      'act() warning(s) went to a mock of console.error',
     ],
     [
       'an update outside act() while every console line is quieted on purpose',
-      'update(s) outside act(): await what the test triggers',
+      'act() warning(s), an update outside act() or act() scopes overlapping: await',
     ],
     ['two act() scopes overlapping', 'You seem to have overlapping act() calls'],
   ])('fails %s', (title, message) => {

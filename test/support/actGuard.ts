@@ -100,12 +100,12 @@ afterEach(async () => {
   const hidden = warningsSentToMocks();
   if (seen.length > 0) {
     throw new Error(
-      `${seen.length} update(s) outside act(): await what the test triggers, or step the timers inside act(). First: ${seen[0]}`,
+      `${seen.length} act() warning(s), an update outside act() or act() scopes overlapping: await what the test triggers, or step the timers inside act(). First: ${seen[0]}`,
     );
   }
   if (hidden.length > 0) {
     throw new Error(
-      `${hidden.length} update(s) outside act() went to a mock of console.error, which hides them: quiet the app's log with recordLogs() and an expected console line with quietConsoleErrors() (test/support/logs.ts). First: ${hidden[0]}`,
+      `${hidden.length} act() warning(s) went to a mock of console.error, which hides them: quiet the app's log with recordLogs() and an expected console line with quietConsoleErrors() (test/support/logs.ts). First: ${hidden[0]}`,
     );
   }
 });
