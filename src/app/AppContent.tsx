@@ -15,6 +15,7 @@ import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { afterFirstContent } from '../ui/screen/firstContent';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { About, AuthSheet, HouseholdSheet, MainMenu, preloadOnDemandParts } from './onDemandParts';
+import { safeAreaStart } from './safeAreaStart';
 import { TabNavigator } from './TabNavigator';
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
@@ -31,6 +32,7 @@ export function AppContent() {
     [reportFailure, t],
   );
 
+  const [safeArea] = useState(safeAreaStart);
   const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
@@ -90,7 +92,7 @@ export function AppContent() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <TabNavigator />
         <MainMenu
           onOpenAbout={handleOpenAbout}
