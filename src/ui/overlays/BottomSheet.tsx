@@ -134,7 +134,7 @@ export function BottomSheet({
 
   const backdropOpacity = opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
   return (
-    <SheetLayer onClose={onClose}>
+    <SheetLayer isOpen={isOpen} onClose={onClose}>
       <View
         style={styles.layer}
         onLayout={(event) => setLayerWidth(event.nativeEvent.layout.width)}

@@ -25,6 +25,7 @@ export function SheetLayerHost({ children }: { children?: ReactNode }) {
 }
 
 interface SheetLayerProps {
+  isOpen: boolean;
   onClose: () => void;
   children?: ReactNode;
 }
