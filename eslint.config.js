@@ -60,6 +60,11 @@ function layerZones() {
   return zones;
 }
 
+// `console` or `global.console` / `globalThis.console` as the spied object.
+const CONSOLE = "[arguments.0.name='console'], [arguments.0.property.name='console']";
+const CONSOLE_MESSAGE =
+  "A mock of console.error hides the act() warnings from the act() guard: record the app's log with recordLogs() and quiet an expected line with quietConsoleErrors() (test/support/logs.ts).";
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -111,6 +116,8 @@ module.exports = defineConfig([
       '**/*.test.tsx',
       'src/ui/controls/Text.tsx',
       'src/ui/controls/Input.tsx',
+      // Icons keep their size at any text scale (vector-icons draws them the same way).
+      'src/ui/icons/Ionicons.web.tsx',
     ],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -150,7 +157,28 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['tools/**/*.js', '*.config.js', '.ci/**'],
+    // The act() guard (test/support/actGuard.ts) reads every console.error line for React's
+    // act() warnings; a test that mocks console.error away hides them. Tests record the app's
+    // log through its sink and quiet an expected console line with the helpers in
+    // test/support/logs.ts, which pass every other line on.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    ignores: ['test/support/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `CallExpression[callee.object.name='jest'][callee.property.name=/^(spyOn|replaceProperty)$/]:matches(${CONSOLE}):matches([arguments.1.value='error'], [arguments.1.type!='Literal'])`,
+          message: CONSOLE_MESSAGE,
+        },
+        {
+          selector: `AssignmentExpression[left.property.name='error']:matches(${CONSOLE.replaceAll('arguments.0', 'left.object')})`,
+          message: CONSOLE_MESSAGE,
+        },
+      ],
+    },
+  },
+  {
+    files: ['tools/**/*.js', '*.config.js', '.ci/**', 'test/**/*.js'],
     languageOptions: { globals: { ...require('globals').node } },
   },
 ]);

@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -10,13 +11,19 @@ config.resolver.assetExts.push('wasm');
 // expo-sqlite reaches Expo's developer tools through a require that runs only in development,
 // yet Metro bundles whatever is required: an export (NODE_ENV production) leaves them out,
 // some 15 KB of script the web build's first screen would otherwise load.
-if (process.env.NODE_ENV === 'production') {
-  const resolveNext = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === 'expo/devtools') return { type: 'empty' };
-    return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
+const resolveNext = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (process.env.NODE_ENV === 'production' && moduleName === 'expo/devtools') {
+    return { type: 'empty' };
+  }
+  // React Navigation uses a handful of the `color` package's calls (tools/metro/colorLite.js,
+  // checked against the package by its test); the package is 8 KB gzip of the web build's
+  // first script. Phones keep the package.
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'tools', 'metro', 'colorLite.js') };
+  }
+  return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // An export inlines the EXPO_PUBLIC_* values into the files it transforms, but Metro's
 // transform cache (shared by every checkout on the machine) does not key on them: fold them

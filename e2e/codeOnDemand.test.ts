@@ -72,3 +72,24 @@ test('a screen whose file does not arrive says so, and opens on Try again', asyn
   await page.getByTestId('load-failure-retry').click();
   await expect(page.getByTestId('list-detail')).toBeVisible();
 });
+
+test('export and import come in a file of their own; when it does not arrive, Try again picks the file', async ({
+  page,
+}) => {
+  const entry = (await entryScripts(page)).join('\n');
+  // A message of the import file's reader, which only that file holds.
+  expect(entry).not.toContain('Unexpected text after the end');
+
+  await page.route('**/transferWork-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(listCard(page, 'Lista Semanal - Verduras')).toBeVisible();
+  await openMenu(page);
+  await page.getByText('Import data', { exact: true }).click();
+  await expect(page.getByText("Couldn't open this part of the app")).toBeVisible();
+
+  await page.unroute('**/transferWork-*.js');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('load-failure-retry').click();
+  await chooser;
+  await expect(page.getByText("Couldn't open this part of the app")).toBeHidden();
+});

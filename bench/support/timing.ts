@@ -2,10 +2,11 @@
 import v8 from 'v8';
 import vm from 'vm';
 
-/** The middle value (of an even count, the upper of the two middle ones). */
+/** The middle value; of an even count, the mean of the two middle ones. */
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 let collect: (() => void) | undefined;

@@ -17,6 +17,7 @@ import path from 'path';
 import { chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
+import { median } from '../support/timing';
 import { waitForServer } from './waitForServer';
 import { MAX_TRANSFER_BYTES } from '../../src/repositories/transferFormat';
 
@@ -126,9 +127,6 @@ async function phase(page: Page, work: () => Promise<void>): Promise<Phase> {
   const { tasks, gap } = await takeLongTasks(page);
   return { ms: Date.now() - start, longest: Math.max(0, ...tasks), over50: tasks.length, gap };
 }
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export default async function importLongTask() {
   if (!process.env.BENCH_SKIP_BUILD && !process.env.BENCH_DIST) {

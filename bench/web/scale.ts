@@ -22,6 +22,7 @@ import path from 'path';
 import { type Browser, type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
+import { median } from '../support/timing';
 import { waitForServer } from './waitForServer';
 import type { TransferDocument } from '../../src/repositories/transferFormat';
 
@@ -398,12 +399,6 @@ async function measure(browser: Browser, large: string | null): Promise<Round> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 export default async function scale() {

@@ -21,6 +21,7 @@ import { gzipSync } from 'zlib';
 import { type BrowserContext, chromium, type Request } from 'playwright-core';
 
 import { chromiumPath } from '../../e2e/support/browser';
+import { median } from '../support/timing';
 import { buildBlankApp } from './blankApp';
 import { waitForServer } from './waitForServer';
 
@@ -33,12 +34,6 @@ const VIEWPORT = { width: 390, height: 844 };
 
 /** The goals, as ratios to the blank app's first paint and as JS before the first card. */
 const GOALS = { firstVisit: 3, returnVisit: 2, jsKb: 320 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
 
 /** The scripts index.html runs (the entry bundle and what it shares with the split files). */
 function entryScriptsGzipKb(): { file: string; kb: number }[] {

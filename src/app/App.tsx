@@ -5,21 +5,41 @@ import { DatabaseReleasedError, getDatabase } from '../storage/database';
 import { KitGalleryEntry } from './kitGalleryEntry';
 import { LoadingScreen } from './LoadingScreen';
 import { RootComposition } from './RootComposition';
+import { endStartValues, type StartValues, startValuesLater, startValuesNow } from './startValues';
 import { StartupFailure } from './StartupFailure';
 import { TextScaleProvider } from '../ui';
 
 type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error: unknown };
 
+/**
+ * The loading screen until the database is open, or at once the first screen drawn from what
+ * was known before it (startValues.ts), which the database's own answers then replace. A
+ * failed open shows the failure in place of either.
+ */
 export default function App() {
   const [start, setStart] = useState<Start>({ state: 'opening' });
+  const [ahead, setAhead] = useState<StartValues | null>(startValuesNow);
 
   useEffect(() => {
     let mounted = true;
+    let opened = false;
+    if (!ahead) {
+      void startValuesLater().then((values) => {
+        // Once open, the screens read the database itself.
+        if (mounted && values && !opened) setAhead(values);
+      });
+    }
     // A failed open stops here: the app would otherwise look empty, and every write would go
     // to a database that is not there.
     getDatabase().then(
-      () => mounted && setStart({ state: 'open' }),
+      () => {
+        opened = true;
+        endStartValues();
+        if (mounted) setStart({ state: 'open' });
+      },
       (error: unknown) => {
+        opened = true;
+        endStartValues();
         // A tab that handed the database over is working as meant.
         if (!(error instanceof DatabaseReleasedError)) {
           logger.error('Failed to open the local database:', error);
@@ -30,15 +50,22 @@ export default function App() {
     return () => {
       mounted = false;
     };
+    // Once, at mount: `ahead` only matters for what the first frame knew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const Root = KitGalleryEntry ?? RootComposition;
   return (
     <TextScaleProvider>
       {start.state === 'failed' ? (
         <StartupFailure error={start.error} />
-      ) : start.state === 'open' ? (
-        <Root />
+      ) : KitGalleryEntry ? (
+        start.state === 'open' ? (
+          <KitGalleryEntry />
+        ) : (
+          <LoadingScreen />
+        )
+      ) : start.state === 'open' || ahead ? (
+        <RootComposition start={ahead ?? undefined} />
       ) : (
         <LoadingScreen />
       )}

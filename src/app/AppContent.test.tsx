@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { installBackHandler } from '../../test/support/backHandler';
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
+import { failureLine, recordLogs } from '../../test/support/logs';
 import { renderWithProviders } from '../../test/support/render';
 import { settle } from '../../test/support/settle';
 import { reportAuthError } from '../datasource/authErrors';
@@ -114,7 +115,7 @@ describe('AppContent session expiry', () => {
   });
 
   it('says so when the switch to local data fails, and never that it happened', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = recordLogs();
     await renderApp('cloud');
     jest.spyOn(dataSourceModule, 'setDataSource').mockRejectedValue(new Error('disk I/O error'));
     await sessionFails();
@@ -123,7 +124,8 @@ describe('AppContent session expiry', () => {
       await screen.findByText("Couldn't change where your data is kept. Something went wrong."),
     ).toBeTruthy();
     expect(screen.queryByText('Switched to local mode')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to change data source:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to change data source:'));
+    logs.restore();
   });
 
   it('signing in again on the cloud makes the screens load again, once', async () => {

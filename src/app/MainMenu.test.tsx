@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { installBackHandler } from '../../test/support/backHandler';
 import { drag } from '../../test/support/drag';
+import { failureLine, recordLogs } from '../../test/support/logs';
 import { pressAndWait } from '../../test/support/pressHandler';
 import { renderWithProviders } from '../../test/support/render';
 import { AuthProvider, fakeAuth } from '../../test/support/fakeAuth';
@@ -206,7 +207,7 @@ describe('MainMenu sign-out', () => {
   it('keeps the menu open and reports an error when signing out fails', async () => {
     fakeAuth.startSignedIn('ana@example.com');
     fakeAuth.signOut.mockRejectedValue(new Error('offline'));
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = recordLogs();
     await renderMenu('cloud');
     await fireEvent.press(screen.getByText('Sign Out'));
     await pressAndWait(screen.getAllByText('Sign Out').at(-1)!);
@@ -214,8 +215,8 @@ describe('MainMenu sign-out', () => {
     expect(screen.getByText('ana@example.com')).toBeTruthy();
     expect(menuState()).toBe('open menu (open, cloud)');
     expect(screen.queryByText('Signed out')).toBeNull();
-    expect(log).toHaveBeenCalledWith('Failed to sign out:', expect.any(Error));
-    log.mockRestore();
+    expect(logs.lines).toContainEqual(failureLine('Failed to sign out:'));
+    logs.restore();
   });
 });
 
@@ -244,13 +245,13 @@ describe('MainMenu reset to defaults', () => {
     await renderMenu();
     await addList('Mine');
     sqliteTestControl.setFault((sql) => (/DELETE|DROP/i.test(sql) ? new Error('disk full') : null));
-    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const logs = recordLogs();
     await fireEvent.press(screen.getByText('Reset to defaults'));
     await pressAndWait(await screen.findByText('Reset'));
     expect(await screen.findByText("Couldn't reset the data. Something went wrong.")).toBeTruthy();
     expect(menuState()).toBe('open menu (open, local)');
-    expect(log).toHaveBeenCalledWith('Failed to reset local data:', expect.any(Error));
-    log.mockRestore();
+    expect(logs.lines).toContainEqual(failureLine('Failed to reset local data:'));
+    logs.restore();
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Reset to defaults'));

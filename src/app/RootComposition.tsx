@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { AuthProvider } from '../datasource/AuthProvider';
 import { DataSourceProvider } from '../datasource/DataSourceProvider';
 import { I18nProvider } from '../ui/i18n/I18nProvider';
@@ -6,18 +8,21 @@ import { ToastProvider } from '../ui/overlays/ToastProvider';
 import { UndoProvider } from '../ui/overlays/UndoProvider';
 import { AppContent } from './AppContent';
 import { DrawerProvider } from '../ui/overlays/DrawerProvider';
+import type { StartValues } from './startValues';
 
 /**
  * The application-wide state, outermost first. Translations, theme and data source each draw
  * nothing until their setting is read, so those reads run one after another; the stored
- * session is read alongside.
+ * session is read alongside. With `start` (what was known before the database answered) they
+ * draw at once from it, and the stored values replace it as they are read.
  */
-export function RootComposition() {
+export function RootComposition({ start }: { start?: StartValues }) {
+  const [first] = useState(start);
   return (
-    <I18nProvider>
-      <ThemeProvider>
+    <I18nProvider start={first && { language: first.language, currency: first.currency }}>
+      <ThemeProvider startMode={first?.theme}>
         <AuthProvider>
-          <DataSourceProvider>
+          <DataSourceProvider startsLocal={first !== undefined}>
             <DrawerProvider>
               <ToastProvider>
                 <UndoProvider>

@@ -3,6 +3,7 @@
 // content is on screen. Nothing on the way to the first screen imports them otherwise.
 import { useIsFocused } from '@react-navigation/native';
 
+import { loadTransferWork } from '../features/transfer';
 import { loadLanguageTables } from '../ui/i18n/languageTables';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { useFirstContentShown } from '../ui/screen/firstContent';
@@ -76,5 +77,6 @@ const ALL = [
 /** Fetches every part ahead of need, and the other language's texts for a quick switch. */
 export function preloadOnDemandParts(): void {
   for (const part of ALL) part.preload();
+  loadTransferWork().catch(() => undefined);
   loadLanguageTables('es').catch(() => undefined);
 }

@@ -10,7 +10,7 @@ import {
   setAccountPolicy,
   TEST_PASSWORD,
 } from '../../test/support/cloud';
-import { recordLogs } from '../../test/support/logs';
+import { quietConsoleErrors, recordLogs } from '../../test/support/logs';
 import { AuthProvider, type AuthState, useAuth } from './AuthProvider';
 import { createSessionStorage } from './sessionStorage';
 
@@ -161,13 +161,17 @@ describe('AuthProvider', () => {
     const holder = globalThis as { fetch: typeof fetch };
     let realFetch: typeof fetch;
     let logs: ReturnType<typeof recordLogs>;
+    let authLog: ReturnType<typeof quietConsoleErrors>;
     beforeEach(() => {
       realFetch = holder.fetch;
       logs = recordLogs();
+      // The auth client prints the failed request it hands back.
+      authLog = quietConsoleErrors((line) => line.startsWith('TypeError: fetch failed'));
     });
     afterEach(() => {
       holder.fetch = realFetch;
       logs.restore();
+      authLog.restore();
     });
 
     async function signedIn(): Promise<string> {
@@ -221,7 +225,6 @@ describe('AuthProvider', () => {
   });
 
   it('fails with its fixed message outside an AuthProvider', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<Probe />)).rejects.toThrow('useAuth must be used within an AuthProvider');
   });
 });

@@ -1,4 +1,10 @@
 import { sqliteTestControl } from '../../test/support/expoSqlite';
+import { installLocalStorage } from '../../test/support/localStorage';
+import { START_SNAPSHOT_KEY } from '../storage/startSnapshotFormat';
+
+// The web build's copy of the home screen (phones keep none), over a stand-in localStorage.
+jest.mock('../storage/startSnapshot', () => jest.requireActual('../storage/startSnapshot.web'));
+const storage = installLocalStorage();
 
 type Modules = typeof import('./dataSource') &
   typeof import('./authErrors') &
@@ -44,6 +50,29 @@ describe('initDataSource', () => {
     const m = start();
     expect(await m.initDataSource()).toBe('local');
     expect(sqliteTestControl.takeStatements()).toEqual([]);
+  });
+});
+
+describe('the home screen’s copy for the next start', () => {
+  it.each<[string, string | null, boolean]>([
+    ['kept when local is stored', 'local', true],
+    ['kept when nothing is stored', null, true],
+    // Cloud data is never drawn from the device: a copy found beside it is dropped.
+    ['dropped when the cloud is stored', 'cloud', false],
+  ])('is %s', async (_label, stored, kept) => {
+    const m = start();
+    if (stored !== null) await m.setSetting('data_source', stored);
+    storage.items.set(START_SNAPSHOT_KEY, '{}');
+    await m.initDataSource();
+    expect(storage.items.has(START_SNAPSHOT_KEY)).toBe(kept);
+  });
+
+  it('is dropped by a switch to the cloud', async () => {
+    const m = start();
+    await m.initDataSource();
+    storage.items.set(START_SNAPSHOT_KEY, '{}');
+    await m.setDataSource('cloud');
+    expect(storage.items.has(START_SNAPSHOT_KEY)).toBe(false);
   });
 });
 

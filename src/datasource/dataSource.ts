@@ -1,5 +1,6 @@
 import { resetDatabase } from '../storage/database';
 import { getSetting, setSetting } from '../storage/settings';
+import { clearStartSnapshot } from '../storage/startSnapshot';
 import { isAuthError, reportAuthError } from './authErrors';
 
 export type DataSource = 'local' | 'cloud';
@@ -48,6 +49,8 @@ export async function initDataSource(): Promise<DataSource> {
   try {
     const stored = await getSetting(SETTING_KEY);
     if (isDataSource(stored)) {
+      // Cloud data is never drawn from a copy kept on the device.
+      if (stored === 'cloud') clearStartSnapshot();
       change({ dataSource: stored });
     } else {
       change({ dataSource: 'local' });
@@ -79,6 +82,7 @@ export function subscribeToDataSource(listener: Listener): () => void {
 
 export async function setDataSource(source: DataSource): Promise<void> {
   if (source === snapshot.dataSource) return;
+  if (source === 'cloud') clearStartSnapshot();
   // Current before the write, so every call from here on goes to the new side, and the
   // screens show it at once. A failed write leaves the choice in force for this run.
   change({ dataSource: source });

@@ -2,6 +2,7 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 
+import { quietConsoleErrors } from '../../test/support/logs';
 import { failureKindOf } from './failureKind';
 import { CloudTimeoutError, fetchWithTimeLimit } from './fetchWithTimeLimit';
 
@@ -31,13 +32,13 @@ afterAll(async () => {
   await new Promise((resolve) => silent.close(resolve));
 });
 
-let authLog: jest.SpyInstance;
+let authLog: ReturnType<typeof quietConsoleErrors>;
 beforeEach(() => {
   requests = [];
   // The auth client prints the failures it hands back; they are the point here.
-  authLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  authLog = quietConsoleErrors((line) => line.startsWith('CloudTimeoutError'));
 });
-afterEach(() => authLog.mockRestore());
+afterEach(() => authLog.restore());
 
 describe('a cloud request against a server that never answers', () => {
   it('fails at its time limit as a timed-out network failure', async () => {

@@ -11,6 +11,7 @@ import {
   TEST_PASSWORD,
 } from '../../test/support/cloud';
 import { kvStoreTestControl } from '../../test/support/expoSqliteKvStore';
+import { recordConsole } from '../../test/support/logs';
 import { isAuthError } from './authErrors';
 import { createSessionStorage } from './sessionStorage';
 import { getSupabaseClient } from './supabaseClient';
@@ -159,14 +160,7 @@ describe('an expired session', () => {
 
 describe('secrets', () => {
   it('never reach the log, on the app side or in the stand-in', async () => {
-    const lines: string[] = [];
-    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-      jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
-        lines.push(
-          args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
-        );
-      }),
-    );
+    const written = recordConsole();
     const client = await getSupabaseClient();
     const email = newEmail('secret');
     const password = `pw-${Math.random().toString(36).slice(2)}-x`;
@@ -183,8 +177,11 @@ describe('secrets', () => {
       await client.from('nope').select('id');
       await client.auth.signOut();
     } finally {
-      spies.forEach((spy) => spy.mockRestore());
+      written.restore();
     }
+    const lines = written.calls.map((args) =>
+      args.map((arg) => (typeof arg === 'string' ? arg : JSON.stringify(arg))).join(' '),
+    );
 
     const secrets = [password, `${password}-wrong`, ...tokens];
     const standInLog = await waitForLog((text) => text.includes('POST /auth/v1/logout'));

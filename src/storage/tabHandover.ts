@@ -4,6 +4,10 @@ export function isReleased(): boolean {
   return false;
 }
 
+export function isHandingOver(): boolean {
+  return false;
+}
+
 export function holdUntilAsked(): void {}
 
 export async function claim(reload: () => void): Promise<void> {

@@ -54,6 +54,20 @@ export function isReleased(): boolean {
   return released;
 }
 
+/**
+ * Whether this page is in the middle of a hand-over: it gave the database away, or it asked
+ * for it and may reload again. Such a page draws nothing ahead of the database. Read only:
+ * unlike `isReleased`, it tells no one.
+ */
+export function isHandingOver(): boolean {
+  if (readReleased()) return true;
+  try {
+    return sessionStorage.getItem(CLAIM_KEY) !== null;
+  } catch {
+    return false;
+  }
+}
+
 /** Called once this tab holds the database: let it go when another tab asks for it. */
 export function holdUntilAsked(): void {
   writeSession(CLAIM_KEY, null);

@@ -4,6 +4,10 @@
  * inside act(), as a real frame is part of what the user sees. Any other act() warning fails
  * the test that printed it: an update the test did not wait for hides real faults.
  *
+ * The warnings are read from console.error, so a test must not mock it away: an ESLint rule
+ * forbids it in tests, and a jest mock in its place is read here as well (test/actGuard/
+ * proves both). Tests quiet the lines they expect with the helpers in logs.ts.
+ *
  * After each test, the work it left going (a reload, a list's next batch) finishes inside
  * act() before the tree is unmounted, so it neither lands in the next test nor on a test's
  * shared database after it was reset; the updates are counted after the unmounting, so one
@@ -38,15 +42,45 @@ globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
     }
   });
 
-const ACT_WARNING = 'not wrapped in act(';
+// React's two act() warnings: an update outside any act() scope, and two scopes that
+// overlap (one begun before another ended, left unawaited), which end each other early.
+const ACT_WARNINGS = ['not wrapped in act(', 'overlapping act() calls'];
+
+/** The warning's first line, with the component's name in it; null for any other line. */
+function actWarningIn(args: readonly unknown[]): string | null {
+  const isWarning = (arg: unknown) =>
+    typeof arg === 'string' && ACT_WARNINGS.some((warning) => arg.includes(warning));
+  if (!args.some(isWarning)) return null;
+  return String(args[0]).split('\n')[0].replace('%s', String(args[1]));
+}
+
 let actWarnings: string[] = [];
 const consoleError = console.error;
 console.error = (...args: unknown[]) => {
-  if (args.some((arg) => typeof arg === 'string' && arg.includes(ACT_WARNING))) {
-    actWarnings.push(String(args[0]).split('\n')[0].replace('%s', String(args[1])));
-  }
+  const warning = actWarningIn(args);
+  if (warning) actWarnings.push(warning);
   consoleError(...args);
 };
+
+const testGlobal = globalThis as { __consoleErrorSpies?: Map<unknown, unknown[][]> };
+
+/**
+ * A jest mock put in place of console.error (`jest.spyOn(console, 'error')` with an
+ * implementation that prints nothing) takes the lines before the wrapper above can see them.
+ * What such a mock received: the calls the test environment kept when the test's body ended
+ * (jestEnvironment.js; a mock restored in a describe block's afterEach has lost them by now),
+ * and all the calls of a mock still in place.
+ */
+function warningsSentToMocks(): string[] {
+  const spies = testGlobal.__consoleErrorSpies ?? new Map<unknown, unknown[][]>();
+  testGlobal.__consoleErrorSpies = new Map();
+  const current = console.error;
+  if (jest.isMockFunction(current)) spies.set(current, current.mock.calls);
+  return [...spies.values()]
+    .flat()
+    .map(actWarningIn)
+    .filter((warning): warning is string => warning !== null);
+}
 
 // What the testing library's automatic cleanup (turned off in setup.ts) would do as well.
 beforeAll(() => {
@@ -63,9 +97,15 @@ afterEach(async () => {
   await cleanup();
   const seen = actWarnings;
   actWarnings = [];
+  const hidden = warningsSentToMocks();
   if (seen.length > 0) {
     throw new Error(
-      `${seen.length} update(s) outside act(): await what the test triggers, or step the timers inside act(). First: ${seen[0]}`,
+      `${seen.length} act() warning(s), an update outside act() or act() scopes overlapping: await what the test triggers, or step the timers inside act(). First: ${seen[0]}`,
+    );
+  }
+  if (hidden.length > 0) {
+    throw new Error(
+      `${hidden.length} act() warning(s) went to a mock of console.error, which hides them: quiet the app's log with recordLogs() and an expected console line with quietConsoleErrors() (test/support/logs.ts). First: ${hidden[0]}`,
     );
   }
 });

@@ -33,6 +33,18 @@ class MercavoEnvironment extends (BaseEnvironment.default ?? BaseEnvironment) {
     delete env.STANDIN_LOG_FILE;
   }
 
+  // A test that mocks console.error away hides the act() warnings React prints into it. When
+  // the test's body ends, keep what such a mock received, for the act() guard (actGuard.ts)
+  // to read after the test: a describe block's afterEach may restore the mock, and its
+  // record with it, before the guard's own afterEach runs.
+  handleTestEvent(event) {
+    if (event.name !== 'test_fn_success' && event.name !== 'test_fn_failure') return;
+    const error = this.global.console?.error;
+    if (error?._isMockFunction !== true) return;
+    this.global.__consoleErrorSpies ??= new Map();
+    this.global.__consoleErrorSpies.set(error, [...error.mock.calls]);
+  }
+
   async teardown() {
     await this.ownStandIn?.stop();
     await super.teardown();

@@ -26,3 +26,15 @@ export async function pressAndWait(element: TestInstance): Promise<void> {
     await work;
   });
 }
+
+/**
+ * A quick double tap: the element's press handler runs twice before React redraws, as two
+ * taps land, in one act() that waits for the work both hand back. (Two fireEvent presses at
+ * once would be two act() scopes overlapping, which React cannot keep apart.)
+ */
+export async function doubleTap(element: unknown): Promise<void> {
+  const onPress = pressHandlerOf(element);
+  await act(async () => {
+    await Promise.all([onPress(), onPress()]);
+  });
+}

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { doubleTap, pressAndWait } from '../../../test/support/pressHandler';
 import { resetLocalData } from '../../datasource/dataSource';
 import { resetDatabase } from '../../storage/database';
 
@@ -12,13 +14,13 @@ const db = () => sqliteTestControl.raw();
 const listCount = () =>
   (db().prepare('SELECT COUNT(*) AS n FROM shopping_lists').get() as { n: number }).n;
 
-let errors: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
   await resetDatabase();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => logs.restore());
 
 async function showHome() {
   await renderListsStack();
@@ -74,10 +76,8 @@ describe('InicioScreen', () => {
     await fireEvent.press(screen.getByLabelText('Add'));
     await fireEvent.changeText(screen.getByPlaceholderText('List name'), '  Fiesta  ');
     const create = screen.getByText('Create');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(create), fireEvent.press(create)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(create);
     await waitFor(() => expect(screen.getByText('No items in this list')).toBeTruthy(), {
       timeout: 3000,
     });
@@ -96,10 +96,8 @@ describe('InicioScreen', () => {
     );
     await fireEvent.press(screen.getByLabelText('Add'));
     await fireEvent.changeText(screen.getByPlaceholderText('List name'), 'Fiesta');
-    await fireEvent.press(screen.getByText('Create'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to create list:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByText('Create'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to create list:'));
     expect(screen.getByText('New list')).toBeTruthy();
     expect(screen.getByPlaceholderText('List name').props.value).toBe('Fiesta');
     expect(await screen.findByText("Couldn't create the list. Something went wrong.")).toBeTruthy();
@@ -116,10 +114,8 @@ describe('InicioScreen', () => {
     expect(screen.getByText('All items in this list will also be removed.')).toBeTruthy();
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Delete');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(confirm);
     await screen.findByText('List “Carnicería” deleted');
     await waitFor(() => expect(screen.queryByText('Carnicería')).toBeNull());
     const deletes = sqliteTestControl
@@ -135,10 +131,8 @@ describe('InicioScreen', () => {
       sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
     );
     await fireEvent.press(screen.getAllByRole('button', { name: /^Delete list / })[0]);
-    await fireEvent.press(screen.getByText('Delete'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to delete list:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByText('Delete'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to delete list:'));
     expect(screen.getByText('Are you sure you want to delete "Carnicería"?')).toBeTruthy();
     expect(screen.queryByText('List “Carnicería” deleted')).toBeNull();
     expect(listCount()).toBe(3);
@@ -154,7 +148,7 @@ describe('InicioScreen', () => {
     expect(await screen.findByText("Couldn't load your lists")).toBeTruthy();
     expect(screen.getByText('The storage of this device is full.')).toBeTruthy();
     expect(screen.queryByText('You have no lists')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to load shopping lists:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to load shopping lists:'));
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Try again'));

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { newId } from '../../repositories/newId';
@@ -21,8 +21,8 @@ import {
   useToast,
   tCount,
 } from '../../ui';
+import { homeStartCards, loadHomeCards, useStartSnapshotWriter } from './homeStart';
 import type { ListSummary } from './listSummaries';
-import { loadHomeLists } from './screenReads';
 import { ListTitleFormSheet } from './ListTitleFormSheet';
 import { ShoppingList } from './ShoppingList';
 
@@ -70,13 +70,19 @@ export function ListsHome({
   const reportFailure = useFailureToast();
   const undo = useUndo();
 
-  const { state, reload } = useScreenData(loadHomeLists, 'Failed to load shopping lists:');
+  const [startCards] = useState(homeStartCards);
+  const { state, reload } = useScreenData(
+    loadHomeCards,
+    'Failed to load shopping lists:',
+    startCards ?? undefined,
+  );
+  useStartSnapshotWriter(state);
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   useEffect(() => {
     if (reloadSignal > 0) void reload();
   }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
-  const loaded = state.status === 'loading' ? NO_LISTS : (state.data ?? NO_LISTS);
+  const loaded = state.status === 'loading' ? NO_LISTS : (state.data?.lists ?? NO_LISTS);
   const lists = useMemo(
     () => sortByName(loaded, (list) => list.title, getCollator(language)),
     [loaded, language],
@@ -89,7 +95,12 @@ export function ListsHome({
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
 
-  const openDetail = onOpenList;
+  // Stable across redraws (the cards redraw only for their own changes); the newest callback runs.
+  const openListRef = useRef(onOpenList);
+  useLayoutEffect(() => {
+    openListRef.current = onOpenList;
+  });
+  const openDetail = useCallback((id: string) => openListRef.current(id), []);
 
   const handleCreateList = (title: string) =>
     runCreate(async () => {
@@ -106,12 +117,15 @@ export function ListsHome({
       openDetail(id);
     });
 
-  const handleRemovePress = (id: string) => {
-    const found = lists.find((list) => list.id === id);
-    if (!found) return;
-    setListToDelete({ id: found.id, title: found.title });
-    setIsDeleteSheetOpen(true);
-  };
+  const handleRemovePress = useCallback(
+    (id: string) => {
+      const found = lists.find((list) => list.id === id);
+      if (!found) return;
+      setListToDelete({ id: found.id, title: found.title });
+      setIsDeleteSheetOpen(true);
+    },
+    [lists],
+  );
 
   const handleCancelDelete = () => {
     setIsDeleteSheetOpen(false);

@@ -10,13 +10,15 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { restRequests, signInToCloud, signOutOfCloud } from '../../../test/support/cloudAccount';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { renderListsStack } from '../../../test/support/listsStack';
+import { recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
+import { settle } from '../../../test/support/settle';
 import type { ListsStackParamList, ListsStackScreenProps } from '../routes';
 import { setDataSource } from '../../datasource/dataSource';
 import { createProduct } from '../../repositories/products';
@@ -26,6 +28,7 @@ import {
   getShoppingListById,
 } from '../../repositories/shoppingLists';
 import { resetDatabase } from '../../storage/database';
+import * as screenReads from './screenReads';
 import { ShoppingListDetailScreen } from './ShoppingListDetailScreen';
 
 const VERDURAS = '0oasidu0as9dua0sd';
@@ -44,14 +47,14 @@ async function storedDone(listId: string, rowCount: number): Promise<boolean[]> 
   return (list?.items ?? []).map((item) => item.done);
 }
 
-let errors: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(() => {
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
 afterEach(() => {
-  const failures = errors.mock.calls.filter(([text]) => String(text).startsWith('Failed to'));
+  logs.restore();
+  const failures = logs.lines.filter((line) => line.message.startsWith('Failed to'));
   expect(failures).toEqual([]);
-  errors.mockRestore();
 });
 
 describe('quick taps on one check circle', () => {
@@ -96,10 +99,13 @@ describe('quick taps in cloud data', () => {
     await createProduct('quick-taps-product', 'Leche', 'unit', []);
     await addItemToList(CLOUD_LIST, { productId: 'quick-taps-product', quantity: 1 });
   }, 20_000);
-  afterEach(async () => {
-    await signOutOfCloud();
-    await setDataSource('local');
-  });
+  // The screen is still up: it hears the sign-out and reloads from local data, inside act().
+  afterEach(() =>
+    settle(async () => {
+      await signOutOfCloud();
+      await setDataSource('local');
+    }),
+  );
 
   // The cloud flips by reading the value and writing its negation: taps in flight together
   // must not read the same value.
@@ -156,6 +162,8 @@ describe('quick taps in cloud data', () => {
       if (cameBack && String(input).includes('/shopping_list_items?')) itemsRead();
       return answer;
     });
+    // The screen's reads, to wait inside act() for the one it makes on coming back.
+    const detailReads = jest.spyOn(screenReads, 'readListDetail');
     try {
       await renderDetailWithBackFromForm(CLOUD_LIST);
       await screen.findByText('Quick taps');
@@ -177,10 +185,15 @@ describe('quick taps in cloud data', () => {
         },
         { timeout: 10_000 },
       );
+      // The service has answered that read; the screen takes the answer in within act().
+      await act(async () => {
+        await Promise.allSettled(detailReads.mock.results.map((result) => result.value));
+      });
+      expect(screen.getByText('1/1 item')).toBeTruthy();
       expect(await storedDone(CLOUD_LIST, 1)).toEqual([true]);
-      await waitFor(() => expect(screen.getByText('1/1 item')).toBeTruthy());
     } finally {
       held.mockRestore();
+      detailReads.mockRestore();
     }
   }, 30_000);
 });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { failureLine, recordLogs } from '../../../test/support/logs';
+import { doubleTap, pressAndWait } from '../../../test/support/pressHandler';
 import { countIcons } from '../../../test/support/icons';
 import { renderListsStack } from '../../../test/support/listsStack';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
@@ -25,13 +27,13 @@ const markDone = (...productIds: string[]) =>
     db().prepare('UPDATE shopping_list_items SET done = 1 WHERE product_id = ?').run(p),
   );
 
-let errors: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
   await resetDatabase();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => logs.restore());
 
 async function showDetail(id = VERDURAS) {
   await renderListsStack(id);
@@ -107,10 +109,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('UPDATE shopping_list_items SET done') ? new Error('offline') : null,
     );
-    await fireEvent.press(checkbox('Tomate'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to toggle item done:', expect.any(Error)),
-    );
+    await pressAndWait(checkbox('Tomate'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to toggle item done:'));
     expect(screen.getByText('Cart: $10.50')).toBeTruthy();
     expect(item('prod-003').done).toBe(0);
   });
@@ -131,7 +131,7 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('2/3 items')).toBeTruthy();
     expect(screen.queryByText(/unchecked$/)).toBeNull();
     expect(['prod-001', 'prod-002', 'prod-003'].map((p) => item(p).done)).toEqual([1, 0, 1]);
-    expect(errors).toHaveBeenCalledWith('Failed to uncheck all items:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to uncheck all items:'));
 
     sqliteTestControl.setFault(null);
     sqliteTestControl.takeStatements();
@@ -219,10 +219,8 @@ describe('ShoppingListDetailScreen', () => {
     await openMenuEntry('Delete completed');
     expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
     const remove = screen.getByText('Remove');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(remove), fireEvent.press(remove)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(remove);
     await screen.findByText('2 completed items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     expect(screen.getByText('0/1 item')).toBeTruthy();
@@ -240,10 +238,8 @@ describe('ShoppingListDetailScreen', () => {
       sql.startsWith('DELETE FROM shopping_list_items') ? new Error('locked') : null,
     );
     await openMenuEntry('Delete completed');
-    await fireEvent.press(screen.getByText('Remove'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to remove completed items:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByText('Remove'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to remove completed items:'));
     expect(screen.getByText('Remove all completed items from this list?')).toBeTruthy();
     expect(screen.getByText('1/3 items')).toBeTruthy();
   });
@@ -266,15 +262,15 @@ describe('ShoppingListDetailScreen', () => {
     const picked = (name: string) =>
       within(screen.getByLabelText(name)).queryByRole('checkbox', { checked: true }) !== null;
     expect(['Tomate', 'Cebolla', 'Papa'].map(picked)).toEqual([true, false, true]);
-    await fireEvent.press(screen.getByText('Pin'));
-    await waitFor(() => expect(screen.queryByText('2 selected')).toBeNull());
+    await pressAndWait(screen.getByText('Pin'));
+    expect(screen.queryByText('2 selected')).toBeNull();
     expect(rowNames()).toEqual(['Papa', 'Tomate', 'Cebolla']);
     expect([item('prod-001').pinned, item('prod-003').pinned]).toEqual([1, 1]);
 
     await longPress('Papa');
     await fireEvent.press(screen.getByLabelText('Tomate'));
-    await fireEvent.press(screen.getByText('Unpin'));
-    await waitFor(() => expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']));
+    await pressAndWait(screen.getByText('Unpin'));
+    expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
     expect([item('prod-001').pinned, item('prod-003').pinned]).toEqual([0, 0]);
   });
 
@@ -307,10 +303,8 @@ describe('ShoppingListDetailScreen', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('UPDATE shopping_list_items SET shopping_list_id') ? new Error('x') : null,
     );
-    await fireEvent.press(screen.getByText('Carnicería'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to move items:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByText('Carnicería'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to move items:'));
     expect(screen.getByText('1 selected')).toBeTruthy();
     expect(screen.getByText('Move to list')).toBeTruthy();
     expect(item('prod-003').shopping_list_id).toBe(VERDURAS);
@@ -334,10 +328,8 @@ describe('ShoppingListDetailScreen', () => {
     expect(screen.getByText('Are you sure you want to delete 2 items?')).toBeTruthy();
     sqliteTestControl.takeStatements();
     const confirm = screen.getByText('Remove');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(confirm);
     await screen.findByText('2 items deleted');
     expect(rowNames()).toEqual(['Tomate']);
     const deletes = sqliteTestControl
@@ -419,7 +411,7 @@ describe('ShoppingListDetailScreen', () => {
     // Headed in words a shopper reads, not "Error".
     expect(screen.getByRole('header', { name: "Couldn't open this list" })).toBeTruthy();
     expect(screen.queryByText('Error')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to load shopping list detail:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to load shopping list detail:'));
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Try again'));

@@ -4,6 +4,7 @@ import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
 import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
@@ -310,11 +311,11 @@ describe('ShoppingListItemFormScreen', () => {
 });
 
 describe('ShoppingListItemFormScreen when storing fails', () => {
-  let errors: jest.SpyInstance;
+  let logs: ReturnType<typeof recordLogs>;
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    logs = recordLogs();
   });
-  afterEach(() => errors.mockRestore());
+  afterEach(() => logs.restore());
 
   it.each([
     ['adding', undefined, 'INSERT INTO shopping_list_items'],
@@ -327,7 +328,7 @@ describe('ShoppingListItemFormScreen when storing fails', () => {
     await press('Save');
 
     expect(await screen.findByText("Couldn't save the item. Something went wrong.")).toBeTruthy();
-    expect(errors).toHaveBeenCalledWith('Failed to save item:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to save item:'));
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(quantityField().props.value).toBe('3');
     expect(button('Papa')).toBeTruthy();
@@ -349,12 +350,12 @@ describe('ShoppingListItemFormScreen when storing fails', () => {
         await fireEvent.press(screen.getAllByText('Kg').at(-1)!);
       }
       failOn(failingSql);
-      await fireEvent.press(lastButton('Save'));
+      await pressAndWait(lastButton('Save'));
 
       expect(
         await screen.findByText("Couldn't save the product. Something went wrong."),
       ).toBeTruthy();
-      expect(errors).toHaveBeenCalledWith(logLine, expect.any(Error));
+      expect(logs.lines).toContainEqual(failureLine(logLine));
       expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
       expect(screen.queryByText('Product updated')).toBeNull();
       expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);

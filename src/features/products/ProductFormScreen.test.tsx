@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { rows } from '../../../test/support/localData';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { createProduct, type ProductRecord } from '../../repositories/products';
@@ -166,7 +167,7 @@ describe('ProductFormScreen', () => {
   ])(
     'says a failed save when %s, and stays on the form with the name typed and Save usable',
     async (_case, product, failingSql) => {
-      const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const logs = recordLogs();
       const navigation = await renderForm(product);
       sqliteTestControl.setFault((sql) =>
         sql.startsWith(failingSql) ? new Error('disk I/O error') : null,
@@ -178,13 +179,13 @@ describe('ProductFormScreen', () => {
       expect(
         await screen.findByText("Couldn't save the product. Something went wrong."),
       ).toBeTruthy();
-      expect(error).toHaveBeenCalledWith('Failed to save product:', expect.any(Error));
+      expect(logs.lines).toContainEqual(failureLine('Failed to save product:'));
       expect(navigation.goBack).not.toHaveBeenCalled();
       expect(saveButton()).toBeEnabled();
       expect(screen.getByPlaceholderText('Product name').props.value).toBe('Boniato');
       expect(screen.queryByText(/^Product (created|updated)$/)).toBeNull();
       expect(rows("SELECT id FROM products WHERE product_name = 'Boniato'")).toHaveLength(0);
-      error.mockRestore();
+      logs.restore();
     },
   );
 
@@ -285,7 +286,7 @@ describe('ProductFormScreen', () => {
   );
 
   it('says a failed read with a way to try again', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = recordLogs();
     sqliteTestControl.setFault((sql) =>
       sql.includes('FROM products') ? new Error('locked') : null,
     );
@@ -299,11 +300,11 @@ describe('ProductFormScreen', () => {
       { settings: { language: 'en' } },
     );
     expect(await screen.findByText("Couldn't load this product")).toBeTruthy();
-    expect(error).toHaveBeenCalledWith('Failed to load product:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to load product:'));
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByTestId('load-failure-retry'));
     expect((await screen.findByPlaceholderText('Product name')).props.value).toBe('Papa');
-    error.mockRestore();
+    logs.restore();
   });
 
   it('opens the other product when the screen is handed another id', async () => {

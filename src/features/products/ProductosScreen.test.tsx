@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { renderWithProviders } from '../../../test/support/render';
 import { ProductsStackScreen } from '../../app/ProductsStackScreen';
@@ -107,7 +108,7 @@ describe('ProductosScreen', () => {
   });
 
   it('keeps the sheet and the selection when the bulk delete fails', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = recordLogs();
     await renderProductsTab();
     await fireEvent(screen.getByText('Papa'), 'longPress');
     await fireEvent.press(screen.getByText('Delete (1)'));
@@ -115,7 +116,7 @@ describe('ProductosScreen', () => {
     await pressAndWait(await screen.findByRole('button', { name: 'Delete' }));
 
     await waitFor(() =>
-      expect(error).toHaveBeenCalledWith('Failed to delete products:', expect.any(Error)),
+      expect(logs.lines).toContainEqual(failureLine('Failed to delete products:')),
     );
     expect(screen.getByText('Are you sure you want to delete 1 product?')).toBeTruthy();
     expect(screen.getByText('1 selected')).toBeTruthy();
@@ -124,11 +125,11 @@ describe('ProductosScreen', () => {
       await screen.findByText("Couldn't delete the products. Something went wrong."),
     ).toBeTruthy();
     expect(rows("SELECT id FROM products WHERE id = 'prod-001'")).toHaveLength(1);
-    error.mockRestore();
+    logs.restore();
   });
 
   it('says a failed load in Spanish, with no empty catalogue, and Reintentar loads', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = recordLogs();
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('SELECT id, product_name, unit_of_measurement FROM products')
         ? Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' })
@@ -143,13 +144,13 @@ describe('ProductosScreen', () => {
     expect(await screen.findByText('No se pudieron cargar tus productos')).toBeTruthy();
     expect(screen.getByText('El almacenamiento de este dispositivo está lleno.')).toBeTruthy();
     expect(screen.queryByText('No tienes productos')).toBeNull();
-    expect(error).toHaveBeenCalledWith('Failed to load data:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to load data:'));
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Reintentar'));
     await waitFor(() => expect(screen.getByText('Papa')).toBeTruthy());
     expect(screen.queryByText('No se pudieron cargar tus productos')).toBeNull();
-    error.mockRestore();
+    logs.restore();
     await setSetting('language', 'en');
   });
 

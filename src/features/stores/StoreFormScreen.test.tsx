@@ -1,8 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { doubleTap, pressAndWait } from '../../../test/support/pressHandler';
 import { renderStoresStack } from '../../../test/support/storesStack';
 import * as storesRepository from '../../repositories/stores';
 import { resetDatabase } from '../../storage/database';
@@ -21,13 +23,13 @@ const storeRows = () =>
     color: string;
   }[];
 
-let errors: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
   await resetDatabase();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => logs.restore());
 
 // Hands the theme state to the test, to switch the theme as the side menu would.
 const probe: { theme?: ThemeState } = {};
@@ -72,10 +74,8 @@ describe('StoreFormScreen creating', () => {
 
     await fireEvent.changeText(nameField(), '  Demo Store  ');
     expect(nameField().props.value).toBe('  Demo Store  ');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(saveButton()), fireEvent.press(saveButton())]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(saveButton());
     await screen.findByText('Showing 3 stores');
     expect(screen.getByText('Store created')).toBeTruthy();
     const demo = storeRows().filter((row) => row.description === 'Demo Store');
@@ -130,7 +130,7 @@ describe('StoreFormScreen creating', () => {
       expect(
         await screen.findByText("Couldn't save the store. The storage of this device is full."),
       ).toBeTruthy();
-      expect(errors).toHaveBeenCalledWith('Failed to save store:', expect.any(Error));
+      expect(logs.lines).toContainEqual(failureLine('Failed to save store:'));
       expect(screen.getByText(title)).toBeTruthy();
       expect(nameField().props.value).toBe('Corner Market');
       expect(screen.queryByText(successText)).toBeNull();
@@ -207,10 +207,8 @@ describe('StoreFormScreen editing', () => {
     ).toBeTruthy();
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(confirm);
     await screen.findByText('Showing 1 store');
     expect(screen.getByText('Store “Test Store” deleted')).toBeTruthy();
     expect(
@@ -228,10 +226,8 @@ describe('StoreFormScreen editing', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('DELETE FROM stores') ? new Error('locked') : null,
     );
-    await fireEvent.press(screen.getByLabelText('Delete'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to delete store:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByLabelText('Delete'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to delete store:'));
     expect(screen.getByText('Are you sure you want to delete "Test Store"?')).toBeTruthy();
     expect(screen.queryByText('Store “Test Store” deleted')).toBeNull();
     expect(screen.getByLabelText('Delete').props.accessibilityState.busy).toBe(false);

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { failureLine, recordLogs } from '../../../test/support/logs';
 import { sqliteTestControl } from '../../../test/support/expoSqlite';
+import { doubleTap, pressAndWait } from '../../../test/support/pressHandler';
 import { renderStoresStack } from '../../../test/support/storesStack';
 import { resetLocalData } from '../../datasource/dataSource';
 import * as storesRepository from '../../repositories/stores';
@@ -23,13 +25,13 @@ const db = () => sqliteTestControl.raw();
 const count = (sql: string) => (db().prepare(sql).get() as { n: number }).n;
 const LOAD_SQL = 'SELECT id, description, color FROM stores ORDER BY description';
 
-let errors: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(async () => {
   sqliteTestControl.setFault(null);
   await resetDatabase();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => logs.restore());
 
 // Hands the theme state to the test, to switch the theme as the side menu would.
 const probe: { theme?: ThemeState } = {};
@@ -140,7 +142,7 @@ describe('TiendasScreen loading', () => {
     expect(await screen.findByText("Couldn't load your stores")).toBeTruthy();
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     expect(screen.queryByText('You have no stores')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Failed to load stores:', expect.any(Error));
+    expect(logs.lines).toContainEqual(failureLine('Failed to load stores:'));
 
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByText('Try again'));
@@ -242,10 +244,8 @@ describe('TiendasScreen selection and bulk delete', () => {
     await fireEvent.press(screen.getByText('Delete (2)'));
     sqliteTestControl.takeStatements();
     const confirm = screen.getByLabelText('Delete');
-    await act(async () => {
-      // Both presses before React redraws, as a quick double tap lands.
-      await Promise.all([fireEvent.press(confirm), fireEvent.press(confirm)]);
-    });
+    // Both presses before React redraws, as a quick double tap lands.
+    await doubleTap(confirm);
     await screen.findByText('You have no stores');
     expect(screen.getByText('2 stores deleted')).toBeTruthy();
     const deletes = sqliteTestControl
@@ -264,10 +264,8 @@ describe('TiendasScreen selection and bulk delete', () => {
     sqliteTestControl.setFault((sql) =>
       sql.startsWith('DELETE FROM product_prices') ? new Error('locked') : null,
     );
-    await fireEvent.press(screen.getByLabelText('Delete'));
-    await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('Failed to delete stores:', expect.any(Error)),
-    );
+    await pressAndWait(screen.getByLabelText('Delete'));
+    expect(logs.lines).toContainEqual(failureLine('Failed to delete stores:'));
     expect(screen.getByText('Are you sure you want to delete 2 stores?')).toBeTruthy();
     expect(screen.getByText('2 selected')).toBeTruthy();
     expect(screen.queryByText('2 stores deleted')).toBeNull();
@@ -275,7 +273,7 @@ describe('TiendasScreen selection and bulk delete', () => {
 
     // The user can confirm again.
     sqliteTestControl.setFault(null);
-    await fireEvent.press(screen.getByLabelText('Delete'));
-    await screen.findByText('You have no stores');
+    await pressAndWait(screen.getByLabelText('Delete'));
+    expect(screen.getByText('You have no stores')).toBeTruthy();
   });
 });

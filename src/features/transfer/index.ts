@@ -1,2 +1,2 @@
-export { useTransferFlow } from './useTransferFlow';
+export { loadTransferWork, useTransferFlow } from './useTransferFlow';
 export type { TransferFlow } from './useTransferFlow';

@@ -102,9 +102,7 @@ describe('setLanguage', () => {
 });
 
 it('useI18n outside its provider fails with its message', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(renderHook(() => useI18n())).rejects.toThrow(
     'useI18n must be used within an I18nProvider',
   );
-  error.mockRestore();
 });

@@ -17,7 +17,7 @@ import {
   isCurrency,
 } from './numbers';
 import { type TranslateFn, translate } from './translate';
-import { type LanguageTables, loadLanguageTables } from './languageTables';
+import { type LanguageTables, languageTablesNow, loadLanguageTables } from './languageTables';
 import type { AccessibilityLabelKey, Language } from './translations';
 
 export { tUnit } from './translate';
@@ -68,16 +68,53 @@ async function loadCurrency(): Promise<Currency> {
   return DEFAULT_CURRENCY;
 }
 
+/** Which settings the user has set in this run; kept outside React's state, read in effects. */
+function choiceFlags() {
+  const set = new Set<'language' | 'currency'>();
+  return {
+    mark: (key: 'language' | 'currency') => void set.add(key),
+    has: (key: 'language' | 'currency') => set.has(key),
+  };
+}
+
 const I18nContext = createContext<I18nState | null>(null);
 
-export function I18nProvider({ children }: { children: ReactNode }) {
-  const [language, setLanguageState] = useState<Language>(DEFAULT_LANGUAGE);
-  const [tables, setTables] = useState<LanguageTables | null>(null);
-  const [currency, setCurrencyState] = useState<Currency>(DEFAULT_CURRENCY);
-  const [isReady, setIsReady] = useState(false);
+/** Settings known before the database answers (a copy kept from the last visit). */
+export interface I18nStart {
+  language: Language;
+  currency: Currency;
+}
+
+/**
+ * Draws nothing until the language and currency are known: read from the database, or given
+ * as `start`, in which case the children draw at once (Spanish once its texts are here) and
+ * the stored values, when read, take over unless the user has chosen meanwhile.
+ */
+export function I18nProvider({ children, start }: { children: ReactNode; start?: I18nStart }) {
+  const [language, setLanguageState] = useState<Language>(start?.language ?? DEFAULT_LANGUAGE);
+  const [tables, setTables] = useState<LanguageTables | null>(() =>
+    start ? languageTablesNow(start.language) : null,
+  );
+  const [currency, setCurrencyState] = useState<Currency>(start?.currency ?? DEFAULT_CURRENCY);
+  const [isReady, setIsReady] = useState(tables !== null);
+  // What the user chose in this run, kept from the stored values' late arrival.
+  const [chosen] = useState(choiceFlags);
+  const [startValues] = useState(start);
 
   useEffect(() => {
     let mounted = true;
+    let read = false;
+    if (startValues && !languageTablesNow(startValues.language)) {
+      // Spanish from the copy: its texts are fetched alongside the database read.
+      loadLanguageTables(startValues.language).then(
+        (loaded) => {
+          if (!mounted || read || chosen.has('language')) return;
+          setTables(loaded);
+          setIsReady(true);
+        },
+        () => undefined,
+      );
+    }
     // Never rejects: an unreadable setting starts in the default language and currency.
     void Promise.all([loadLanguage(), loadCurrency()])
       .then(async ([stored, loadedCurrency]) => {
@@ -94,29 +131,41 @@ export function I18nProvider({ children }: { children: ReactNode }) {
       })
       .then(([loaded, loadedTables, loadedCurrency]) => {
         if (!mounted) return;
-        setLanguageState(loaded);
-        setTables(loadedTables);
-        setCurrencyState(loadedCurrency);
+        read = true;
+        // A choice made while the database opened is newer than what it held.
+        if (!chosen.has('language')) {
+          setLanguageState(loaded);
+          setTables(loadedTables);
+        }
+        if (!chosen.has('currency')) setCurrencyState(loadedCurrency);
         setIsReady(true);
       });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [startValues, chosen]);
 
-  const setLanguage = useCallback(async (next: Language) => {
-    // The texts first: a language whose texts did not arrive is not switched to.
-    const nextTables = await loadLanguageTables(next);
-    // Applied before the write: a failed write still leaves the choice in force for this run.
-    setLanguageState(next);
-    setTables(nextTables);
-    await setSetting(SETTING_KEY, next);
-  }, []);
+  const setLanguage = useCallback(
+    async (next: Language) => {
+      chosen.mark('language');
+      // The texts first: a language whose texts did not arrive is not switched to.
+      const nextTables = await loadLanguageTables(next);
+      // Applied before the write: a failed write still leaves the choice in force for this run.
+      setLanguageState(next);
+      setTables(nextTables);
+      await setSetting(SETTING_KEY, next);
+    },
+    [chosen],
+  );
 
-  const setCurrency = useCallback(async (next: Currency) => {
-    setCurrencyState(next);
-    await setSetting(CURRENCY_KEY, next);
-  }, []);
+  const setCurrency = useCallback(
+    async (next: Currency) => {
+      chosen.mark('currency');
+      setCurrencyState(next);
+      await setSetting(CURRENCY_KEY, next);
+    },
+    [chosen],
+  );
 
   const value = useMemo<I18nState | null>(() => {
     if (!tables) return null;

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Animated, PanResponder, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -111,7 +111,9 @@ export function DrawerPanel({
   // A panel never opened is not drawn, so nothing would stop a closing slide's frames: they
   // would run on after its screen is gone.
   const hasOpened = useRef(isOpen);
-  useEffect(() => {
+  // Before the frame is painted: with reduced motion the slide takes no time, and a panel that
+  // mounts open outside a tap (its code arriving on demand) must not show one frame off-screen.
+  useLayoutEffect(() => {
     if (isOpen) {
       hasOpened.current = true;
       runTogether([

@@ -22,10 +22,8 @@ describe('drawer state', () => {
   });
 
   it('useDrawer outside its provider fails with its message', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(renderHook(() => useDrawer())).rejects.toThrow(
       'useDrawer must be used within a DrawerProvider',
     );
-    error.mockRestore();
   });
 });

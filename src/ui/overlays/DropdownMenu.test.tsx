@@ -87,7 +87,6 @@ describe('DropdownMenu', () => {
   });
 
   it('parts outside a DropdownMenu name it', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<DropdownMenuItem label="x" onSelect={() => {}} />)).rejects.toThrow(
       'DropdownMenu sub-components must be used within <DropdownMenu>',
     );

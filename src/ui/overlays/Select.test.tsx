@@ -118,7 +118,6 @@ describe('Select', () => {
   });
 
   it('parts outside a Select name it', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(render(<SelectItem label="x" value="x" />)).rejects.toThrow(
       'Select sub-components must be used within <Select>',
     );

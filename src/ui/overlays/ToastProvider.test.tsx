@@ -264,6 +264,5 @@ describe('dismissing a toast', () => {
 });
 
 it('useToast outside a ToastProvider names both', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await expect(render(<Grab />)).rejects.toThrow('useToast must be used within a ToastProvider');
 });

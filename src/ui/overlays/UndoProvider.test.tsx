@@ -136,6 +136,5 @@ describe('undo offers', () => {
 });
 
 it('useUndo outside an UndoProvider names both', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
   await expect(render(<Grab />)).rejects.toThrow('useUndo must be used within an UndoProvider');
 });

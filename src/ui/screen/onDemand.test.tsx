@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Component, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { quietConsoleErrors, recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
 import { onDemand } from './onDemand';
 
@@ -20,12 +21,20 @@ function controlledPart<P extends object>(Part: (props: P) => React.ReactElement
 const offline = () =>
   Object.assign(new Error('Loading module /x.js failed.'), { name: 'AsyncRequireError' });
 
-let consoleError: jest.SpyInstance;
+// The failure views are under test: the app logs each failed fetch, and the test renderer
+// reports each error that a boundary caught.
+let logs: ReturnType<typeof recordLogs>;
+let caught: ReturnType<typeof quietConsoleErrors>;
 beforeEach(() => {
-  // React reports the failed fetch it caught; the part's own failure view is under test.
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
+  caught = quietConsoleErrors((line) =>
+    /^Caught error: (CodeLoadError|Error: a fault of the screen)/.test(line),
+  );
 });
-afterEach(() => consoleError.mockRestore());
+afterEach(() => {
+  caught.restore();
+  logs.restore();
+});
 
 describe('a screen on demand', () => {
   it('draws its background while the code comes, then the screen, and a later one at once', async () => {

@@ -124,7 +124,7 @@ export function onDemand<P extends object>(
           options.kind === 'screen' ? (
             <ScreenFailure reason={reason} retry={renew} />
           ) : (
-            <OverlayFailure retry={renew} close={dismiss} />
+            <CodeLoadFailure retry={renew} close={dismiss} />
           )
         }
       >
@@ -194,7 +194,8 @@ function ScreenFailure({ reason, retry }: { reason: unknown; retry: () => void }
   );
 }
 
-function OverlayFailure({ retry, close }: { retry: () => void; close: () => void }) {
+/** The dialog for code that did not arrive: "Try again" fetches it anew. */
+export function CodeLoadFailure({ retry, close }: { retry: () => void; close: () => void }) {
   const { colors } = useTheme();
   const { t, labels } = useI18n();
   return (

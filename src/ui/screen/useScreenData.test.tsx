@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
 import { type ScreenData, type ScreenDataHandle, useScreenData } from './useScreenData';
 
@@ -45,11 +46,11 @@ async function renderHookScreen(load: () => Promise<string>) {
 
 const shown = () => screen.getByTestId('state').props.children as string;
 
-let consoleError: jest.SpyInstance;
+let logs: ReturnType<typeof recordLogs>;
 beforeEach(() => {
-  consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  logs = recordLogs();
 });
-afterEach(() => consoleError.mockRestore());
+afterEach(() => logs.restore());
 
 describe('useScreenData', () => {
   it('goes from loading to data, and through reloading to the new data', async () => {
@@ -77,7 +78,9 @@ describe('useScreenData', () => {
     const failure = new Error('offline');
     await act(async () => pending[0].reject(failure));
     expect(shown()).toBe('error undefined');
-    expect(consoleError).toHaveBeenCalledWith('Failed to load probe:', failure);
+    expect(logs.lines).toEqual([
+      { level: 'error', message: 'Failed to load probe:', detail: failure },
+    ]);
 
     await act(async () => {
       if (handle.state.status === 'error') handle.state.retry();

@@ -30,24 +30,32 @@ export interface ScreenDataHandle<T> {
  * The loads of one screen, kept outside React: a counter tells the newest load, the data of
  * the last one that succeeded is held for `update`, `latest` and a failed reload.
  */
-function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
+function createLoader<T>(
+  setState: Dispatch<SetStateAction<ScreenData<T>>>,
+  placeholder: T | undefined,
+) {
   let load: () => Promise<T> = () => Promise.reject(new Error('nothing to load'));
   let failureMessage = '';
   let runs = 0;
   let shown: { value: T } | null = null;
+  // Drawn until the first load settles; never kept beside a failure, never given to `update`.
+  let standIn: { value: T } | null = placeholder === undefined ? null : { value: placeholder };
 
   const run = async (): Promise<void> => {
     runs += 1;
     const ticket = runs;
-    setState(shown ? { status: 'reloading', data: shown.value } : { status: 'loading' });
+    const showing = shown ?? standIn;
+    setState(showing ? { status: 'reloading', data: showing.value } : { status: 'loading' });
     try {
       const value = await load();
       if (ticket !== runs) return;
       shown = { value };
+      standIn = null;
       setState({ status: 'data', data: value });
     } catch (error) {
       logger.error(failureMessage, error);
       if (ticket !== runs) return;
+      standIn = null;
       setState({ status: 'error', error, retry: () => void run(), data: shown?.value });
     }
   };
@@ -72,16 +80,21 @@ function createLoader<T>(setState: Dispatch<SetStateAction<ScreenData<T>>>) {
  * Loads a screen's data each time the screen gains focus and, while it has focus, each time
  * the data source's `refreshVersion` changes (a change seen while unfocused is caught by the
  * next focus). Only the newest load may settle the state, so a slow old answer never
- * replaces a newer one. A failure is logged with `failureMessage`.
+ * replaces a newer one. A failure is logged with `failureMessage`. A `placeholder` (what
+ * the screen drew last time, kept outside the database) is drawn as reloading data until the
+ * first load settles, and then never again.
  */
 export function useScreenData<T>(
   load: () => Promise<T>,
   failureMessage: string,
+  placeholder?: T,
 ): ScreenDataHandle<T> {
   const isFocused = useHasFocus();
   const { refreshVersion } = useDataSource();
-  const [state, setState] = useState<ScreenData<T>>({ status: 'loading' });
-  const [loader] = useState(() => createLoader<T>(setState));
+  const [state, setState] = useState<ScreenData<T>>(() =>
+    placeholder === undefined ? { status: 'loading' } : { status: 'reloading', data: placeholder },
+  );
+  const [loader] = useState(() => createLoader<T>(setState, placeholder));
   useEffect(() => {
     loader.configure(load, failureMessage);
   });

@@ -154,9 +154,7 @@ describe('setThemeMode', () => {
 });
 
 it('useTheme outside its provider fails with its message', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   await expect(renderHook(() => useTheme())).rejects.toThrow(
     'useTheme must be used within a ThemeProvider',
   );
-  error.mockRestore();
 });

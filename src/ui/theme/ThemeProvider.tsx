@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { useColorScheme } from 'react-native';
 
 import { getSetting, setSetting } from '../../storage/settings';
@@ -38,9 +46,21 @@ async function loadThemeMode(): Promise<ThemeMode> {
 
 const ThemeContext = createContext<ThemeState | null>(null);
 
-export function ThemeProvider({ children }: { children: ReactNode }) {
-  const [themeMode, setThemeModeState] = useState<ThemeMode>(DEFAULT_MODE);
-  const [isReady, setIsReady] = useState(false);
+/**
+ * Draws nothing until the theme is known: read from the database, or given as `startMode`
+ * (a copy kept from the last visit), in which case the children draw at once and the stored
+ * choice, when read, takes over unless the user has chosen meanwhile.
+ */
+export function ThemeProvider({
+  children,
+  startMode,
+}: {
+  children: ReactNode;
+  startMode?: ThemeMode;
+}) {
+  const [themeMode, setThemeModeState] = useState<ThemeMode>(startMode ?? DEFAULT_MODE);
+  const [isReady, setIsReady] = useState(startMode !== undefined);
+  const chosen = useRef(false);
   // Re-renders on every device scheme change, so "system" follows it live.
   const deviceScheme = useColorScheme();
   // The kit's root: the keys every control answers are set up here, once.
@@ -50,9 +70,9 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
     let mounted = true;
     // Never rejects: an unreadable setting starts with the default theme.
     void loadThemeMode().then((mode) => {
+      if (!mounted || chosen.current) return;
       // The copy the next start's loading screen reads.
       writeThemeHint(mode);
-      if (!mounted) return;
       setThemeModeState(mode);
       setIsReady(true);
     });
@@ -71,6 +91,7 @@ export function ThemeProvider({ children }: { children: ReactNode }) {
       isDark,
       colors: isDark ? dark : light,
       setThemeMode: async (mode) => {
+        chosen.current = true;
         // Applied before the write: a failed write still leaves the choice in force for this run.
         setThemeModeState(mode);
         writeThemeHint(mode);

@@ -1,0 +1,13 @@
+// Phones open their database in-process, fast enough that no copy is kept: every start reads
+// the database (the web build keeps one, startSnapshot.web.ts).
+import type { StartSnapshot } from './startSnapshotFormat';
+
+export type { StartSnapshot, StartSnapshotCard } from './startSnapshotFormat';
+
+export function readStartSnapshot(): StartSnapshot | null {
+  return null;
+}
+
+export function writeStartSnapshot(_drawn: Omit<StartSnapshot, 'schema' | 'dataSource'>): void {}
+
+export function clearStartSnapshot(): void {}

@@ -1,0 +1,70 @@
+// What the lists home screen drew last, with the settings its first frame depends on, as the
+// web build keeps it between visits (startSnapshot.web.ts). Only the shape is checked here;
+// whether a language, theme or currency is one the app knows is the app's to judge.
+
+/** Raise with any change to the database's tables or to what a card shows: an older copy is ignored. */
+export const START_SNAPSHOT_SCHEMA = 1;
+
+export const START_SNAPSHOT_KEY = 'mercavo.start';
+
+/** Beyond this many lists no copy is kept: writing it on every load would cost more than it saves. */
+export const MAX_START_SNAPSHOT_LISTS = 300;
+
+export interface StartSnapshotCard {
+  id: string;
+  title: string;
+  itemCount: number;
+  completedCount: number;
+  totalAmount: number;
+}
+
+export interface StartSnapshot {
+  schema: number;
+  /** Only local data is ever kept: cloud data stays in the cloud and the session store. */
+  dataSource: 'local';
+  language: string;
+  theme: string;
+  currency: string;
+  lists: StartSnapshotCard[];
+}
+
+const isCount = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
+
+function isCard(value: unknown): value is StartSnapshotCard {
+  if (typeof value !== 'object' || value === null) return false;
+  const card = value as Record<string, unknown>;
+  return (
+    typeof card.id === 'string' &&
+    typeof card.title === 'string' &&
+    isCount(card.itemCount) &&
+    isCount(card.completedCount) &&
+    typeof card.totalAmount === 'number' &&
+    Number.isFinite(card.totalAmount)
+  );
+}
+
+/** The stored copy, or null when there is none or it is unreadable, of another schema or not local. */
+export function parseStartSnapshot(text: string | null): StartSnapshot | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const snapshot = value as Record<string, unknown>;
+  if (snapshot.schema !== START_SNAPSHOT_SCHEMA || snapshot.dataSource !== 'local') return null;
+  if (
+    typeof snapshot.language !== 'string' ||
+    typeof snapshot.theme !== 'string' ||
+    typeof snapshot.currency !== 'string'
+  ) {
+    return null;
+  }
+  const lists = snapshot.lists;
+  if (!Array.isArray(lists) || lists.length > MAX_START_SNAPSHOT_LISTS || !lists.every(isCard)) {
+    return null;
+  }
+  return value as StartSnapshot;
+}
