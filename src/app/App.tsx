@@ -5,11 +5,20 @@ import { DatabaseReleasedError, getDatabase } from '../storage/database';
 import { KitGalleryEntry } from './kitGalleryEntry';
 import { LoadingScreen } from './LoadingScreen';
 import { RootComposition } from './RootComposition';
-import { endStartValues, type StartValues, startValuesLater, startValuesNow } from './startValues';
+import {
+  endStartValues,
+  startDecided,
+  type StartValues,
+  startValuesLater,
+  startValuesNow,
+} from './startValues';
 import { StartupFailure } from './StartupFailure';
 import { TextScaleProvider } from '../ui';
 
 type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error: unknown };
+
+/** The longest the first frame waits to know whether this is a first visit. */
+const DECIDE_WAIT_MS = 100;
 
 /**
  * The loading screen until the database is open, or at once the first screen drawn from what
@@ -19,14 +28,22 @@ type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error
 export default function App() {
   const [start, setStart] = useState<Start>({ state: 'opening' });
   const [ahead, setAhead] = useState<StartValues | null>(startValuesNow);
+  // Until the page knows whether this is a first visit (its own question to the file system,
+  // answered in milliseconds but perhaps after this frame) nothing is drawn: a loading screen
+  // now would be replaced by the lists at once.
+  const [deciding, setDeciding] = useState(() => ahead === null && !startDecided());
 
   useEffect(() => {
     let mounted = true;
     let opened = false;
+    let decideTimer: ReturnType<typeof setTimeout> | undefined;
     if (!ahead) {
+      decideTimer = setTimeout(() => mounted && setDeciding(false), DECIDE_WAIT_MS);
       void startValuesLater().then((values) => {
+        clearTimeout(decideTimer);
         // Once open, the screens read the database itself.
         if (mounted && values && !opened) setAhead(values);
+        if (mounted) setDeciding(false);
       });
     }
     // A failed open stops here: the app would otherwise look empty, and every write would go
@@ -49,6 +66,7 @@ export default function App() {
     );
     return () => {
       mounted = false;
+      clearTimeout(decideTimer);
     };
     // Once, at mount: `ahead` only matters for what the first frame knew.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -66,7 +84,7 @@ export default function App() {
         )
       ) : start.state === 'open' || ahead ? (
         <RootComposition start={ahead ?? undefined} />
-      ) : (
+      ) : deciding ? null : (
         <LoadingScreen />
       )}
     </TextScaleProvider>

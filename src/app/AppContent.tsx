@@ -16,6 +16,7 @@ import { afterFirstContent } from '../ui/screen/firstContent';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
 import { SheetLayerHost } from '../ui/overlays/SheetLayer';
 import { About, AuthSheet, HouseholdSheet, MainMenu, preloadOnDemandParts } from './onDemandParts';
+import { safeAreaStart } from './safeAreaStart';
 import { TabNavigator } from './TabNavigator';
 
 /** The visible tree, and the one place where a failed cloud session becomes the sign-in sheet. */
@@ -32,6 +33,7 @@ export function AppContent() {
     [reportFailure, t],
   );
 
+  const [safeArea] = useState(safeAreaStart);
   const transfer = useTransferFlow();
   const [isAboutOpen, setIsAboutOpen] = useState(false);
   const [isAuthOpen, setIsAuthOpen] = useState(false);
@@ -91,7 +93,7 @@ export function AppContent() {
 
   return (
     <GestureRoot style={styles.root}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         {/* Every sheet is drawn in one layer over the navigator, its tab bar and the menu. */}
         <SheetLayerHost>
           <TabNavigator />

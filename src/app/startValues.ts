@@ -52,6 +52,12 @@ export function startValuesNow(): StartValues | null {
   return early.absent ? chosen(demonstrationStart()) : null;
 }
 
+/** Whether what the start can draw ahead is known yet (the first-visit question answered). */
+export function startDecided(): boolean {
+  const early = beginEarlyStart();
+  return early.snapshot !== null || early.absent !== undefined;
+}
+
 /** A first visit recognised after the first frame; null when it is not one. */
 export async function startValuesLater(): Promise<StartValues | null> {
   const early = beginEarlyStart();

@@ -106,3 +106,73 @@ it('useI18n outside its provider fails with its message', async () => {
     'useI18n must be used within an I18nProvider',
   );
 });
+
+describe('starting from settings known before the database answers', () => {
+  /** Reads the settings at once but holds their answer until the returned function is called. */
+  function holdSettingsRead() {
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    const real = settings.getSetting;
+    const spy = jest.spyOn(settings, 'getSetting').mockImplementation((key) => {
+      // Read now, as the queue behind the opening database would, and answered later.
+      const value = real(key);
+      return gate.then(() => value);
+    });
+    return async () => {
+      answer();
+      // The reads, the texts they name and the render after them: a few turns of the loop.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      spy.mockRestore();
+    };
+  }
+
+  function Amount() {
+    const i18n = useI18n();
+    useEffect(() => {
+      seen.i18n = i18n;
+    });
+    return <Text testID="amount">{`${i18n.t('tab.lists')} ${i18n.money(2.5)}`}</Text>;
+  }
+
+  // Money formats put a no-break space before the euro sign.
+  const shown = () => String(screen.getByTestId('amount').props.children).replace(/\s/g, ' ');
+
+  it.each<[string, boolean, string]>([
+    // What the database holds is the record: it takes over from the copy.
+    ['the stored values replace the start', false, 'Listas 2,50 €'],
+    // A choice made while the database opened is newer than what it held; the language,
+    // not chosen, still comes from the database.
+    ['a choice made meanwhile stands', true, 'Listas 2,50 GBP'],
+  ])('%s', async (_label, choose, after) => {
+    await settings.setSetting('language', 'es');
+    await settings.setSetting('currency', 'EUR');
+    const answer = holdSettingsRead();
+    await render(
+      <I18nProvider start={{ language: 'en', currency: 'USD' }}>
+        <Amount />
+      </I18nProvider>,
+    );
+    // Drawn at once, before any setting is read.
+    expect(shown()).toBe('Lists $2.50');
+    if (choose) {
+      await act(() => seen.i18n.setCurrency('GBP'));
+      expect(shown()).toBe('Lists £2.50');
+    }
+    await answer();
+    expect(shown()).toBe(after);
+  });
+
+  it('a Spanish start draws once its texts are here, without waiting for the database', async () => {
+    const answer = holdSettingsRead();
+    await render(
+      <I18nProvider start={{ language: 'es', currency: 'EUR' }}>
+        <Amount />
+      </I18nProvider>,
+    );
+    await screen.findByTestId('amount');
+    expect(shown()).toBe('Listas 2,50 €');
+    await answer();
+    // Nothing stored: the defaults.
+    expect(shown()).toBe('Lists $2.50');
+  });
+});
