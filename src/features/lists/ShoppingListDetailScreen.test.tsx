@@ -191,7 +191,7 @@ describe('ShoppingListDetailScreen', () => {
       ['All', 'Bakery', 'Corner Market', 'Deli'].filter(
         (name) => screen.queryByRole('radio', { name }) !== null,
       );
-    // Before the first layout every store stands in the row.
+    // Before the first layout the window's width stands in for the bar's: all of them fit.
     expect(toggles()).toEqual(['All', 'Bakery', 'Corner Market', 'Deli']);
     await fireEvent(screen.getByTestId('store-filter-bar'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 32 } },
@@ -210,6 +210,22 @@ describe('ShoppingListDetailScreen', () => {
     await fireEvent.press(screen.getByLabelText('More stores'));
     await fireEvent.press(screen.getByRole('menuitem', { name: 'All' }));
     expect(rowNames()).toEqual(['Cebolla', 'Papa', 'Tomate']);
+  });
+
+  it('splits the row by the window before the bar is measured, rather than drawing every store', async () => {
+    const ids = Array.from({ length: 12 }, (_, i) => `s${i}`);
+    db().exec(`
+      INSERT INTO stores (id, description, color) VALUES
+        ${ids.map((id, i) => `('${id}', 'Supermercado ${i + 10}', '1')`).join(', ')};
+      INSERT INTO shopping_list_items (shopping_list_id, product_id, store_id, quantity) VALUES
+        ${ids.map((id) => `('${VERDURAS}', 'prod-001', '${id}', 1)`).join(', ')};
+    `);
+    await showDetail();
+    // No layout reported yet: the window's width stands in for the bar's.
+    const inRow = screen.getAllByRole('radio').length;
+    expect(inRow).toBeGreaterThan(2);
+    expect(inRow).toBeLessThan(12);
+    expect(screen.getByLabelText('More stores')).toBeTruthy();
   });
 
   it('deletes the completed items of every store and falls back to all stores', async () => {

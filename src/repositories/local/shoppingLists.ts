@@ -25,7 +25,10 @@ interface ItemRow {
   pinned: number;
 }
 
-function toItem(row: ItemRow): ListItemRecord {
+/** The columns an item is read with: named, so a list's read does not carry its own id on every row. */
+const ITEM_COLUMNS = 'id, product_id, store_id, quantity, done, pinned';
+
+function toItem(row: Omit<ItemRow, 'shopping_list_id'>): ListItemRecord {
   return listItemRecord(
     row.id,
     row.product_id,
@@ -41,7 +44,9 @@ export async function getAllShoppingLists(): Promise<ShoppingListRecord[]> {
   const lists = await db.getAllAsync<ListRow>(
     'SELECT id, title FROM shopping_lists ORDER BY title',
   );
-  const items = await db.getAllAsync<ItemRow>('SELECT * FROM shopping_list_items');
+  const items = await db.getAllAsync<ItemRow>(
+    `SELECT shopping_list_id, ${ITEM_COLUMNS} FROM shopping_list_items`,
+  );
   const itemsByList = groupBy(items, (row) => row.shopping_list_id, toItem);
   return lists.map((list) => ({
     id: list.id,
@@ -57,8 +62,8 @@ export async function getShoppingListById(id: string): Promise<ShoppingListRecor
     id,
   );
   if (!list) return null;
-  const items = await db.getAllAsync<ItemRow>(
-    'SELECT * FROM shopping_list_items WHERE shopping_list_id = ?',
+  const items = await db.getAllAsync<Omit<ItemRow, 'shopping_list_id'>>(
+    `SELECT ${ITEM_COLUMNS} FROM shopping_list_items WHERE shopping_list_id = ?`,
     id,
   );
   return { id: list.id, title: list.title, items: items.map(toItem) };

@@ -14,6 +14,7 @@ import { Text } from '../controls/Text';
 import { FadeIn } from '../controls/FadeIn';
 import { DIALOG_MAX_WIDTH } from '../theme/layout';
 import { useTheme } from '../theme/ThemeProvider';
+import { useEscapeWhileOpen } from './useFocusTrap';
 
 interface DialogState {
   isOpen: boolean;
@@ -39,6 +40,7 @@ export interface DialogProps {
 /** A full-screen modal layer with no animation of its own; the back action closes it. */
 export function Dialog({ isOpen, onClose, accessibilityLabel, children }: DialogProps) {
   const value = useMemo(() => ({ isOpen, onClose }), [isOpen, onClose]);
+  useEscapeWhileOpen(isOpen, onClose);
   return (
     <DialogContext.Provider value={value}>
       <Modal

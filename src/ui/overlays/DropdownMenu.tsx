@@ -24,6 +24,7 @@ import { Text } from '../controls/Text';
 
 import { type DropdownPlacement, placeDropdown } from './dropdownPlacement';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useEscapeWhileOpen } from './useFocusTrap';
 import { useTheme } from '../theme/ThemeProvider';
 
 interface DropdownMenuState {
@@ -116,6 +117,7 @@ export function DropdownMenuContent({
   });
   const [opacity] = useState(() => new Animated.Value(0));
   const [scale] = useState(() => new Animated.Value(0));
+  useEscapeWhileOpen(isOpen, close);
 
   useEffect(() => {
     if (!isOpen) {

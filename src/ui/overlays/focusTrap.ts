@@ -5,3 +5,7 @@
 export function trapFocus(_container: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
+
+export function holdEscape(_onEscape: () => void): () => void {
+  return () => {};
+}

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { View } from 'react-native';
 
-import { trapFocus } from './focusTrap';
+import { holdEscape, trapFocus } from './focusTrap';
 
 /**
  * While `active`, keyboard focus stays in the view the returned ref is on and Escape calls
@@ -18,4 +18,19 @@ export function useFocusTrap(active: boolean, onEscape: () => void) {
     return trapFocus(ref.current, () => escapeRef.current());
   }, [active]);
   return ref;
+}
+
+/**
+ * While `open`, Escape calls `onEscape` (in the browser), from the commit that opens it: for
+ * overlays in the platform's own modal, which listens for Escape only once it has settled.
+ */
+export function useEscapeWhileOpen(open: boolean, onEscape: () => void) {
+  const escapeRef = useRef(onEscape);
+  useEffect(() => {
+    escapeRef.current = onEscape;
+  });
+  useLayoutEffect(() => {
+    if (!open) return;
+    return holdEscape(() => escapeRef.current());
+  }, [open]);
 }
