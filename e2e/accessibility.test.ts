@@ -1,17 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import type { Language } from '../src/ui/i18n/translations';
-import { inView, settled } from './support/app';
 import { labelInNameFaults } from './support/labelInName';
 import { expect, test } from './support/fixtures';
-import { button, openMenuNamed, pickLook, textsIn, VIEWPORTS } from './support/looks';
+import { pickLook, VIEWPORTS } from './support/looks';
+import { VERDURAS, walkScreens } from './support/screenWalk';
 
 // axe-core scans every main screen and every sheet, dialog and menu in each look a user can
 // pick; a critical or serious finding fails the journey. One page per look walks all the
 // screens, so the whole set costs eight app loads.
-
-const VERDURAS = 'Lista Semanal - Verduras';
 
 const RUNS = (['phone', 'desktop'] as const).flatMap((size) =>
   (['light', 'dark'] as const).flatMap((theme) =>
@@ -48,124 +46,13 @@ for (const { size, theme, language } of RUNS) {
     test.setTimeout(150_000);
     const viewport = VIEWPORTS[size];
     await page.setViewportSize(viewport);
-    const { t, label } = textsIn(language);
     const findings: Finding[] = [];
     const misnamed: string[] = [];
-    const check = async (screen: string, rest?: Locator) => {
-      if (rest) await settled(rest);
+    await pickLook(page, theme, language);
+    await walkScreens(page, language, async (screen) => {
       findings.push(...(await scan(page, screen)));
       misnamed.push(...(await labelInNameFaults(page, screen)));
-    };
-    const closeTop = () => button(page, label('close')).last().click();
-    const openMenu = () => openMenuNamed(page, label('menu'));
-    const closeMenu = async () => {
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId('menu-panel')).toBeHidden();
-    };
-
-    await pickLook(page, theme, language);
-
-    // Lists home and its sheets.
-    await expect(button(page, VERDURAS)).toBeVisible();
-    await check('lists home');
-    await button(page, `${label('deleteList')} Carnicería`).click();
-    await check('delete list confirmation', page.getByText(t('lists.deleteModal.title')));
-    await closeTop();
-    await expect(page.getByText(t('lists.deleteModal.title'))).toHaveCount(0);
-
-    // The side menu and what it opens.
-    await openMenu();
-    await check('side menu');
-    await page.getByText(t('menu.about'), { exact: true }).click();
-    await expect(page.getByText(t('about.developedBy'))).toBeVisible();
-    await check('about', page.getByText(t('about.developedBy')));
-    await closeTop();
-    await expect(page.getByText(t('about.developedBy'))).toHaveCount(0);
-    await closeMenu();
-    await openMenu();
-    await page.getByTestId('menu-entry-cloud').click();
-    await expect(page.getByText(t('auth.enterCredentials'))).toBeVisible();
-    await check('sign-in sheet', page.getByText(t('auth.enterCredentials')));
-    await closeTop();
-    await expect(page.getByText(t('auth.enterCredentials'))).toHaveCount(0);
-    await closeMenu();
-
-    // List detail, its menus, the selection bar and its confirmation.
-    const detail = page.getByTestId('list-detail');
-    await button(page, VERDURAS).click();
-    await expect(page.getByRole('heading', { name: VERDURAS })).toBeVisible();
-    await page.getByLabel('Papa', { exact: true }).getByRole('checkbox').click();
-    await expect(
-      detail.getByText(t('list.items.other', { completed: '1', count: '3' })),
-    ).toBeVisible();
-    await check('list detail');
-    await button(detail, label('moreOptions')).click();
-    await check('list menu', page.getByText(t('listDetail.removeCompleted')));
-    await page.keyboard.press('Escape');
-    await expect(page.getByText(t('listDetail.removeCompleted'))).toHaveCount(0);
-    await button(detail, label('moreOptions')).click();
-    await page.getByText(t('listDetail.compareStores'), { exact: true }).click();
-    const compare = page.getByTestId('compare-stores');
-    await check('compare stores', compare.getByText(t('compare.yourPlan'), { exact: true }));
-    await closeTop();
-    await expect(compare).toHaveCount(0);
-    if (await button(detail, label('moreStores')).isVisible()) {
-      await button(detail, label('moreStores')).click();
-      await check('store overflow menu', page.getByRole('menuitem').first());
-      await page.keyboard.press('Escape');
-      await expect(page.getByRole('menuitem')).toHaveCount(0);
-    }
-    await page.getByLabel('Cebolla', { exact: true }).click({ delay: 900 });
-    await expect(page.getByText(`1 ${t('common.selected')}`)).toBeVisible();
-    await check('selection bar');
-    await button(page, `${t('listDetail.removeConfirm')} (1)`).click();
-    const deleteItems = page.getByText(
-      t('listDetail.confirmDeleteSelectedMessage.one', { count: '1' }),
-    );
-    await check('delete items confirmation', deleteItems);
-    await closeTop();
-    await expect(deleteItems).toHaveCount(0);
-    await button(page, label('close')).first().click();
-    await expect(page.getByText(`1 ${t('common.selected')}`)).toHaveCount(0);
-
-    // Item form and the product picker.
-    const itemForm = page.getByTestId('item-form');
-    await page.getByLabel('Papa', { exact: true }).click();
-    await expect(itemForm.getByText(t('listItem.editTitle'))).toBeVisible();
-    await check('item form', itemForm);
-    await button(itemForm, 'Papa').click();
-    const picker = page.getByRole('dialog');
-    await check('product picker', picker.getByRole('button', { name: 'Tomate', exact: true }));
-    const search = picker.getByPlaceholder(t('search.products'));
-    await search.fill('Pan de molde');
-    await check('product picker offering to create', picker.getByTestId('picker-create'));
-    await search.fill('');
-    await picker.getByRole('button', { name: 'Papa', exact: true }).click();
-    await button(itemForm, label('back')).click();
-    await expect(itemForm).toHaveCount(0);
-    await button(detail, label('back')).click();
-
-    // Products, a product's form and its price form.
-    await page.getByRole('tab', { name: t('tab.products') }).click();
-    const products = page.getByTestId('products-screen');
-    await expect(
-      products.getByText(t('products.showingCount.other', { count: '10' })),
-    ).toBeVisible();
-    await check('products');
-    await products.getByText('Leche líquida', { exact: true }).click();
-    const productForm = page.getByTestId('product-form');
-    await expect(productForm.getByText(t('products.editTitle'))).toBeVisible();
-    await check('product form', productForm);
-    await button(productForm, label('back')).click();
-    await expect(productForm).toHaveCount(0);
-
-    // Stores and the store form.
-    await page.getByRole('tab', { name: t('tab.stores') }).click();
-    await expect(page.getByText(t('stores.showingCount.other', { count: '2' }))).toBeVisible();
-    await check('stores');
-    await (await inView(button(page, label('add')))).click();
-    await expect(page.getByPlaceholder(t('stores.addModal.placeholder'))).toBeVisible();
-    await check('store form', page.getByTestId('swatch-5'));
+    });
 
     const report = findings
       .map((f) => `[${f.screen}] ${f.impact} ${f.rule}\n    ${f.targets.join('\n    ')}`)

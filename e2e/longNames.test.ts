@@ -23,6 +23,15 @@ const WIDTH = 320;
 
 test.use({ viewport: { width: WIDTH, height: 700 } });
 
+/** The box lies across the screen's width, within it. */
+async function inside(box: { x: number; width: number } | null) {
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(WIDTH + 0.5);
+}
+/** The text is wider than its box: cut, or ended in an ellipsis. */
+const cut = (text: Locator) => text.evaluate((el) => el.scrollWidth > el.clientWidth);
+
 test('60-character names at 320 px end in an ellipsis and never overflow', async ({
   page,
   app,
@@ -38,11 +47,6 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
 
   const bar = detail(page).getByTestId('store-filter-bar');
   await expect(bar).toBeVisible();
-  const inside = async (box: { x: number; width: number } | null) => {
-    expect(box).not.toBeNull();
-    expect(box!.x).toBeGreaterThanOrEqual(0);
-    expect(box!.x + box!.width).toBeLessThanOrEqual(WIDTH + 0.5);
-  };
   await inside(await bar.boundingBox());
   await inside(await itemRow(page, LONG_PRODUCT).boundingBox());
 
@@ -70,7 +74,6 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   await filterByStore(page, LONG_STORE);
   await expect.poll(chips).toEqual(['All', LONG_STORE]);
   await inside(await chip.boundingBox());
-  const cut = (text: Locator) => text.evaluate((el) => el.scrollWidth > el.clientWidth);
   expect(await cut(chip.locator('div[dir="auto"]'))).toBe(true);
 
   // The store subtotal: the name ends in an ellipsis, the amounts stay whole.
@@ -104,4 +107,27 @@ test('60-character names at 320 px end in an ellipsis and never overflow', async
   expect(await cut(amounts)).toBe(false);
   await inside(await amounts.boundingBox());
   await page.screenshot({ path: 'test-results/long-names-320-es.png' });
+});
+
+test('at 320 px in Spanish the item form shows a seven-character quantity whole, and its unit', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await openMenu(page);
+  await page.getByTestId('menu-entry-es').click();
+  await expect(page.getByTestId('menu-panel')).toBeHidden();
+  await openList(page, 'Lácteos y Desayuno');
+  await itemRow(page, 'Yogurt Firme').click();
+  const form = page.getByTestId('item-form');
+  await expect(form).toBeVisible();
+  // As long as "1.250,5": the field beside a long unit ("Unidades") once kept room for five.
+  const field = form.getByLabel('Cantidad', { exact: true });
+  await field.fill('12500,5');
+  await expect(field).toHaveValue('12500,5');
+  expect(await field.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+  const unit = form.getByText('Unidades', { exact: true });
+  await inside(await unit.boundingBox());
+  expect(await cut(unit)).toBe(false);
+  await page.screenshot({ path: 'test-results/item-form-320-es.png' });
 });

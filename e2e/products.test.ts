@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { detail, itemRow, listCard, longPress, settled, tab } from './support/app';
+import { detail, itemRow, listCard, longPress, settled, sheet, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 async function openProducts(page: Page) {
@@ -75,19 +75,20 @@ test.describe('products', () => {
     const form = itemForm(page);
     await expect(form.getByText('Add item')).toBeVisible();
 
-    // A new product with two prices, made without leaving the form.
+    // A new product with two prices, made without leaving the form: in a sheet over it.
     await button(form, 'Add').click();
-    await form.getByPlaceholder('Product name').fill('Arroz Integral');
-    await choose(form, 'Unit of measurement', 'Kg');
-    await button(form, 'Add price').click();
-    await choose(form, 'Select store', 'Demo Store');
-    await form.getByPlaceholder('Price').fill('2.5');
-    await button(form, 'Confirm').click();
-    await button(form, 'Add price').click();
-    await choose(form, 'Select store', 'Test Store');
-    await form.getByPlaceholder('Price').fill('3.1');
-    await button(form, 'Save').last().click();
-    await expect(form.getByPlaceholder('Product name')).toHaveCount(0);
+    const productSheet = sheet(page);
+    await productSheet.getByPlaceholder('Product name').fill('Arroz Integral');
+    await choose(productSheet, 'Unit of measurement', 'Kg');
+    await button(productSheet, 'Add price').click();
+    await choose(productSheet, 'Select store', 'Demo Store');
+    await productSheet.getByPlaceholder('Price').fill('2.5');
+    await button(productSheet, 'Confirm').click();
+    await button(productSheet, 'Add price').click();
+    await choose(productSheet, 'Select store', 'Test Store');
+    await productSheet.getByPlaceholder('Price').fill('3.1');
+    await button(productSheet, 'Save').last().click();
+    await expect(page.getByPlaceholder('Product name')).toHaveCount(0);
     await expect(button(form, 'Arroz Integral')).toBeVisible();
 
     // Chosen again through the picker's search, as a user would find it next time.
@@ -122,8 +123,8 @@ test.describe('products', () => {
 
     await itemRow(page, 'Arroz Integral').click();
     await button(form, 'Delete').click();
-    await expect(form.getByText('Are you sure you want to remove this item?')).toBeVisible();
-    await button(form, 'Remove').click();
+    await expect(sheet(page).getByText('Are you sure you want to remove this item?')).toBeVisible();
+    await button(sheet(page), 'Remove').click();
     await expect(page.getByText('Item “Arroz Integral” deleted')).toBeVisible();
     await expect(itemRow(page, 'Arroz Integral')).toHaveCount(0);
     await expect(detail(page).getByText('Total: $13.20')).toBeVisible();
@@ -139,8 +140,10 @@ test.describe('products', () => {
     await expect(screen.getByText('2 selected')).toBeVisible();
     await page.screenshot({ path: 'test-results/products-journey-selection.png' });
     await button(screen, 'Delete (2)').click();
-    await expect(screen.getByText('Are you sure you want to delete 2 products?')).toBeVisible();
-    await button(screen, 'Delete').click();
+    await expect(
+      sheet(page).getByText('Are you sure you want to delete 2 products?'),
+    ).toBeVisible();
+    await button(sheet(page), 'Delete').click();
     await expect(page.getByText('2 products deleted')).toBeVisible();
     await expect(page.getByText('Showing 8 products')).toBeVisible();
 
@@ -212,7 +215,7 @@ test.describe('products', () => {
         await shot('picker');
         await dialogEntry(page, 'Papa').click();
         await button(form, texts.add).click();
-        await settled(button(form, texts.price));
+        await settled(button(sheet(page), texts.price));
         await shot('product-sheet');
       });
     }

@@ -175,6 +175,18 @@ test.describe('the cloud going away', () => {
     await expect(failure("Couldn't load your lists")).toContainText(OFFLINE);
     await expect(listCard(page, 'Semana')).toBeVisible();
     await page.screenshot({ path: 'test-results/reliability-lists-failed.png' });
+    // On a narrow phone the band wraps: its words keep most of its width and Try again goes
+    // under them, within the band.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const band = failure("Couldn't load your lists");
+    const bandBox = (await band.boundingBox())!;
+    const causeBox = (await band.getByText(OFFLINE).boundingBox())!;
+    const retryBox = (await band.getByRole('button', { name: 'Try again' }).boundingBox())!;
+    expect(causeBox.width).toBeGreaterThan(bandBox.width * 0.6);
+    expect(retryBox.y).toBeGreaterThanOrEqual(causeBox.y + causeBox.height);
+    expect(retryBox.x + retryBox.width).toBeLessThanOrEqual(bandBox.x + bandBox.width);
+    await page.screenshot({ path: 'test-results/reliability-lists-failed-320.png' });
+    await page.setViewportSize(VIEWPORTS.phone);
 
     await tab(page, 'Products').click();
     await logged(/^Failed to load data: /);

@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
 
 import type { Language } from '../src/ui/i18n/translations';
-import { inView, settled } from './support/app';
+import { inView, settled, sheet } from './support/app';
 import { expect, test } from './support/fixtures';
 import { button, openMenuNamed, pickLook, textsIn, VIEWPORTS } from './support/looks';
 
@@ -157,9 +157,9 @@ for (const { size: sizeName, theme, language } of RUNS) {
     await shot('picker', picker.getByRole('button', { name: 'Tomate', exact: true }));
     await picker.getByRole('button', { name: 'Papa', exact: true }).click();
     await button(itemForm, label('add')).click();
-    await shot('product-sheet', button(itemForm, t('products.addPrice')));
+    await shot('product-sheet', button(sheet(page), t('products.addPrice')));
     await closeTop();
-    await expect(itemForm.getByPlaceholder(t('products.addModal.namePlaceholder'))).toHaveCount(0);
+    await expect(page.getByPlaceholder(t('products.addModal.namePlaceholder'))).toHaveCount(0);
     await button(itemForm, label('back')).click();
     await expect(itemForm).toHaveCount(0);
     await button(detail, label('back')).click();

@@ -208,6 +208,12 @@ async function measure(browser: Browser, large: string | null): Promise<Round> {
     const url = `http://127.0.0.1:${port}/`;
     await page.goto(url);
     await page.getByRole('button', { name: DEMO_LIST, exact: true }).waitFor({ timeout: 60_000 });
+    // A first visit draws the demonstration lists before its database is made; the copy for the
+    // next start is written once the home screen has read them from it. Leaving the page before
+    // that would cut the first open short.
+    await page.waitForFunction(() => localStorage.getItem('mercavo.start') !== null, null, {
+      timeout: 60_000,
+    });
     if (large) await importLarge(page, large);
     step(`${large ? 'large' : 'demonstration'}: home`);
     const listTitle = large ? BIG_LIST : DEMO_LIST;

@@ -20,6 +20,12 @@ export const listCardRow = (page: Page, title: string) => page.getByTestId(`list
 /** The list detail screen; the home screen stays in the page below it. */
 export const detail = (page: Page) => page.getByTestId('list-detail');
 
+/**
+ * The open bottom sheet: drawn over the whole window, tab bar included, so it lies outside the
+ * screen that opened it. The last one when a sheet closing is still in the page.
+ */
+export const sheet = (page: Page) => page.getByTestId('bottom-sheet').last();
+
 /** An item row of the detail screen, found by its product name. */
 // Within the detail: the item form's product button bears the same name while it closes.
 export const itemRow = (page: Page, name: string) =>

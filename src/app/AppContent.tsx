@@ -14,6 +14,7 @@ import { useToast } from '../ui/overlays/ToastProvider';
 import { useFailureToast } from '../ui/overlays/useFailureToast';
 import { afterFirstContent } from '../ui/screen/firstContent';
 import { useDrawer } from '../ui/overlays/DrawerProvider';
+import { SheetLayerHost } from '../ui/overlays/SheetLayer';
 import { About, AuthSheet, HouseholdSheet, MainMenu, preloadOnDemandParts } from './onDemandParts';
 import { safeAreaStart } from './safeAreaStart';
 import { TabNavigator } from './TabNavigator';
@@ -93,29 +94,32 @@ export function AppContent() {
   return (
     <GestureRoot style={styles.root}>
       <SafeAreaProvider initialMetrics={safeArea}>
-        <TabNavigator />
-        <MainMenu
-          onOpenAbout={handleOpenAbout}
-          onOpenAuth={handleOpenAuth}
-          onOpenHousehold={handleOpenHousehold}
-          onExportData={transfer.startExport}
-          onImportData={transfer.startImport}
-        />
-        {transfer.element}
-        <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
-        <HouseholdSheet
-          isOpen={isHouseholdOpen && liveUserId !== null}
-          onClose={handleCloseHousehold}
-          userId={user?.id ?? null}
-          onExportData={transfer.startExport}
-        />
-        <AuthSheet
-          isOpen={isAuthOpen}
-          sessionExpired={sessionExpired}
-          onClose={handleCloseAuthSheet}
-          onAuthenticated={handleAuthenticated}
-          onUseLocalData={handleUseLocalData}
-        />
+        {/* Every sheet is drawn in one layer over the navigator, its tab bar and the menu. */}
+        <SheetLayerHost>
+          <TabNavigator />
+          <MainMenu
+            onOpenAbout={handleOpenAbout}
+            onOpenAuth={handleOpenAuth}
+            onOpenHousehold={handleOpenHousehold}
+            onExportData={transfer.startExport}
+            onImportData={transfer.startImport}
+          />
+          {transfer.element}
+          <About isOpen={isAboutOpen} onClose={handleCloseAbout} />
+          <HouseholdSheet
+            isOpen={isHouseholdOpen && liveUserId !== null}
+            onClose={handleCloseHousehold}
+            userId={user?.id ?? null}
+            onExportData={transfer.startExport}
+          />
+          <AuthSheet
+            isOpen={isAuthOpen}
+            sessionExpired={sessionExpired}
+            onClose={handleCloseAuthSheet}
+            onAuthenticated={handleAuthenticated}
+            onUseLocalData={handleUseLocalData}
+          />
+        </SheetLayerHost>
       </SafeAreaProvider>
     </GestureRoot>
   );

@@ -424,6 +424,9 @@ describe('ShoppingListDetailScreen', () => {
     expect(await screen.findByText("Couldn't load this list")).toBeTruthy();
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     expect(screen.queryByText('List not found')).toBeNull();
+    // Headed in words a shopper reads, not "Error".
+    expect(screen.getByRole('header', { name: "Couldn't open this list" })).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
     expect(logs.lines).toContainEqual(failureLine('Failed to load shopping list detail:'));
 
     sqliteTestControl.setFault(null);
@@ -444,7 +447,8 @@ describe('ShoppingListDetailScreen', () => {
   it('shows the not-found view for a list that does not exist', async () => {
     await renderListsStack('no-such-list');
     await screen.findByText('List not found');
-    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByRole('header', { name: "Couldn't open this list" })).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 
   it('shows an empty list with a disabled menu', async () => {

@@ -64,11 +64,12 @@ export function ShoppingListDetailScreen({
     );
   }
 
+  // Without the list there is no name to head the screen: the heading says what happened.
   const failure = loadFailureOf(detail.state);
   if (failure && !failure.hasData) {
     return (
       <Screen testID="list-detail">
-        <DetailHeader title={t('common.error')} onBack={goBack} />
+        <DetailHeader title={t('listDetail.couldNotOpen')} onBack={goBack} />
         <LoadFailureView title={t('loadFailed.list')} failure={failure} />
       </Screen>
     );
@@ -79,7 +80,7 @@ export function ShoppingListDetailScreen({
   if (!list) {
     return (
       <Screen testID="list-detail">
-        <DetailHeader title={t('common.error')} onBack={goBack} />
+        <DetailHeader title={t('listDetail.couldNotOpen')} onBack={goBack} />
         <View style={styles.centered}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>
             {t('listDetail.notFound')}

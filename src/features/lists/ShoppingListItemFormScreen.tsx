@@ -104,37 +104,39 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
           {t('listItem.quantityLabel')}
         </Text>
         <View style={styles.quantityRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('listItem.decreaseQuantity')}
-            aria-disabled={!form.canStepDown}
-            disabled={!form.canStepDown}
-            onPress={() => form.handleQuantityStep(-1)}
-            style={[
-              styles.stepper,
-              { borderColor: colors.border, opacity: form.canStepDown ? 1 : 0.4 },
-            ]}
-          >
-            {/* A drawn bar, the size of the + icon's stroke: a sign, not text to enlarge. */}
-            <View style={[styles.stepperSign, { backgroundColor: colors.text }]} />
-          </Pressable>
-          <Input
-            style={styles.quantityInput}
-            value={form.quantityText}
-            onChangeText={form.handleQuantityChange}
-            placeholder="0"
-            keyboardType="decimal-pad"
-            selectTextOnFocus
-            accessibilityLabel={t('listItem.quantityLabel')}
-          />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('listItem.increaseQuantity')}
-            onPress={() => form.handleQuantityStep(1)}
-            style={[styles.stepper, { borderColor: colors.border }]}
-          >
-            <Ionicons name="add" size={24} color={colors.text} />
-          </Pressable>
+          <View style={styles.stepperGroup}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('listItem.decreaseQuantity')}
+              aria-disabled={!form.canStepDown}
+              disabled={!form.canStepDown}
+              onPress={() => form.handleQuantityStep(-1)}
+              style={[
+                styles.stepper,
+                { borderColor: colors.border, opacity: form.canStepDown ? 1 : 0.4 },
+              ]}
+            >
+              {/* A drawn bar, the size of the + icon's stroke: a sign, not text to enlarge. */}
+              <View style={[styles.stepperSign, { backgroundColor: colors.text }]} />
+            </Pressable>
+            <Input
+              style={styles.quantityInput}
+              value={form.quantityText}
+              onChangeText={form.handleQuantityChange}
+              placeholder="0"
+              keyboardType="decimal-pad"
+              selectTextOnFocus
+              accessibilityLabel={t('listItem.quantityLabel')}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('listItem.increaseQuantity')}
+              onPress={() => form.handleQuantityStep(1)}
+              style={[styles.stepper, { borderColor: colors.border }]}
+            >
+              <Ionicons name="add" size={24} color={colors.text} />
+            </Pressable>
+          </View>
           <Text
             style={[
               styles.unitText,
@@ -194,6 +196,9 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
   );
 }
 
+/** Room for seven characters beside the field's clear button. */
+const QUANTITY_FIELD_MIN_WIDTH = 124;
+
 const styles = StyleSheet.create({
   body: { flex: 1 },
   // On a tablet the form keeps a phone-like width instead of stretching across the screen.
@@ -207,8 +212,17 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600', marginTop: 8 },
   productRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picker: { flex: 1 },
-  quantityRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  quantityInput: { flex: 1, minWidth: 0, textAlign: 'center' },
+  // The unit beside the quantity where both fit; on a narrow phone (a long unit, "Unidades")
+  // it goes under it, so the field keeps room for a quantity such as "1.250,5".
+  quantityRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  stepperGroup: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    flexGrow: 100,
+    flexBasis: 2 * 48 + 2 * 8 + QUANTITY_FIELD_MIN_WIDTH,
+  },
+  quantityInput: { flex: 1, minWidth: QUANTITY_FIELD_MIN_WIDTH, textAlign: 'center' },
   // Large enough for a thumb.
   stepperSign: { width: 14, height: 2, borderRadius: 1 },
   stepper: {
@@ -219,7 +233,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  unitText: { fontSize: 16, minWidth: 60 },
+  // Alone on its line it takes the line and stands centred under the field.
+  unitText: { fontSize: 16, minWidth: 60, flexGrow: 1, textAlign: 'center' },
   unitPrice: { fontSize: 15, marginTop: 16 },
   total: { fontSize: 20, fontWeight: '700', marginTop: 4 },
 });

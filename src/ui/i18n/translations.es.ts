@@ -285,6 +285,7 @@ export const es: Record<TranslationKey, string> = {
   'listDetail.pinSelected': 'Fijar',
   'listDetail.unpinSelected': 'Desfijar',
   'listDetail.notFound': 'Lista no encontrada',
+  'listDetail.couldNotOpen': 'No se pudo abrir esta lista',
   'products.notFound': 'Producto no encontrado',
   'stores.notFound': 'Tienda no encontrada',
   'lists.choose': 'Elige una lista para ver aquí sus artículos',

@@ -278,6 +278,7 @@ export const en = {
   'listDetail.pinSelected': 'Pin',
   'listDetail.unpinSelected': 'Unpin',
   'listDetail.notFound': 'List not found',
+  'listDetail.couldNotOpen': "Couldn't open this list",
   'products.notFound': 'Product not found',
   'stores.notFound': 'Store not found',
   'lists.choose': 'Choose a list to see its items here',

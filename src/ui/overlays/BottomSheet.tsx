@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -8,10 +8,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { CloseButton } from '../controls/CloseButton';
 import { isDragStart, SHEET_TRAVEL, sheetDragPosition, shouldDismissSheet } from './dragRules';
 import { slideDuration } from './reducedMotion';
+import { SheetLayer } from './SheetLayer';
 import { CLOSE_EASING, OPEN_EASING, runTogether, slide } from './slideMotion';
 import { useBackAction } from './useBackAction';
 import { useFocusTrap } from './useFocusTrap';
@@ -85,7 +87,10 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { colors } = useTheme();
   const { height: windowHeight, width: windowWidth } = useWindowDimensions();
-  // Centred in what it covers: the window, or one pane of the wide layout.
+  // Down to the window's bottom edge, over the tab bar: the content keeps clear of the home
+  // indicator the bar kept clear of before. (No provider, as in the controls' gallery: none.)
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  // Centred in what it covers: the window, over the tab bar (see SheetLayer).
   const [layerWidth, setLayerWidth] = useState<number | null>(null);
   const sideInset = Math.max(0, ((layerWidth ?? windowWidth) - FORM_MAX_WIDTH) / 2);
   const [isVisible, setIsVisible] = useState(isOpen);
@@ -129,54 +134,64 @@ export function BottomSheet({
 
   const backdropOpacity = opacity.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] });
   return (
-    <View style={styles.layer} onLayout={(event) => setLayerWidth(event.nativeEvent.layout.width)}>
-      <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
-        <Pressable
-          testID="bottom-sheet-backdrop"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-        />
-      </Animated.View>
-      <Animated.View
-        ref={trapRef}
-        testID="bottom-sheet"
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        {...drag.panHandlers}
-        style={[
-          styles.sheet,
-          {
-            left: sideInset,
-            right: sideInset,
-            backgroundColor: colors.cardBackground,
-            transform: [{ translateY: offset }],
-          },
-          percentage !== undefined && { height: windowHeight * percentage },
-        ]}
+    <SheetLayer isOpen={isOpen} onClose={onClose}>
+      <View
+        style={styles.layer}
+        onLayout={(event) => setLayerWidth(event.nativeEvent.layout.width)}
       >
-        {percentage !== undefined ? (
-          <ScrollView
-            keyboardShouldPersistTaps="handled"
-            contentContainerStyle={styles.content}
-            style={styles.scroll}
-          >
-            {children}
-          </ScrollView>
-        ) : (
-          <View style={styles.content}>{children}</View>
-        )}
-        <CloseButton
-          onPress={onClose}
-          style={styles.close}
-          shapeStyle={[styles.closeShape, { backgroundColor: colors.surface }]}
-        />
-      </Animated.View>
-    </View>
+        <Animated.View style={[styles.backdrop, { opacity: backdropOpacity }]}>
+          <Pressable
+            testID="bottom-sheet-backdrop"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+          />
+        </Animated.View>
+        <Animated.View
+          ref={trapRef}
+          testID="bottom-sheet"
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          {...drag.panHandlers}
+          style={[
+            styles.sheet,
+            styles.sheetHeader,
+            {
+              left: sideInset,
+              right: sideInset,
+              backgroundColor: colors.cardBackground,
+              paddingBottom: bottomInset,
+              transform: [{ translateY: offset }],
+            },
+            percentage !== undefined && { height: windowHeight * percentage },
+          ]}
+        >
+          {percentage !== undefined ? (
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              contentContainerStyle={styles.content}
+              style={styles.scroll}
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={styles.content}>{children}</View>
+          )}
+          <CloseButton
+            onPress={onClose}
+            style={styles.close}
+            shapeStyle={[styles.closeShape, { backgroundColor: colors.surface }]}
+          />
+        </Animated.View>
+      </View>
+    </SheetLayer>
   );
 }
+
+/** The height of the sheet's top strip, where the close button stands. */
+const CLOSE_STRIP = 48;
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, zIndex: 1000, elevation: 1000 },
@@ -193,7 +208,10 @@ const styles = StyleSheet.create({
     boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.15)',
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 48, paddingBottom: 32 },
+  // The top strip holds the close button's whole target; content that scrolls goes under the
+  // strip's edge, never beneath the button.
+  sheetHeader: { paddingTop: CLOSE_STRIP },
+  content: { paddingHorizontal: 20, paddingBottom: 32 },
   // The 28-point circle keeps its place; its touch target reaches 8 points around it.
   close: { position: 'absolute', top: 4, right: 8 },
   closeShape: { width: 28, height: 28, borderRadius: 14 },

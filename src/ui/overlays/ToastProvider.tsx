@@ -123,33 +123,68 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     if (message) announce(message);
   }, [message, current?.id]);
 
+  // A modal window (a sheet on a phone) lies over the whole app, this band included: while one
+  // is up the band is drawn inside it, in the outlet claimed last.
+  const [outlets, setOutlets] = useState<number[]>([]);
+  const claim = useCallback((id: number) => {
+    setOutlets((held) => [...held, id]);
+    return () => setOutlets((held) => held.filter((other) => other !== id));
+  }, []);
+  const band = (
+    // A polite live region that is always there, so a screen reader already watches it when a
+    // toast comes into it.
+    <View
+      pointerEvents="box-none"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={styles.band}
+    >
+      {current ? (
+        <ToastView
+          key={current.id}
+          message={current.message}
+          type={current.type}
+          duration={current.duration}
+          action={current.action}
+          leaveNow={leavingId === current.id}
+          onDismiss={handleDismiss}
+        />
+      ) : null}
+    </View>
+  );
+  const outlet = { band, claim, holder: outlets[outlets.length - 1] ?? null };
+
   return (
     <ToastContext.Provider value={value}>
-      <View style={styles.root}>
-        {children}
-        {/* A polite live region that is always there, so a screen reader already watches it
-            when a toast comes into it. */}
-        <View
-          pointerEvents="box-none"
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={styles.band}
-        >
-          {current ? (
-            <ToastView
-              key={current.id}
-              message={current.message}
-              type={current.type}
-              duration={current.duration}
-              action={current.action}
-              leaveNow={leavingId === current.id}
-              onDismiss={handleDismiss}
-            />
-          ) : null}
+      <ToastOutletContext.Provider value={outlet}>
+        <View style={styles.root}>
+          {children}
+          {outlets.length === 0 && band}
         </View>
-      </View>
+      </ToastOutletContext.Provider>
     </ToastContext.Provider>
   );
+}
+
+interface ToastOutletState {
+  band: ReactNode;
+  claim: (id: number) => () => void;
+  holder: number | null;
+}
+
+const ToastOutletContext = createContext<ToastOutletState | null>(null);
+let nextOutletId = 0;
+
+/**
+ * Where the toasts are drawn while `active`, in place of the top of the window: inside a modal
+ * window, which would otherwise cover them. Outside a ToastProvider it draws nothing.
+ */
+export function ToastOutlet({ active }: { active: boolean }) {
+  const outlet = useContext(ToastOutletContext);
+  const [id] = useState(() => nextOutletId++);
+  const claim = outlet?.claim;
+  useEffect(() => (active && claim ? claim(id) : undefined), [active, claim, id]);
+  return outlet && active && outlet.holder === id ? <>{outlet.band}</> : null;
 }
 
 export function useToast(): ToastState {

@@ -67,7 +67,7 @@ export function LoadFailureView({ title, failure, cause: givenCause }: LoadFailu
           <Text style={[styles.bandTitle, { color: colors.text }]}>{title}</Text>
           <Text style={[styles.cause, { color: colors.textSecondary }]}>{cause}</Text>
         </View>
-        {tryAgain}
+        <View style={styles.bandAction}>{tryAgain}</View>
       </View>
     );
   }
@@ -90,8 +90,11 @@ const styles = StyleSheet.create({
   centeredText: { textAlign: 'center' },
   cause: { fontSize: 15, lineHeight: 21 },
   buttonText: { fontSize: 16, fontWeight: '600', paddingHorizontal: 12 },
+  // Where the words and the button do not fit side by side (a narrow phone, large text), the
+  // button goes under the words, at the end, and the words keep the whole width.
   band: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 12,
     marginHorizontal: 16,
@@ -100,6 +103,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     borderLeftWidth: 4,
   },
-  bandText: { flex: 1, gap: 2 },
+  bandText: { flexGrow: 1, flexShrink: 1, flexBasis: 180, gap: 2 },
+  bandAction: { marginLeft: 'auto' },
   bandTitle: { fontSize: 15, fontWeight: '600' },
 });

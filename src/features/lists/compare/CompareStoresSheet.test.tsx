@@ -60,6 +60,12 @@ describe('Compare stores', () => {
       { product_id: 'prod-006', store_id: 'store-demo' },
       { product_id: 'prod-007', store_id: 'store-test' },
     ]);
+    // Opened again, the plan is the cheapest mix and the best pair: no saving to speak of.
+    await fireEvent.press(screen.getByLabelText('More options'));
+    await fireEvent.press(await screen.findByText('Compare stores'));
+    await screen.findByText('Your plan already shops at the cheapest stores.');
+    expect(screen.getAllByText('$20.24')).toHaveLength(3);
+    expect(screen.queryByText(/Saves|more than your plan/)).toBeNull();
   });
 
   it('shops at one store, leaving the items it does not price where they are', async () => {

@@ -87,10 +87,15 @@ export function CompareStoresSheet({
   const note = (text: string) => (
     <Text style={[styles.note, { color: colors.textSecondary }]}>{text}</Text>
   );
+  // No saving is no news: "Saves $0.00" beside the same total says nothing a shopper can use.
   const saving = (amount: number) =>
-    amount >= 0
-      ? t('compare.saves', { amount: money(amount) })
-      : t('compare.costsMore', { amount: money(-amount) });
+    amount === 0 ? null : (
+      <Text style={[styles.saving, { color: colors.primaryText }]}>
+        {amount > 0
+          ? t('compare.saves', { amount: money(amount) })
+          : t('compare.costsMore', { amount: money(-amount) })}
+      </Text>
+    );
 
   let body: ReactNode = null;
   if (comparison) {
@@ -111,9 +116,7 @@ export function CompareStoresSheet({
             <Section title={t('compare.cheapestMix')}>
               <View style={styles.figures}>
                 <Text style={[styles.total, { color: colors.text }]}>{money(cheapest.total)}</Text>
-                <Text style={[styles.saving, { color: colors.primaryText }]}>
-                  {saving(cheapest.saving)}
-                </Text>
+                {saving(cheapest.saving)}
               </View>
               {cheapest.moves === 0 && note(t('compare.alreadyCheapest'))}
               <ActionButton
@@ -130,9 +133,7 @@ export function CompareStoresSheet({
                 </Text>
                 <View style={styles.figures}>
                   <Text style={[styles.total, { color: colors.text }]}>{money(pair.total)}</Text>
-                  <Text style={[styles.saving, { color: colors.primaryText }]}>
-                    {saving(pair.saving)}
-                  </Text>
+                  {saving(pair.saving)}
                 </View>
                 {pair.missing.length > 0 &&
                   note(t('compare.neitherPrices', { names: namesOf(pair.missing) }))}
