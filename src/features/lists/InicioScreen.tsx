@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import type { ListsStackScreenProps } from '../routes';
 import { newId } from '../../repositories/newId';
@@ -97,12 +97,7 @@ export function ListsHome({
   const [isDeleting, runDelete] = useBusyFlag();
   const [listToDelete, setListToDelete] = useState<{ id: string; title: string } | null>(null);
 
-  // Stable across redraws (the cards redraw only for their own changes); the newest callback runs.
-  const openListRef = useRef(onOpenList);
-  useLayoutEffect(() => {
-    openListRef.current = onOpenList;
-  });
-  const openDetail = useCallback((id: string) => openListRef.current(id), []);
+  const openDetail = onOpenList;
 
   const handleCreateList = (title: string) =>
     runCreate(async () => {
@@ -119,15 +114,12 @@ export function ListsHome({
       openDetail(id);
     });
 
-  const handleRemovePress = useCallback(
-    (id: string) => {
-      const found = lists.find((list) => list.id === id);
-      if (!found) return;
-      setListToDelete({ id: found.id, title: found.title });
-      setIsDeleteSheetOpen(true);
-    },
-    [lists],
-  );
+  const handleRemovePress = (id: string) => {
+    const found = lists.find((list) => list.id === id);
+    if (!found) return;
+    setListToDelete({ id: found.id, title: found.title });
+    setIsDeleteSheetOpen(true);
+  };
 
   const handleCancelDelete = () => {
     setIsDeleteSheetOpen(false);
