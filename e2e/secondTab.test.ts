@@ -32,6 +32,25 @@ test('a second tab says the app is open elsewhere and takes the data over on req
   await expect(second.getByText('Mercavo is open in another tab')).toBeVisible();
 });
 
+test('a tab reloaded while the database is still held elsewhere looks again before the notice', async ({
+  page,
+  context,
+  app,
+}) => {
+  void app;
+  await createList(page, 'Held by the first page');
+  const second = await context.newPage();
+  await second.goto('/');
+  await expect(second.getByText('Mercavo is open in another tab')).toBeVisible();
+  // As after a reload while the page was opening: the lock is let go just after the reloaded
+  // page met it.
+  await second.reload();
+  await expect(second.getByText('Mercavo is open in another tab')).toBeVisible();
+  await page.close();
+  await expect(listCard(second, 'Held by the first page')).toBeVisible();
+  await expect(tab(second, 'Lists')).toBeVisible();
+});
+
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });
 

@@ -5,8 +5,9 @@
  */
 import type { Page } from '@playwright/test';
 
-import { checkCircle, inView, listCard, tab } from './support/app';
+import { checkCircle, connectToCloud, createList, inView, listCard, tab } from './support/app';
 import { expect, test } from './support/fixtures';
+import { newEmail } from './support/standIn';
 
 const VERDURAS = 'Lista Semanal - Verduras';
 const VERDURAS_ID = '0oasidu0as9dua0sd';
@@ -84,6 +85,40 @@ test.describe('the wide layout', () => {
       'page',
     );
     await expect(main(page).getByRole('heading', { name: VERDURAS })).toBeVisible();
+  });
+
+  test('offline on cloud data, crossing 900 px keeps the lists shown and says a failed read', async ({
+    page,
+    context,
+    app,
+  }) => {
+    void app;
+    await connectToCloud(page, newEmail('resize'), 'sign-up');
+    await createList(page, 'Semana 52');
+    const card = (scope: ReturnType<typeof side>) =>
+      scope.getByRole('button', { name: 'Semana 52', exact: true });
+    await expect(card(side(page))).toHaveAttribute('aria-current', 'page');
+
+    await context.setOffline(true);
+    await page.setViewportSize({ width: 899, height: 800 });
+    await expect(page.getByRole('heading', { name: 'Semana 52' })).toBeVisible();
+    await page.setViewportSize({ width: 1280, height: 800 });
+    // The lists come back as they were shown, not as a spinner waiting on the cloud.
+    await expect(card(side(page))).toHaveAttribute('aria-current', 'page');
+    await expect(side(page).getByText('Loading...')).toHaveCount(0);
+    // Their read fails offline (after the cloud client's own retries, 1 + 2 + 4 s): said
+    // beside them, with a way to try again.
+    const failure = side(page).getByTestId('load-failure');
+    await expect(failure).toContainText('The cloud cannot be reached. Check your connection.', {
+      timeout: 20_000,
+    });
+    await expect(card(side(page))).toBeVisible();
+
+    await context.setOffline(false);
+    await failure.getByRole('button', { name: 'Try again' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(card(side(page))).toHaveAttribute('aria-current', 'page');
+    await expect(main(page).getByRole('heading', { name: 'Semana 52' })).toBeVisible();
   });
 
   test('products beside their form: saving updates the catalogue', async ({ page, app }) => {

@@ -13,6 +13,9 @@ const ANSWER_WAIT_MS = 3000;
 const CLAIM_KEY = 'mercavo.database.claim';
 const CLAIM_ATTEMPTS = 3;
 const CLAIM_RETRY_MS = 300;
+// A page reloaded while it was still opening meets its own old page's lock, which lets go
+// a moment later: it waits as after a claim, once per run of such reloads.
+const RELOAD_RETRY_KEY = 'mercavo.database.reloadRetried';
 
 type Message = { type: 'release' } | { type: 'released' };
 
@@ -71,6 +74,7 @@ export function isHandingOver(): boolean {
 /** Called once this tab holds the database: let it go when another tab asks for it. */
 export function holdUntilAsked(): void {
   writeSession(CLAIM_KEY, null);
+  writeSession(RELOAD_RETRY_KEY, null);
   const listener = channel();
   if (!listener) return;
   listener.onmessage = (event: MessageEvent<Message>) => {
@@ -104,14 +108,28 @@ export function claim(reload: () => void): Promise<void> {
   });
 }
 
+function reloadedInPlace(): boolean {
+  try {
+    const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+    return entry?.type === 'reload';
+  } catch {
+    return false;
+  }
+}
+
 /**
- * After a claim, a page that still finds the file locked reloads again shortly (true), until
+ * After a claim, or after this page was reloaded, a page that still finds the file locked reloads again shortly (true), until
  * its attempts run out (false: show the notice).
  */
 export function retryClaim(reload: () => void): boolean {
   let left = 0;
   try {
-    left = Number(sessionStorage.getItem(CLAIM_KEY) ?? '0');
+    let stored = sessionStorage.getItem(CLAIM_KEY);
+    if (stored === null && reloadedInPlace() && sessionStorage.getItem(RELOAD_RETRY_KEY) === null) {
+      sessionStorage.setItem(RELOAD_RETRY_KEY, '1');
+      stored = String(CLAIM_ATTEMPTS);
+    }
+    left = Number(stored ?? '0');
   } catch {
     return false;
   }

@@ -69,7 +69,14 @@ export { useSearchedRows } from './screen/useSearchedRows';
 export { BottomBarHeightProvider, Screen } from './screen/Screen';
 export { CatalogueScreen } from './screen/CatalogueScreen';
 export { RecordFormFrame } from './screen/RecordFormFrame';
-export { PanePlaceholder, TwoPane, useIsWideLayout, useTellSidePane } from './screen/TwoPane';
+export {
+  type CatalogueCarry,
+  PanePlaceholder,
+  TwoPane,
+  useCatalogueCarry,
+  useIsWideLayout,
+  useTellSidePane,
+} from './screen/TwoPane';
 export { loadFailureOf, LoadFailureView } from './screen/LoadFailure';
 export type { LoadFailure } from './screen/LoadFailure';
 export { useFailureToast } from './overlays/useFailureToast';

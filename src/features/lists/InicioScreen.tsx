@@ -20,6 +20,7 @@ import {
   useIsWideLayout,
   useToast,
   tCount,
+  useCatalogueCarry,
 } from '../../ui';
 import { homeStartCards, loadHomeCards, useStartSnapshotWriter } from './homeStart';
 import type { ListSummary } from './listSummaries';
@@ -75,6 +76,7 @@ export function ListsHome({
     loadHomeCards,
     'Failed to load shopping lists:',
     startCards ?? undefined,
+    useCatalogueCarry(),
   );
   useStartSnapshotWriter(state);
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);

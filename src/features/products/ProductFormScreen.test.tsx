@@ -267,11 +267,11 @@ describe('ProductFormScreen', () => {
   });
 
   it.each([
-    ['en', 'Product not found', 'Back'],
-    ['es', 'Producto no encontrado', 'Atrás'],
+    ['en', 'Product not found', "Couldn't open this product", 'Back'],
+    ['es', 'Producto no encontrado', 'No se pudo abrir este producto', 'Atrás'],
   ] as const)(
     'says in %s that an id is not stored, and goes back',
-    async (language, text, back) => {
+    async (language, text, heading, back) => {
       const navigation = { goBack: jest.fn(), navigate: jest.fn() };
       const route = { key: 'ProductForm-1', name: 'ProductForm', params: { productId: 'gone' } };
       await renderWithProviders(
@@ -279,6 +279,9 @@ describe('ProductFormScreen', () => {
         { settings: { language } },
       );
       expect(await screen.findByText(text)).toBeTruthy();
+      // Headed in words a shopper reads, not "Error".
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      expect(screen.queryByText('Error')).toBeNull();
       expect(screen.queryByRole('button', { name: /Save|Guardar/ })).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: back }));
       expect(navigation.goBack).toHaveBeenCalled();
@@ -300,6 +303,8 @@ describe('ProductFormScreen', () => {
       { settings: { language: 'en' } },
     );
     expect(await screen.findByText("Couldn't load this product")).toBeTruthy();
+    expect(screen.getByRole('header', { name: "Couldn't open this product" })).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
     expect(logs.lines).toContainEqual(failureLine('Failed to load product:'));
     sqliteTestControl.setFault(null);
     await fireEvent.press(screen.getByTestId('load-failure-retry'));

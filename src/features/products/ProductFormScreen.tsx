@@ -72,6 +72,7 @@ function ProductFormById({
       state={state}
       found={(data) => productId === undefined || data.product !== null}
       failureTitle={t('loadFailed.product')}
+      couldNotOpenTitle={t('products.couldNotOpen')}
       notFoundText={t('products.notFound')}
       onBack={goBack}
     >

@@ -19,6 +19,7 @@ import {
   useScreenData,
   useSearchedRows,
   useSelectionMode,
+  useCatalogueCarry,
 } from '../../ui';
 import { ProductList, type ProductRow } from './ProductList';
 
@@ -66,7 +67,12 @@ export function ProductCatalogue({
 }: ProductCatalogueProps) {
   const { t, language } = useI18n();
   const undo = useUndo();
-  const { state, reload } = useScreenData(getAllProducts, 'Failed to load data:');
+  const { state, reload } = useScreenData(
+    getAllProducts,
+    'Failed to load data:',
+    undefined,
+    useCatalogueCarry(),
+  );
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   useEffect(() => {
     if (reloadSignal > 0) void reload();

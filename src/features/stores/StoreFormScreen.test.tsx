@@ -255,18 +255,43 @@ describe('StoreFormScreen editing', () => {
   });
 
   it.each([
-    ['en', 'Store not found', 'Showing 2 stores'],
-    ['es', 'Tienda no encontrada', 'Mostrando 2 tiendas'],
+    ['en', 'Store not found', "Couldn't open this store", 'Showing 2 stores'],
+    ['es', 'Tienda no encontrada', 'No se pudo abrir esta tienda', 'Mostrando 2 tiendas'],
   ] as const)(
     'says in %s that an id is not stored, with Back to the stores',
-    async (language, text, list) => {
+    async (language, text, heading, list) => {
       await renderStoresStack({ form: { storeId: 'gone' }, settings: { language } });
       expect(await screen.findByText(text)).toBeTruthy();
+      // Headed in words a shopper reads, not "Error".
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      expect(screen.queryByText('Error')).toBeNull();
       expect(screen.queryByPlaceholderText(/Store name|Nombre/)).toBeNull();
       await fireEvent.press(
         screen.getByRole('button', { name: language === 'en' ? 'Back' : 'Atrás' }),
       );
       await screen.findByText(list);
+    },
+  );
+
+  it.each([
+    ['en', "Couldn't load this store", "Couldn't open this store"],
+    ['es', 'No se pudo cargar esta tienda', 'No se pudo abrir esta tienda'],
+  ] as const)(
+    'says in %s a failed read with a way to try again',
+    async (language, text, heading) => {
+      sqliteTestControl.setFault((sql) =>
+        sql.includes('FROM stores WHERE id') ? new Error('locked') : null,
+      );
+      await renderStoresStack({ form: { storeId: TEST_STORE.id }, settings: { language } });
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      expect(screen.queryByText('Error')).toBeNull();
+      expect(logs.lines).toContainEqual(failureLine('Failed to load store:'));
+      sqliteTestControl.setFault(null);
+      await fireEvent.press(screen.getByTestId('load-failure-retry'));
+      expect((await screen.findByPlaceholderText(/Store name|Nombre/)).props.value).toBe(
+        'Test Store',
+      );
     },
   );
 });

@@ -64,6 +64,7 @@ function StoreFormById({
       state={state}
       found={(data) => storeId === undefined || data.store !== null}
       failureTitle={t('loadFailed.store')}
+      couldNotOpenTitle={t('stores.couldNotOpen')}
       notFoundText={t('stores.notFound')}
       onBack={goBack}
     >

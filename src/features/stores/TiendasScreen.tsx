@@ -19,6 +19,7 @@ import {
   useScreenData,
   useSearchedRows,
   useSelectionMode,
+  useCatalogueCarry,
 } from '../../ui';
 import { StoreList } from './StoreList';
 
@@ -74,7 +75,12 @@ export function StoreCatalogue({
 }: StoreCatalogueProps) {
   const { t, language } = useI18n();
   const undo = useUndo();
-  const { state, reload } = useScreenData(loadStores, 'Failed to load stores:');
+  const { state, reload } = useScreenData(
+    loadStores,
+    'Failed to load stores:',
+    undefined,
+    useCatalogueCarry(),
+  );
   useReloadOnLiveChange(LIVE_TABLES, useIsFocused(), reload);
   useEffect(() => {
     if (reloadSignal > 0) void reload();

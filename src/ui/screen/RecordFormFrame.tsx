@@ -16,6 +16,8 @@ interface RecordFormFrameProps<T> {
   state: ScreenData<T>;
   found: (data: T) => boolean;
   failureTitle: string;
+  /** Heads the screen when there is no record to name it: a failed load or a gone id. */
+  couldNotOpenTitle: string;
   notFoundText: string;
   onBack: () => void;
   /** The form, drawn once the first load has found its record. */
@@ -33,6 +35,7 @@ export function RecordFormFrame<T>({
   state,
   found,
   failureTitle,
+  couldNotOpenTitle,
   notFoundText,
   onBack,
   children,
@@ -51,7 +54,7 @@ export function RecordFormFrame<T>({
   if (state.data === undefined) {
     return (
       <Screen testID={testID}>
-        <FormHeader title={t('common.error')} onBack={onBack} />
+        <FormHeader title={couldNotOpenTitle} onBack={onBack} />
         {failure && <LoadFailureView title={failureTitle} failure={failure} />}
       </Screen>
     );
@@ -59,7 +62,7 @@ export function RecordFormFrame<T>({
   if (!found(state.data)) {
     return (
       <Screen testID={testID}>
-        <FormHeader title={t('common.error')} onBack={onBack} />
+        <FormHeader title={couldNotOpenTitle} onBack={onBack} />
         <View style={styles.centered}>
           <Text style={[styles.message, { color: colors.textSecondary }]}>{notFoundText}</Text>
         </View>

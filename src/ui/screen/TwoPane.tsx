@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useCallback, useContext, useEffect, useRef } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SIDE_PANE_WIDTH, WIDE_CONTENT_MAX_WIDTH, WIDE_LAYOUT_MIN_WIDTH } from '../theme/layout';
@@ -31,6 +39,34 @@ export function useTellSidePane(value: unknown): void {
   }, [value, tell]);
 }
 
+/** What a catalogue last showed, kept where it outlives the catalogue's own screen. */
+export interface CatalogueCarry<T> {
+  read: () => T | undefined;
+  keep: (value: T) => void;
+}
+
+function createCarry(): CatalogueCarry<unknown> {
+  let kept: unknown;
+  return {
+    read: () => kept,
+    keep: (value) => {
+      kept = value;
+    },
+  };
+}
+
+const CatalogueCarryContext = createContext<CatalogueCarry<unknown> | null>(null);
+
+/**
+ * Where the catalogue of this pane layout keeps what it showed. Crossing the breakpoint moves
+ * the catalogue between the stack's first screen and the side pane, which mounts it anew:
+ * the new one starts from what the old one showed instead of from nothing (offline, a read
+ * may then only fail). Undefined outside a pane layout.
+ */
+export function useCatalogueCarry<T>(): CatalogueCarry<T> | undefined {
+  return (useContext(CatalogueCarryContext) as CatalogueCarry<T> | null) ?? undefined;
+}
+
 interface TwoPaneProps {
   /** Whether to draw the side pane; without it the main pane takes the whole width. */
   isWide: boolean;
@@ -59,28 +95,31 @@ export function TwoPane({
 }: TwoPaneProps) {
   const { colors } = useTheme();
   const tell = useCallback(() => onMainChange(), [onMainChange]);
+  const [carry] = useState(createCarry);
   return (
-    <View style={[styles.row, { backgroundColor: colors.background }]}>
-      <View style={[styles.content, isWide && [styles.wide, { borderColor: colors.border }]]}>
-        {isWide ? (
-          <View
-            testID="side-pane"
-            style={[
-              styles.side,
-              { borderRightColor: colors.border },
-              isSideHidden && styles.hidden,
-            ]}
-          >
-            {side}
+    <CatalogueCarryContext.Provider value={carry}>
+      <View style={[styles.row, { backgroundColor: colors.background }]}>
+        <View style={[styles.content, isWide && [styles.wide, { borderColor: colors.border }]]}>
+          {isWide ? (
+            <View
+              testID="side-pane"
+              style={[
+                styles.side,
+                { borderRightColor: colors.border },
+                isSideHidden && styles.hidden,
+              ]}
+            >
+              {side}
+            </View>
+          ) : null}
+          <View testID={isWide ? 'main-pane' : undefined} style={styles.main}>
+            <MenuButtonElsewhere.Provider value={isWide}>
+              <SideChangeContext.Provider value={tell}>{children}</SideChangeContext.Provider>
+            </MenuButtonElsewhere.Provider>
           </View>
-        ) : null}
-        <View testID={isWide ? 'main-pane' : undefined} style={styles.main}>
-          <MenuButtonElsewhere.Provider value={isWide}>
-            <SideChangeContext.Provider value={tell}>{children}</SideChangeContext.Provider>
-          </MenuButtonElsewhere.Provider>
         </View>
       </View>
-    </View>
+    </CatalogueCarryContext.Provider>
   );
 }
 

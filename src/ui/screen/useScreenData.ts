@@ -4,6 +4,7 @@ import { useDataSource } from '../../datasource/DataSourceProvider';
 import { logger } from '../../logger';
 import { useHasFocus } from '../hooks/useHasFocus';
 import { markFirstContentShown } from './firstContent';
+import type { CatalogueCarry } from './TwoPane';
 
 /**
  * What a screen draws from its data. Empty is a kind of data. A failed load keeps the data of
@@ -33,11 +34,13 @@ export interface ScreenDataHandle<T> {
 function createLoader<T>(
   setState: Dispatch<SetStateAction<ScreenData<T>>>,
   placeholder: T | undefined,
+  carried: T | undefined,
 ) {
   let load: () => Promise<T> = () => Promise.reject(new Error('nothing to load'));
   let failureMessage = '';
   let runs = 0;
-  let shown: { value: T } | null = null;
+  // What the screen showed in its other place is data it read, kept beside a failure.
+  let shown: { value: T } | null = carried === undefined ? null : { value: carried };
   // Drawn until the first load settles; never kept beside a failure, never given to `update`.
   let standIn: { value: T } | null = placeholder === undefined ? null : { value: placeholder };
 
@@ -82,21 +85,31 @@ function createLoader<T>(
  * next focus). Only the newest load may settle the state, so a slow old answer never
  * replaces a newer one. A failure is logged with `failureMessage`. A `placeholder` (what
  * the screen drew last time, kept outside the database) is drawn as reloading data until the
- * first load settles, and then never again.
+ * first load settles, and then never again. `carry` holds what a catalogue read, for the
+ * catalogue that replaces it when the layout changes: drawn at once, read again, and kept
+ * beside a failure as any data read before.
  */
 export function useScreenData<T>(
   load: () => Promise<T>,
   failureMessage: string,
   placeholder?: T,
+  carry?: CatalogueCarry<T>,
 ): ScreenDataHandle<T> {
   const isFocused = useHasFocus();
   const { refreshVersion } = useDataSource();
-  const [state, setState] = useState<ScreenData<T>>(() =>
-    placeholder === undefined ? { status: 'loading' } : { status: 'reloading', data: placeholder },
-  );
-  const [loader] = useState(() => createLoader<T>(setState, placeholder));
+  const [carried] = useState(() => carry?.read());
+  const [state, setState] = useState<ScreenData<T>>(() => {
+    const start = carried ?? placeholder;
+    return start === undefined ? { status: 'loading' } : { status: 'reloading', data: start };
+  });
+  const [loader] = useState(() => createLoader<T>(setState, placeholder, carried));
   useEffect(() => {
     loader.configure(load, failureMessage);
+  });
+  // Each commit leaves what was read for the screen that takes this one's place.
+  useEffect(() => {
+    const latest = loader.latest();
+    if (latest !== undefined) carry?.keep(latest);
   });
 
   useEffect(() => {
