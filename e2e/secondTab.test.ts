@@ -1,6 +1,8 @@
 import { createList, listCard, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
+const OPEN_FAILED = "Couldn't open your data on this device";
+
 // The web database is locked to one page of the origin: two pages of one browser context are
 // two tabs of one browser.
 test('a second tab says the app is open elsewhere and takes the data over on request', async ({
@@ -49,6 +51,22 @@ test('a tab reloaded while the database is still held elsewhere looks again befo
   await page.close();
   await expect(listCard(second, 'Held by the first page')).toBeVisible();
   await expect(tab(second, 'Lists')).toBeVisible();
+});
+
+test('a reloaded page whose open fails looks again shortly rather than stopping at the failure', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await createList(page, 'Kept across the reload');
+  // The reloaded page's open fails (its wasm does not arrive), as an open that meets its old
+  // page still letting go of the file does; by the time it looks again, it goes through.
+  let blocked = true;
+  await page.route('**/*.wasm', (route) => (blocked ? route.abort() : route.continue()));
+  await page.reload();
+  await expect(page.getByText(OPEN_FAILED)).toBeVisible();
+  blocked = false;
+  await expect(listCard(page, 'Kept across the reload')).toBeVisible();
 });
 
 test.describe('in Spanish', () => {

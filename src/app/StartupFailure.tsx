@@ -66,9 +66,10 @@ export function StartupFailure({ error }: { error: unknown }) {
   );
   useAlertAnnouncement(`${title}. ${message}`);
   useEffect(() => {
-    // Just after a hand-over the other tab may still be letting go: look again shortly.
-    if (otherTab) retryClaim(reload);
-  }, [otherTab]);
+    // Just after a hand-over the other tab may still be letting go, and just after a reload
+    // this page's old self may be: look again shortly, a few times, before this stands.
+    retryClaim(reload);
+  }, []);
 
   const handlePress = () => {
     if (busy) return;
