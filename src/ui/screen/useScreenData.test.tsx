@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { recordLogs } from '../../../test/support/logs';
 import { renderWithProviders } from '../../../test/support/render';
+import type { CatalogueCarry } from './TwoPane';
 import { type ScreenData, type ScreenDataHandle, useScreenData } from './useScreenData';
 
 /** A load whose answers the test hands out one at a time, in any order. */
@@ -29,10 +30,10 @@ function describeState(state: ScreenData<string>): string {
   }
 }
 
-async function renderHookScreen(load: () => Promise<string>) {
+async function renderHookScreen(load: () => Promise<string>, carry?: CatalogueCarry<string>) {
   const Stack = createNativeStackNavigator();
   function Probe() {
-    handle = useScreenData(load, 'Failed to load probe:');
+    handle = useScreenData(load, 'Failed to load probe:', undefined, carry);
     return <Text testID="state">{describeState(handle.state)}</Text>;
   }
   await renderWithProviders(
@@ -99,6 +100,31 @@ describe('useScreenData', () => {
     });
     await act(async () => pending[1].reject(new Error('timed out')));
     expect(shown()).toBe('error kept');
+  });
+
+  it('hands what it read to the screen that takes its place, which keeps it beside a failure', async () => {
+    let kept: string | undefined;
+    const carry: CatalogueCarry<string> = { read: () => kept, keep: (value) => (kept = value) };
+    const first = controlledLoad();
+    await renderHookScreen(first.load, carry);
+    expect(kept).toBeUndefined();
+    await act(async () => first.pending[0].resolve('cards'));
+    expect(kept).toBe('cards');
+    await act(async () => screen.unmount());
+
+    // Mounted anew (the layout changed): drawn at once, read again, and a failed read keeps it.
+    const second = controlledLoad();
+    await renderHookScreen(second.load, carry);
+    expect(shown()).toBe('reloading cards');
+    expect(second.load).toHaveBeenCalledTimes(1);
+    await act(async () => second.pending[0].reject(new Error('offline')));
+    expect(shown()).toBe('error cards');
+    await act(async () => {
+      if (handle.state.status === 'error') handle.state.retry();
+    });
+    expect(shown()).toBe('reloading cards');
+    await act(async () => second.pending[1].resolve('fresh cards'));
+    expect(kept).toBe('fresh cards');
   });
 
   it('lets only the newest load settle the state', async () => {
