@@ -18,17 +18,7 @@ import {
   sortStoresByName,
   splitFilterStores,
 } from '../../src/features/lists/storeFilter';
-
-/** A small seeded generator of numbers in [0, 1). */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { seededRandom as random } from './seededRandom';
 
 export interface LargeListShape {
   seed: number;

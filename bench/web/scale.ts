@@ -25,6 +25,7 @@ import { chromiumPath } from '../../e2e/support/browser';
 import { median } from '../support/timing';
 import { waitForServer } from './waitForServer';
 import type { TransferDocument } from '../../src/repositories/transferFormat';
+import { seededRandom as random } from '../support/seededRandom';
 
 const root = path.join(__dirname, '..', '..');
 const dist = process.env.BENCH_DIST
@@ -50,17 +51,6 @@ const GOALS = {
   screenfuls: 3,
   heap: 2,
 };
-
-/** A small seeded generator, so every run imports the same data. */
-function random(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const FOODS = ['Arroz', 'Leche', 'Queso', 'Tomate', 'Pan', 'Aceite', 'Yogur', 'Manzana', 'Café'];
 const KINDS = ['integral', 'entero', 'fresco', 'ecológico', 'light', 'grande', 'casero'];

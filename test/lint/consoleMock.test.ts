@@ -3,30 +3,9 @@
  * React's act() warnings from the act() guard: tried on lines linted as if they sat at the
  * given path (nothing is written into src/ or test/).
  */
-import { ESLint } from 'eslint';
-import path from 'node:path';
+import { ruleMessages } from './lintAt';
 
-const root = path.join(__dirname, '../..');
-
-async function ruleErrors(file: string, code: string): Promise<string[]> {
-  const eslint = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    // The linted paths do not exist, so no type information: the typed rules stay out.
-    overrideConfig: [
-      ...require('../../eslint.config.js'),
-      {
-        files: ['src/**'],
-        languageOptions: { parserOptions: { projectService: false } },
-        rules: { '@typescript-eslint/no-floating-promises': 'off' },
-      },
-    ],
-  });
-  const [result] = await eslint.lintText(`${code}\n`, { filePath: path.join(root, file) });
-  return result.messages
-    .filter((message) => message.ruleId === 'no-restricted-syntax')
-    .map((message) => message.message);
-}
+const ruleErrors = (file: string, code: string) => ruleMessages(file, code, 'no-restricted-syntax');
 
 describe('the console.error mock rule', () => {
   it.each([

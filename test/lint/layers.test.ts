@@ -2,33 +2,10 @@
  * The layer rule in eslint.config.js, tried on imports that are linted as if they sat at the
  * given path (nothing is written into src/). A wrong import must fail; the allowed edges pass.
  */
-import { ESLint } from 'eslint';
-import path from 'node:path';
+import { ruleMessages } from './lintAt';
 
-const root = path.join(__dirname, '../..');
-
-async function layerErrors(file: string, specifier: string): Promise<string[]> {
-  // The config array itself, so ESLint does not import the config file (Jest has no ES modules).
-  const eslint = new ESLint({
-    cwd: root,
-    overrideConfigFile: true,
-    // The linted paths do not exist, so no type information: the typed rules stay out.
-    overrideConfig: [
-      ...require('../../eslint.config.js'),
-      {
-        files: ['src/**'],
-        languageOptions: { parserOptions: { projectService: false } },
-        rules: { '@typescript-eslint/no-floating-promises': 'off' },
-      },
-    ],
-  });
-  const [result] = await eslint.lintText(`import '${specifier}';\n`, {
-    filePath: path.join(root, file),
-  });
-  return result.messages
-    .filter((message) => message.ruleId === 'import/no-restricted-paths')
-    .map((message) => message.message);
-}
+const layerErrors = (file: string, specifier: string) =>
+  ruleMessages(file, `import '${specifier}';`, 'import/no-restricted-paths');
 
 describe('the layer rule', () => {
   it.each([
