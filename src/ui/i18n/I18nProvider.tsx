@@ -68,15 +68,6 @@ async function loadCurrency(): Promise<Currency> {
   return DEFAULT_CURRENCY;
 }
 
-/** Which settings the user has set in this run; kept outside React's state, read in effects. */
-function choiceFlags() {
-  const set = new Set<'language' | 'currency'>();
-  return {
-    mark: (key: 'language' | 'currency') => void set.add(key),
-    has: (key: 'language' | 'currency') => set.has(key),
-  };
-}
-
 const I18nContext = createContext<I18nState | null>(null);
 
 /** Settings known before the database answers (a copy kept from the last visit). */
@@ -98,7 +89,8 @@ export function I18nProvider({ children, start }: { children: ReactNode; start?:
   const [currency, setCurrencyState] = useState<Currency>(start?.currency ?? DEFAULT_CURRENCY);
   const [isReady, setIsReady] = useState(tables !== null);
   // What the user chose in this run, kept from the stored values' late arrival.
-  const [chosen] = useState(choiceFlags);
+  // A set held once, read only in effects and callbacks (never drawn from).
+  const [chosen] = useState(() => new Set<'language' | 'currency'>());
   const [startValues] = useState(start);
 
   useEffect(() => {
@@ -147,7 +139,7 @@ export function I18nProvider({ children, start }: { children: ReactNode; start?:
 
   const setLanguage = useCallback(
     async (next: Language) => {
-      chosen.mark('language');
+      chosen.add('language');
       // The texts first: a language whose texts did not arrive is not switched to.
       const nextTables = await loadLanguageTables(next);
       // Applied before the write: a failed write still leaves the choice in force for this run.
@@ -160,7 +152,7 @@ export function I18nProvider({ children, start }: { children: ReactNode; start?:
 
   const setCurrency = useCallback(
     async (next: Currency) => {
-      chosen.mark('currency');
+      chosen.add('currency');
       setCurrencyState(next);
       await setSetting(CURRENCY_KEY, next);
     },
