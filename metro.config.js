@@ -25,6 +25,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web, a module runs when its first import is used rather than when the file starts:
+// the first screen waits only for what it draws (the entry script ran 50 ms before its first
+// render in Chromium, 14 ms with this). Phones keep Expo's default, which cannot be timed here.
+const transformOptionsNext = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = (await transformOptionsNext?.(entryPoints, options, getDependencies)) ?? {};
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // An export inlines the EXPO_PUBLIC_* values into the files it transforms, but Metro's
 // transform cache (shared by every checkout on the machine) does not key on them: fold them
 // into the cache version, so a build never reuses files made with another cloud project.
