@@ -5,7 +5,11 @@ import { AccessibilityInfo } from 'react-native';
  * in a browser, which react-native-web reads). Kept here once for the whole app, so overlays
  * and the toast's motion, which live outside React, ask it at the moment they move.
  */
-let reduced = false;
+// A browser answers at once: the module may first run as an overlay opens (the web build runs
+// a module on its first use), before the asynchronous answer below.
+let reduced =
+  typeof globalThis.matchMedia === 'function' &&
+  globalThis.matchMedia('(prefers-reduced-motion: reduce)').matches;
 
 AccessibilityInfo.isReduceMotionEnabled?.().then(
   (enabled) => {
