@@ -8,6 +8,10 @@ export function readStartSnapshot(): StartSnapshot | null {
   return null;
 }
 
-export function writeStartSnapshot(_drawn: Omit<StartSnapshot, 'schema' | 'dataSource'>): void {}
+export function writeStartSnapshot(
+  _drawn: Omit<StartSnapshot, 'schema' | 'dataSource' | 'stamp'>,
+): string | null {
+  return null;
+}
 
 export function clearStartSnapshot(): void {}
