@@ -7,6 +7,7 @@ import {
   parseStartSnapshot,
   START_SNAPSHOT_KEY as KEY,
   START_SNAPSHOT_SCHEMA,
+  START_VIEW_KEY,
   type StartSnapshot,
 } from './startSnapshotFormat';
 
@@ -64,6 +65,8 @@ export function writeStartSnapshot(
 export function clearStartSnapshot(): void {
   try {
     localStorage.removeItem(KEY);
+    // The painted copy drawn from it goes with it.
+    localStorage.removeItem(START_VIEW_KEY);
   } catch {
     // Nothing can be read back either.
   }

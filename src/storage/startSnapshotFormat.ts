@@ -7,6 +7,9 @@ export const START_SNAPSHOT_SCHEMA = 1;
 
 export const START_SNAPSHOT_KEY = 'mercavo.start';
 
+/** The painted copy of the screen kept with it (src/ui/screen/startView.web.ts). */
+export const START_VIEW_KEY = 'mercavo.startView';
+
 /** Beyond this many lists no copy is kept: writing it on every load would cost more than it saves. */
 export const MAX_START_SNAPSHOT_LISTS = 300;
 

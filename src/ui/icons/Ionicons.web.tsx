@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { noteStartViewFont } from '../screen/startView.web';
 import { GLYPHS } from './glyphs';
 import font from './ionicons-subset.ttf';
 
@@ -18,21 +19,17 @@ export interface IconProps extends TextProps {
 
 let fontAdded = false;
 
-/** The face's family and URL (the web build's asset is the font's URL). */
-export function iconFontSource(): { family: string; url: string } | null {
-  const source: unknown = font;
-  const url = typeof source === 'string' ? source : (source as { uri?: string } | null)?.uri;
-  return url ? { family: FAMILY, url } : null;
-}
-
 /** Adds the face once and starts its fetch, as expo-font did on the first icon drawn. */
 function addFontFace(): void {
   if (fontAdded || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   fontAdded = true;
-  const url = iconFontSource()?.url;
+  // The web build's asset is the font's URL.
+  const source: unknown = font;
+  const url = typeof source === 'string' ? source : (source as { uri?: string } | null)?.uri;
   if (!url) return;
   // `block`: until the font is there an icon takes its place unseen, never a wrong glyph.
   const face = new FontFace(FAMILY, `url(${JSON.stringify(url)})`, { display: 'block' });
+  noteStartViewFont(FAMILY, url);
   document.fonts.add(face);
   face.load().catch(() => undefined);
 }

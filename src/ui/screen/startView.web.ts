@@ -4,9 +4,9 @@
 // and stands only until the app's first frame replaces it (React empties the root as it
 // commits); a tap on it meanwhile is handed to the app then. Only a screen at rest is kept:
 // the lists home alone, no sheet, menu, notice or toast, nothing typed or focused.
-import { iconFontSource } from '../icons/Ionicons.web';
+import { START_VIEW_KEY } from '../../storage/startSnapshotFormat';
 
-export const START_VIEW_KEY = 'mercavo.startView';
+export { START_VIEW_KEY };
 /** The copy's own style sheet, which index.html adds and the app's first frame removes. */
 export const START_VIEW_STYLE_ID = 'mercavo-start-view-style';
 /** Beyond this the copy costs more to keep and parse than it saves. */
@@ -33,6 +33,12 @@ interface Pending {
 }
 
 let pending: Pending | null = null;
+let iconFont: StartView['font'] = null;
+
+/** The icon font the page added, which the copy's text needs too. */
+export function noteStartViewFont(family: string, url: string): void {
+  iconFont = { family, url };
+}
 
 function remove(): void {
   try {
@@ -81,7 +87,7 @@ function captureNow(stamp: string, dark: boolean): boolean {
     dark,
     html: root.innerHTML,
     css,
-    font: iconFontSource(),
+    font: iconFont,
   };
   const text = JSON.stringify(view);
   if (text.length > MAX_START_VIEW_CHARS) return true;
