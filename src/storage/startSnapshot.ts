@@ -4,6 +4,9 @@ import type { StartSnapshot } from './startSnapshotFormat';
 
 export type { StartSnapshot, StartSnapshotCard } from './startSnapshotFormat';
 
+/** Whether this platform keeps a copy at all. */
+export const KEEPS_START_SNAPSHOT = false;
+
 export function readStartSnapshot(): StartSnapshot | null {
   return null;
 }

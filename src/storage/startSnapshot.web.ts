@@ -13,6 +13,9 @@ import {
 
 export type { StartSnapshot, StartSnapshotCard } from './startSnapshotFormat';
 
+/** Whether this platform keeps a copy at all. */
+export const KEEPS_START_SNAPSHOT = true;
+
 export function readStartSnapshot(): StartSnapshot | null {
   try {
     return parseStartSnapshot(

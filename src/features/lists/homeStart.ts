@@ -7,7 +7,7 @@ import { getDataSource } from '../../datasource/dataSource';
 import { calcListTotalAmount } from '../../repositories/shoppingLists';
 import type { ProductRecord, ShoppingListRecord } from '../../repositories/records';
 import { DEMONSTRATION_DATA } from '../../storage/seed';
-import { writeStartSnapshot } from '../../storage/startSnapshot';
+import { KEEPS_START_SNAPSHOT, writeStartSnapshot } from '../../storage/startSnapshot';
 import {
   getCollator,
   keepStartView,
@@ -85,7 +85,7 @@ export function useStartSnapshotWriter(state: ScreenData<HomeCards>): void {
   const { language, currency, money } = useI18n();
   const { themeMode, isDark } = useTheme();
   useEffect(() => {
-    if (state.status !== 'data' || state.data.source !== 'local') return;
+    if (!KEEPS_START_SNAPSHOT || state.status !== 'data' || state.data.source !== 'local') return;
     // The side changed since that read: what it found is no longer what the screen stands for.
     if (getDataSource() !== 'local') return;
     // In the screen's order and with the totals as written, so that the next start's first
