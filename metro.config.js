@@ -22,6 +22,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color') {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'tools', 'metro', 'colorLite.js') };
   }
+  // react-native-tab-view's web pager forgot a swipe in progress whenever it was drawn again;
+  // the web build takes the mended copy (tools/metro/tabViewPanResponderAdapter.js). Phones use
+  // the native pager.
+  if (
+    platform === 'web' &&
+    moduleName === './PanResponderAdapter.js' &&
+    context.originModulePath.includes(path.join('react-native-tab-view', 'lib', 'module'))
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'tools', 'metro', 'tabViewPanResponderAdapter.js'),
+    };
+  }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 

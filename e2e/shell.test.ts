@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
+import { START_SNAPSHOT_KEY } from '../src/storage/startSnapshotFormat';
 import { fillCredentials, openMenu, PASSWORD, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 import { createAccount, newEmail, setAccountPolicy } from './support/standIn';
 
-async function swipe(page: Page, fromX: number, toX: number) {
-  // A touch drag across the page area, in small steps as a finger would move.
+/** A touch drag across the page area, in small steps as a finger would move; `beforeLift` runs with the finger still down at its end. */
+async function swipe(page: Page, fromX: number, toX: number, beforeLift?: () => Promise<void>) {
   const y = 400;
   const client = await page.context().newCDPSession(page);
   await client.send('Input.dispatchTouchEvent', {
@@ -19,6 +20,7 @@ async function swipe(page: Page, fromX: number, toX: number) {
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y }],
     });
   }
+  await beforeLift?.();
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
@@ -40,6 +42,31 @@ test.describe('tabs', () => {
     await expect(page.getByText(/^Showing \d+ stores?$/)).toBeVisible();
     await swipe(page, 60, 350);
     await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a swipe goes through while the database opens under it', async ({ page }) => {
+    // The first visit draws its first screen before the database is open; the open then redraws
+    // the app from the top. Here the open is held until the finger has crossed the page.
+    let releaseDatabase!: () => void;
+    const held = new Promise<void>((resolve) => (releaseDatabase = resolve));
+    await page.route('**/*.wasm', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByText(/^Showing \d+ lists?$/)).toBeVisible();
+    await swipe(page, 330, 40, async () => {
+      releaseDatabase();
+      // Kept only after the lists were read from the open database.
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, START_SNAPSHOT_KEY))
+        .toBe(true);
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+    });
+    await expect(tab(page, 'Products')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(/^Showing \d+ products?$/)).toBeVisible();
   });
 
   test('a tab left on a pushed screen is found as left, and browser back steps inside the app', async ({
