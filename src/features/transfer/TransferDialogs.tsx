@@ -70,14 +70,14 @@ export interface TransferDialogsProps {
   onCopyLocal: () => void;
   onDeclineCopy: () => void;
   onCloseOffer: () => void;
-  refusal: Refusal | null;
+  hint: Refusal | null;
   onCloseRefusal: () => void;
   work: Work | null;
   /** Work has run long enough to show its progress. */
   showProgress: boolean;
 }
 
-/** The transfer flow's dialogs: the import choice, the offer to copy local data, a refusal, progress. */
+/** The transfer flow's dialogs: the import choice, the offer to copy local data, a hint, progress. */
 export function TransferDialogs({
   pending,
   onChoose,
@@ -86,7 +86,7 @@ export function TransferDialogs({
   onCopyLocal,
   onDeclineCopy,
   onCloseOffer,
-  refusal,
+  hint,
   onCloseRefusal,
   work,
   showProgress,
@@ -159,18 +159,18 @@ export function TransferDialogs({
         </TransferCard>
       </Dialog>
 
-      <Dialog isOpen={refusal !== null} onClose={onCloseRefusal}>
+      <Dialog isOpen={hint !== null} onClose={onCloseRefusal}>
         <TransferCard>
           <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
-          <AlertText testID="import-refusal" style={[styles.message, { color: colors.text }]}>
-            {refusal?.message ?? ''}
+          <AlertText testID="import-hint" style={[styles.message, { color: colors.text }]}>
+            {hint?.message ?? ''}
           </AlertText>
-          {refusal?.nothingChanged && (
+          {hint?.nothingChanged && (
             <Text style={[styles.hint, { color: colors.textSecondary }]}>
               {t('transfer.nothingChanged')}
             </Text>
           )}
-          <TextButton testID="import-refusal-ok" onPress={onCloseRefusal}>
+          <TextButton testID="import-hint-ok" onPress={onCloseRefusal}>
             {t('transfer.ok')}
           </TextButton>
         </TransferCard>
