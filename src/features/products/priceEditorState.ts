@@ -66,10 +66,7 @@ export function priceEditorReducer(
     case 'chooseStore':
       return { ...state, chosenStoreId: action.storeId };
     case 'typePrice': {
-      const { text: priceText, hint: priceHint } = filterDecimalInput(
-        action.text,
-        state.priceText,
-      );
+      const { text: priceText, hint: priceHint } = filterDecimalInput(action.text, state.priceText);
       return priceText === state.priceText && priceHint === state.priceHint
         ? state
         : { ...state, priceText, priceHint };
