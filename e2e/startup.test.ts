@@ -94,6 +94,7 @@ test('cloud data is never kept for the next start', async ({ page, app }) => {
   await reloadApp(page);
   await expect(listCard(page, 'Cloud groceries')).toBeVisible();
   expect(await page.evaluate((key) => localStorage.getItem(key), COPY_KEY)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('mercavo.startView'))).toBeNull();
 
   const release = await holdDatabase(page);
   await page.goto('/');
@@ -102,4 +103,100 @@ test('cloud data is never kept for the next start', async ({ page, app }) => {
   await release();
   await expect(listCard(page, 'Cloud groceries')).toBeVisible();
   await expect(listCard(page, 'Lista Semanal - Verduras')).toHaveCount(0);
+});
+
+/** Holds back the app's entry script, so the page stays as index.html alone draws it. */
+async function holdApp(page: Page): Promise<() => Promise<void>> {
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return async () => {
+    release();
+    await page.unrouteAll({ behavior: 'wait' });
+  };
+}
+
+const VIEW_KEY = 'mercavo.startView';
+const paintedCopy = (page: Page) => page.locator('#root > [data-start-view]');
+
+/** The lists home was read and is at rest: its painted copy is kept for the next visit. */
+async function homeKept(page: Page) {
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, VIEW_KEY))
+    .toBe(true);
+}
+
+test('a return visit paints the lists home before any script runs, and the app takes its place without a gap', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await homeKept(page);
+  // Every frame from the first card on: whether a card is on the screen, and whose it is.
+  await page.addInitScript(() => {
+    const frames: string[] = [];
+    (window as unknown as { cardFrames: string[] }).cardFrames = frames;
+    const look = () => {
+      const shown = document.body?.innerText.includes('Carnicería') ?? false;
+      const copy = document.querySelector('[data-start-view]') !== null;
+      if (shown || frames.length > 0) frames.push(shown ? (copy ? 'copy' : 'app') : 'none');
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(paintedCopy(page).getByText('Carnicería')).toBeVisible();
+  await expect(paintedCopy(page).getByText('Showing 3 lists')).toBeVisible();
+  // Drawn, not working: out of reach of the keyboard and of assistive technology.
+  await expect(paintedCopy(page)).toHaveAttribute('inert', '');
+  await expect(listCard(page, 'Carnicería')).toHaveCount(0);
+  await release();
+  await expect(listCard(page, 'Carnicería')).toBeVisible();
+  await expect(paintedCopy(page)).toHaveCount(0);
+  await expect(page.locator('#mercavo-start-view-style')).toHaveCount(0);
+  const frames = await page.evaluate(
+    () => (window as unknown as { cardFrames: string[] }).cardFrames,
+  );
+  expect(frames[0]).toBe('copy');
+  expect(frames).not.toContain('none');
+  expect(frames).toContain('app');
+});
+
+test('a tap on the painted copy opens that list once the app is in', async ({ page, app }) => {
+  void app;
+  await homeKept(page);
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  const card = paintedCopy(page).getByText('Carnicería');
+  await expect(card).toBeVisible();
+  const box = (await card.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await release();
+  await expect(detail(page).getByLabel('Pechuga de Pollo', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Carnicería' })).toBeVisible();
+});
+
+test('a home left with something changed and not yet at rest is not painted on the next visit', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await homeKept(page);
+  // The new list's toast is still up and the list itself open: the old copy went with the
+  // change, and no new one is kept yet.
+  await createList(page, 'Pan y Café');
+  expect(await page.evaluate((key) => localStorage.getItem(key), VIEW_KEY)).toBeNull();
+  const release = await holdApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await page.waitForSelector('#root', { state: 'attached' });
+  await expect(paintedCopy(page)).toHaveCount(0);
+  await release();
+  await expect(listCard(page, 'Pan y Café')).toBeVisible();
+  // At rest again: kept with the new list.
+  await homeKept(page);
+  expect(await page.evaluate((key) => localStorage.getItem(key), VIEW_KEY)).toContain('Pan y Café');
 });

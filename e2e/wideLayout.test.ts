@@ -101,6 +101,9 @@ test.describe('the wide layout', () => {
 
     await context.setOffline(true);
     await page.setViewportSize({ width: 899, height: 800 });
+    // The narrow layout is in (the heading shows in both): without it the page may never have
+    // left the wide one, and nothing would be read again.
+    await expect(side(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Semana 52' })).toBeVisible();
     await page.setViewportSize({ width: 1280, height: 800 });
     // The lists come back as they were shown, not as a spinner waiting on the cloud.

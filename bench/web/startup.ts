@@ -4,6 +4,8 @@
  * For each: its first paint (the paint observer's first contentful paint), and for this app
  * its first list card (stamped at the frame after the card's text enters the page), with the
  * gzip size of the JS each had asked for before that moment (the page's and its workers').
+ * Where the first card is the painted copy of the last visit's screen, which index.html draws
+ * before any script runs, the first card the app draws itself is printed beside it.
  *
  * First visits each take a fresh browser context (no cache, no database yet); return visits
  * are new tabs in one browser profile kept on disk, as a returning user opens the app: the
@@ -55,12 +57,18 @@ const MARKS_SCRIPT = `(() => {
       if (entry.name === 'first-contentful-paint' && !marks.paint) marks.paint = entry.startTime;
   }).observe({ type: 'paint', buffered: true });
   new MutationObserver(() => {
-    if (marks.card !== undefined) return;
+    if (marks.appCard !== undefined) return;
     const text = document.body ? document.body.innerText : '';
     if (!text.includes(${JSON.stringify(FIRST_CARD_TEXT)})) return;
-    marks.card = -1;
     // The paint that shows the text comes with the next frame.
-    requestAnimationFrame(() => (marks.card = performance.now()));
+    if (marks.card === undefined) {
+      marks.card = -1;
+      requestAnimationFrame(() => (marks.card = performance.now()));
+    }
+    // The painted copy of the last visit's screen stands until the app draws its own.
+    if (document.querySelector('[data-start-view]')) return;
+    marks.appCard = -1;
+    requestAnimationFrame(() => (marks.appCard = performance.now()));
   }).observe(document, { subtree: true, childList: true, characterData: true });
 })();`;
 
@@ -75,6 +83,8 @@ interface App {
 interface Visit {
   paint: number;
   card: number;
+  /** The first card the app itself draws (after a painted copy, if one came first). */
+  appCard: number;
   jsKb: number;
 }
 
@@ -105,14 +115,24 @@ async function visit(context: BrowserContext, app: App, slow: boolean): Promise<
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     }
     await page.goto(app.url);
-    await page.waitForFunction(
-      (card) => {
-        const m = (window as unknown as { startupMarks?: Record<string, number> }).startupMarks;
-        return !!m && m.paint > 0 && (!card || m.card > 0);
-      },
-      app.card,
-      { timeout: 60_000 },
-    );
+    await page
+      .waitForFunction(
+        (card) => {
+          const m = (window as unknown as { startupMarks?: Record<string, number> }).startupMarks;
+          return !!m && m.paint > 0 && (!card || (m.card > 0 && m.appCard > 0));
+        },
+        app.card,
+        { timeout: 60_000 },
+      )
+      .catch(async (error: unknown) => {
+        const seen = await page.evaluate(() => ({
+          marks: (window as unknown as { startupMarks?: unknown }).startupMarks,
+          text: document.body.innerText.slice(0, 300),
+        }));
+        throw new Error(`${app.name} never drew its moment: ${JSON.stringify(seen)}`, {
+          cause: error,
+        });
+      });
     const { marks, origin, skew } = await page.evaluate(() => ({
       marks: (window as unknown as { startupMarks: Record<string, number> }).startupMarks,
       origin: performance.timeOrigin,
@@ -129,7 +149,12 @@ async function visit(context: BrowserContext, app: App, slow: boolean): Promise<
         .map((r) => r.url()),
     );
     const jsKb = [...urls].reduce((sum, url) => sum + gzipKbOf(app.folder, url), 0);
-    return { paint: marks.paint, card: marks.card ?? marks.paint, jsKb };
+    return {
+      paint: marks.paint,
+      card: marks.card ?? marks.paint,
+      appCard: marks.appCard ?? marks.paint,
+      jsKb,
+    };
   } finally {
     context.off('request', onRequest);
     await page.close();
@@ -204,6 +229,7 @@ export default async function startup() {
         const floor = pick(`blank ${kind} ${slow}`, 'paint');
         const paint = pick(`Mercavo ${kind} ${slow}`, 'paint');
         const card = pick(`Mercavo ${kind} ${slow}`, 'card');
+        const appCard = pick(`Mercavo ${kind} ${slow}`, 'appCard');
         const js = pick(`Mercavo ${kind} ${slow}`, 'jsKb');
         const blankJs = pick(`blank ${kind} ${slow}`, 'jsKb');
         const goal = kind === 'first' ? GOALS.firstVisit : GOALS.returnVisit;
@@ -211,6 +237,11 @@ export default async function startup() {
           `${label}: first card / blank first paint ${(card / floor).toFixed(1)}x (goal <= ${goal}x; ` +
             `blank paint ${floor.toFixed(0)} ms, our paint ${paint.toFixed(0)} ms, first card ${card.toFixed(0)} ms)`,
         );
+        if (appCard > card + 0.5) {
+          console.log(
+            `  the app's own first card (after the painted copy): ${(appCard / floor).toFixed(1)}x (${appCard.toFixed(0)} ms)`,
+          );
+        }
         if (kind === 'first' && !slow) {
           console.log(
             `JS before the first card: ${js.toFixed(0)} KB gzip (goal <= ${GOALS.jsKb} KB; blank app ${blankJs.toFixed(0)} KB)`,

@@ -19,6 +19,7 @@ storage.items.set(
     language: 'es',
     theme: 'dark',
     currency: 'EUR',
+    sorted: true,
     lists: [
       {
         id: '0oasidu0as9dua0sd',
@@ -26,6 +27,7 @@ storage.items.set(
         itemCount: 3,
         completedCount: 3,
         totalAmount: 1,
+        totalText: '1,00\u00a0€',
       },
     ],
   }),
@@ -39,6 +41,10 @@ it('draws the last visit’s cards and settings at once, then what the database 
       "CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL); INSERT INTO settings VALUES ('language', 'es'), ('currency', 'EUR')",
     );
   const release = sqliteTestControl.holdOpen();
+  // The copy is kept sorted and with its totals written: the first frame builds neither a
+  // collator nor a number format (each costs milliseconds of locale data in a browser).
+  const collators = jest.spyOn(Intl, 'Collator');
+  const numberFormats = jest.spyOn(Intl, 'NumberFormat');
   await render(<App />);
 
   // Before the database has answered: no loading screen, the copy in its language and currency.
@@ -47,6 +53,8 @@ it('draws the last visit’s cards and settings at once, then what the database 
   expect(stale.getByText('Total: 1,00 €')).toBeTruthy();
   expect(screen.queryByText('Loading...')).toBeNull();
   expect(screen.queryByText('Lácteos y Desayuno')).toBeNull();
+  expect(collators).not.toHaveBeenCalled();
+  expect(numberFormats).not.toHaveBeenCalled();
 
   await act(async () => release());
   const real = within(await screen.findByRole('button', { name: 'Lista Semanal - Verduras' }));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 
 import { logger } from '../logger';
 import { DatabaseReleasedError, getDatabase } from '../storage/database';
@@ -13,7 +13,7 @@ import {
   startValuesNow,
 } from './startValues';
 import { StartupFailure } from './StartupFailure';
-import { TextScaleProvider } from '../ui';
+import { endStartView, TextScaleProvider } from '../ui';
 
 type Start = { state: 'opening' } | { state: 'open' } | { state: 'failed'; error: unknown };
 
@@ -32,6 +32,9 @@ export default function App() {
   // answered in milliseconds but perhaps after this frame) nothing is drawn: a loading screen
   // now would be replaced by the lists at once.
   const [deciding, setDeciding] = useState(() => ahead === null && !startDecided());
+
+  // This first frame has just replaced the painted copy of the last visit's screen, if any.
+  useLayoutEffect(endStartView, []);
 
   useEffect(() => {
     let mounted = true;

@@ -6,7 +6,12 @@
 import { demonstrationCards, setHomeStartCards } from '../features/lists/homeStart';
 import type { ListSummary } from '../features/lists/listSummaries';
 import type { StartSnapshot } from '../storage/startSnapshot';
-import { type Currency, DEFAULT_CURRENCY, isCurrency } from '../ui/i18n/numbers';
+import {
+  type Currency,
+  DEFAULT_CURRENCY,
+  isCurrency,
+  rememberMoneyTexts,
+} from '../ui/i18n/numbers';
 import type { Language } from '../ui/i18n/translations';
 import type { ThemeMode } from '../ui/theme/ThemeProvider';
 import { beginEarlyStart } from './earlyStart';
@@ -16,6 +21,8 @@ export interface StartValues {
   currency: Currency;
   theme: ThemeMode;
   lists: ListSummary[];
+  /** The lists are in the home screen's order already. */
+  sorted?: boolean;
 }
 
 const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
@@ -25,9 +32,15 @@ const isThemeMode = (value: string): value is ThemeMode =>
 /** A copy whose settings the app does not know is ignored whole. */
 export function startValuesFromSnapshot(snapshot: StartSnapshot | null): StartValues | null {
   if (!snapshot) return null;
-  const { language, currency, theme, lists } = snapshot;
+  const { language, currency, theme, sorted } = snapshot;
   if (!isLanguage(language) || !isCurrency(currency) || !isThemeMode(theme)) return null;
-  return { language, currency, theme, lists };
+  const written: [number, string][] = [];
+  const lists = snapshot.lists.map(({ totalText, ...card }) => {
+    if (totalText !== undefined) written.push([card.totalAmount, totalText]);
+    return card;
+  });
+  rememberMoneyTexts(language, currency, written);
+  return { language, currency, theme, lists, ...(sorted ? { sorted } : {}) };
 }
 
 /** A first start: nothing stored means every default, and the seed is the data. */
@@ -41,7 +54,7 @@ export function demonstrationStart(): StartValues {
 }
 
 function chosen(values: StartValues | null): StartValues | null {
-  setHomeStartCards(values?.lists ?? null);
+  setHomeStartCards(values?.lists ?? null, values?.sorted);
   return values;
 }
 

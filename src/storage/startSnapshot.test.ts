@@ -23,8 +23,15 @@ const valid = {
 const text = (value: unknown) => JSON.stringify(value);
 
 describe('parseStartSnapshot', () => {
-  it('reads back a well-formed copy', () => {
+  it('reads back a well-formed copy, with or without its stamp, order flag and written totals', () => {
     expect(parseStartSnapshot(text(valid))).toEqual(valid);
+    const full = {
+      ...valid,
+      stamp: 's1',
+      sorted: true,
+      lists: [{ ...card, totalText: '13,20 €' }],
+    };
+    expect(parseStartSnapshot(text(full))).toEqual(full);
   });
 
   it.each<[string, string | null]>([
@@ -41,6 +48,13 @@ describe('parseStartSnapshot', () => {
     ['a fractional count', text({ ...valid, lists: [{ ...card, itemCount: 1.5 }] })],
     // JSON has no NaN: a total the app cannot draw arrives as null.
     ['a total that is not a number', text({ ...valid, lists: [{ ...card, totalAmount: null }] })],
+    ['a written total that is not text', text({ ...valid, lists: [{ ...card, totalText: 13.2 }] })],
+    [
+      'a written total longer than any amount',
+      text({ ...valid, lists: [{ ...card, totalText: '$'.repeat(41) }] }),
+    ],
+    ['a stamp that is not text', text({ ...valid, stamp: 7 })],
+    ['an order flag that is not a flag', text({ ...valid, sorted: 'yes' })],
     [
       'more lists than a copy keeps',
       text({ ...valid, lists: Array.from({ length: MAX_START_SNAPSHOT_LISTS + 1 }, () => card) }),
@@ -59,18 +73,13 @@ describe('the web copy in localStorage', () => {
 
   const drawn = { language: 'en', theme: 'system', currency: 'USD', lists: [card] };
 
-  it('keeps only the cards’ own fields, under its schema and local data', () => {
-    writeStartSnapshot({ ...drawn, lists: [{ ...card, extra: 'x' } as typeof card] });
-    expect(JSON.parse(storage.items.get(START_SNAPSHOT_KEY)!)).toEqual({
-      schema: START_SNAPSHOT_SCHEMA,
-      dataSource: 'local',
-      ...drawn,
-    });
-    expect(readStartSnapshot()).toEqual({
-      schema: START_SNAPSHOT_SCHEMA,
-      dataSource: 'local',
-      ...drawn,
-    });
+  it('keeps only the cards’ own fields, under its schema, local data and a stamp of its own', () => {
+    const stamp = writeStartSnapshot({ ...drawn, lists: [{ ...card, extra: 'x' } as typeof card] });
+    expect(stamp).toEqual(expect.any(String));
+    const kept = { schema: START_SNAPSHOT_SCHEMA, dataSource: 'local', stamp, ...drawn };
+    expect(JSON.parse(storage.items.get(START_SNAPSHOT_KEY)!)).toEqual(kept);
+    expect(readStartSnapshot()).toEqual(kept);
+    expect(writeStartSnapshot(drawn)).not.toBe(stamp);
     clearStartSnapshot();
     expect(readStartSnapshot()).toBeNull();
   });

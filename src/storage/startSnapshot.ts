@@ -4,10 +4,17 @@ import type { StartSnapshot } from './startSnapshotFormat';
 
 export type { StartSnapshot, StartSnapshotCard } from './startSnapshotFormat';
 
+/** Whether this platform keeps a copy at all. */
+export const KEEPS_START_SNAPSHOT = false;
+
 export function readStartSnapshot(): StartSnapshot | null {
   return null;
 }
 
-export function writeStartSnapshot(_drawn: Omit<StartSnapshot, 'schema' | 'dataSource'>): void {}
+export function writeStartSnapshot(
+  _drawn: Omit<StartSnapshot, 'schema' | 'dataSource' | 'stamp'>,
+): string | null {
+  return null;
+}
 
 export function clearStartSnapshot(): void {}

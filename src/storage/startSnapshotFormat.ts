@@ -7,6 +7,9 @@ export const START_SNAPSHOT_SCHEMA = 1;
 
 export const START_SNAPSHOT_KEY = 'mercavo.start';
 
+/** The painted copy of the screen kept with it (src/ui/screen/startView.web.ts). */
+export const START_VIEW_KEY = 'mercavo.startView';
+
 /** Beyond this many lists no copy is kept: writing it on every load would cost more than it saves. */
 export const MAX_START_SNAPSHOT_LISTS = 300;
 
@@ -16,10 +19,16 @@ export interface StartSnapshotCard {
   itemCount: number;
   completedCount: number;
   totalAmount: number;
+  /** The total as the card wrote it, in the copy's language and currency. */
+  totalText?: string;
 }
 
 export interface StartSnapshot {
   schema: number;
+  /** The cards are in the screen's order (sorted by title in the copy's language). */
+  sorted?: boolean;
+  /** Names this copy: the painted view of the screen (startView.web.ts) carries the same. */
+  stamp?: string;
   /** Only local data is ever kept: cloud data stays in the cloud and the session store. */
   dataSource: 'local';
   language: string;
@@ -27,6 +36,9 @@ export interface StartSnapshot {
   currency: string;
   lists: StartSnapshotCard[];
 }
+
+/** Far longer than any amount written in a known currency. */
+const MAX_TOTAL_TEXT = 40;
 
 const isCount = (value: unknown) => Number.isInteger(value) && (value as number) >= 0;
 
@@ -39,7 +51,9 @@ function isCard(value: unknown): value is StartSnapshotCard {
     isCount(card.itemCount) &&
     isCount(card.completedCount) &&
     typeof card.totalAmount === 'number' &&
-    Number.isFinite(card.totalAmount)
+    Number.isFinite(card.totalAmount) &&
+    (card.totalText === undefined ||
+      (typeof card.totalText === 'string' && card.totalText.length <= MAX_TOTAL_TEXT))
   );
 }
 
@@ -56,6 +70,8 @@ export function parseStartSnapshot(text: string | null): StartSnapshot | null {
   const snapshot = value as Record<string, unknown>;
   if (snapshot.schema !== START_SNAPSHOT_SCHEMA || snapshot.dataSource !== 'local') return null;
   if (
+    (snapshot.stamp !== undefined && typeof snapshot.stamp !== 'string') ||
+    (snapshot.sorted !== undefined && typeof snapshot.sorted !== 'boolean') ||
     typeof snapshot.language !== 'string' ||
     typeof snapshot.theme !== 'string' ||
     typeof snapshot.currency !== 'string'

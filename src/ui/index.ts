@@ -64,6 +64,7 @@ export type { Language, TranslationKey } from './i18n/translations';
 export { useBusyFlag, useLeavingBusyFlag } from './hooks/useBusyFlag';
 export { useDebounce } from './hooks/useDebounce';
 export { useDeleteConfirmation } from './overlays/useDeleteConfirmation';
+export { endStartView, keepStartView } from './screen/startView';
 export { useScreenData } from './screen/useScreenData';
 export type { ScreenData, ScreenDataHandle } from './screen/useScreenData';
 export { useSearchedRows } from './screen/useSearchedRows';

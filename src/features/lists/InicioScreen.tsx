@@ -85,9 +85,11 @@ export function ListsHome({
   }, [reloadSignal, reload]);
   // A failed load shows what the last one found, or nothing.
   const loaded = state.status === 'loading' ? NO_LISTS : (state.data?.lists ?? NO_LISTS);
+  const alreadySorted = state.status !== 'loading' && state.data?.sorted === true;
   const lists = useMemo(
-    () => sortByName(loaded, (list) => list.title, getCollator(language)),
-    [loaded, language],
+    () =>
+      alreadySorted ? loaded : sortByName(loaded, (list) => list.title, getCollator(language)),
+    [loaded, alreadySorted, language],
   );
   const search = useSearchedRows(lists, (list) => list.title);
   const filteredLists = search.shownRows;

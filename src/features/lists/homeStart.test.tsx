@@ -47,12 +47,17 @@ describe('the copy the home screen keeps', () => {
         settings: { language: 'es', theme: 'dark' },
       },
     );
+    // In the screen's order, each total as the card writes it: the next first frame needs
+    // neither a collator nor a number format.
     expect(JSON.parse(storage.items.get(START_SNAPSHOT_KEY)!)).toMatchObject({
       dataSource: 'local',
       language: 'es',
       theme: 'dark',
       currency: 'USD',
-      lists,
+      sorted: true,
+      lists: [...lists]
+        .sort((a, b) => a.title.localeCompare(b.title, 'es'))
+        .map((list) => ({ ...list, totalText: expect.stringMatching(/^\d+,\d\d\sUS\$$/) })),
     });
   });
 

@@ -7,8 +7,15 @@ import { getDataSource } from '../../datasource/dataSource';
 import { calcListTotalAmount } from '../../repositories/shoppingLists';
 import type { ProductRecord, ShoppingListRecord } from '../../repositories/records';
 import { DEMONSTRATION_DATA } from '../../storage/seed';
-import { writeStartSnapshot } from '../../storage/startSnapshot';
-import { type ScreenData, useI18n, useTheme } from '../../ui';
+import { KEEPS_START_SNAPSHOT, writeStartSnapshot } from '../../storage/startSnapshot';
+import {
+  getCollator,
+  keepStartView,
+  type ScreenData,
+  sortByName,
+  useI18n,
+  useTheme,
+} from '../../ui';
 import { type ListSummary, toListSummaries } from './listSummaries';
 import { loadHomeLists } from './screenReads';
 
@@ -16,18 +23,20 @@ import { loadHomeLists } from './screenReads';
 export interface HomeCards {
   source: 'local' | 'cloud';
   lists: ListSummary[];
+  /** Already in the screen's order (the last visit's copy was kept so). */
+  sorted?: boolean;
 }
 
-let startCards: ListSummary[] | null = null;
+let startCards: HomeCards | null = null;
 
 /** Set by the start-up before the first screen mounts; null means wait for the database. */
-export function setHomeStartCards(cards: ListSummary[] | null): void {
-  startCards = cards;
+export function setHomeStartCards(cards: ListSummary[] | null, sorted = false): void {
+  startCards = cards ? { source: 'local', lists: cards, ...(sorted ? { sorted } : {}) } : null;
 }
 
 /** What the home screen shows until its first read settles, if anything. */
 export function homeStartCards(): HomeCards | null {
-  return startCards ? { source: 'local', lists: startCards } : null;
+  return startCards;
 }
 
 /** The home screen's read. Its first answer (or failure) ends the start cards for good. */
@@ -73,12 +82,24 @@ export function demonstrationCards(): ListSummary[] {
  * needs, for the next start (on the web; phones keep none). Cloud data is never copied.
  */
 export function useStartSnapshotWriter(state: ScreenData<HomeCards>): void {
-  const { language, currency } = useI18n();
-  const { themeMode } = useTheme();
+  const { language, currency, money } = useI18n();
+  const { themeMode, isDark } = useTheme();
   useEffect(() => {
-    if (state.status !== 'data' || state.data.source !== 'local') return;
+    if (!KEEPS_START_SNAPSHOT || state.status !== 'data' || state.data.source !== 'local') return;
     // The side changed since that read: what it found is no longer what the screen stands for.
     if (getDataSource() !== 'local') return;
-    writeStartSnapshot({ language, currency, theme: themeMode, lists: state.data.lists });
-  }, [state, language, currency, themeMode]);
+    // In the screen's order and with the totals as written, so that the next start's first
+    // frame needs neither a collator nor a number format.
+    const lists = sortByName(state.data.lists, (list) => list.title, getCollator(language)).map(
+      (list) => ({ ...list, totalText: money(list.totalAmount) }),
+    );
+    const stamp = writeStartSnapshot({
+      language,
+      currency,
+      theme: themeMode,
+      sorted: true,
+      lists,
+    });
+    keepStartView(stamp, isDark);
+  }, [state, language, currency, money, themeMode, isDark]);
 }

@@ -2,6 +2,7 @@ import {
   type DecimalHint,
   filterDecimalInput,
   formatMoney,
+  rememberMoneyTexts,
   formatQuantity,
   parsePrice,
   parseQuantity,
@@ -57,6 +58,22 @@ describe('formatMoney', () => {
     [0, 'en', 'MXN', 'MX$0.00'],
   ])('%p in %s and %s is %j', (value, language, currency, expected) => {
     expect(formatMoney(value, language, currency)).toBe(expected);
+  });
+});
+
+describe('amounts written by an earlier visit', () => {
+  it('stand in until a format is built for their language and currency, and only for them', () => {
+    rememberMoneyTexts('es', 'COP', [
+      [2.5, 'written 2,50'],
+      [1.005, 'written 1,01'],
+    ]);
+    expect(formatMoney(2.5, 'es', 'COP')).toBe('written 2,50');
+    // The same amount as it rounds: 1.005 is written as 1.01.
+    expect(formatMoney(1.01, 'es', 'COP')).toBe('written 1,01');
+    expect(formatMoney(2.5, 'en', 'COP')).toBe('COP\u00a02.50');
+    // An amount not written before builds the format, which then writes every amount.
+    expect(formatMoney(3, 'es', 'COP')).toBe('3,00\u00a0COP');
+    expect(formatMoney(2.5, 'es', 'COP')).toBe('2,50\u00a0COP');
   });
 });
 

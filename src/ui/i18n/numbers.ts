@@ -89,7 +89,28 @@ function moneyFormat(language: NumberLanguage, currency: Currency): Intl.NumberF
  */
 export function formatMoney(value: number, language: NumberLanguage, currency: Currency): string {
   const text = roundedMoneyText(value, currencyDigits(currency));
+  const key = `${language}:${currency}`;
+  if (!moneyFormats.has(key)) {
+    const known = knownMoneyTexts.get(`${key}:${text}`);
+    if (known !== undefined) return known;
+  }
   return moneyFormat(language, currency).format(Number(text));
+}
+
+// Amounts written by an earlier visit (the start copy's card totals): the first frame draws
+// them without building a number format, which costs about 10 ms of locale data on the web.
+const knownMoneyTexts = new Map<string, string>();
+
+/** Takes the texts an earlier visit wrote for these amounts, in this language and currency. */
+export function rememberMoneyTexts(
+  language: NumberLanguage,
+  currency: Currency,
+  written: readonly (readonly [number, string])[],
+): void {
+  for (const [value, text] of written) {
+    const rounded = roundedMoneyText(value, currencyDigits(currency));
+    knownMoneyTexts.set(`${language}:${currency}:${rounded}`, text);
+  }
 }
 
 /** The shortest decimal text that reads back as the same number, with the language's separator. */

@@ -1,5 +1,6 @@
 import { Text, type TextProps } from 'react-native';
 
+import { noteStartViewFont } from '../screen/startView.web';
 import { GLYPHS } from './glyphs';
 import font from './ionicons-subset.ttf';
 
@@ -28,6 +29,7 @@ function addFontFace(): void {
   if (!url) return;
   // `block`: until the font is there an icon takes its place unseen, never a wrong glyph.
   const face = new FontFace(FAMILY, `url(${JSON.stringify(url)})`, { display: 'block' });
+  noteStartViewFont(FAMILY, url);
   document.fonts.add(face);
   face.load().catch(() => undefined);
 }
