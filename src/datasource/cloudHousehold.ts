@@ -25,7 +25,7 @@ export type JoinRefusal =
 
 export type JoinResult = { householdId: string } | JoinRefusal;
 
-/** The hints the functions raise, by their fixed messages. */
+/** The refusals the functions raise, by their fixed messages. */
 export type HouseholdRefusal = 'alreadyMember' | 'notMember' | 'ownerOnly' | 'badName';
 
 const REFUSALS: Record<string, HouseholdRefusal> = {
@@ -35,7 +35,7 @@ const REFUSALS: Record<string, HouseholdRefusal> = {
   'A household needs a name of 1 to 80 characters': 'badName',
 };
 
-/** The hint an error of a household function carries, or null for any other failure. */
+/** The refusal an error of a household function carries, or null for any other failure. */
 export function householdRefusalOf(error: unknown): HouseholdRefusal | null {
   return REFUSALS[readText(error, 'message') ?? ''] ?? null;
 }
@@ -123,7 +123,7 @@ const OUTCOMES: Record<string, JoinRefusal['reason']> = {
 };
 
 /**
- * Tries a code. The function answers null for a hint, so that the attempt stays counted,
+ * Tries a code. The function answers null for a refusal, so that the attempt stays counted,
  * and records why in the caller's latest join attempt, which is read back here.
  */
 export function joinHousehold(code: string): Promise<JoinResult> {

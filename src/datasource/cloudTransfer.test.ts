@@ -127,7 +127,7 @@ describe('importing into the cloud', () => {
     expect(await exported()).toEqual(before);
   });
 
-  it('names an added item whose product the account does not hold, from the server’s hint', async () => {
+  it('names an added item whose product the account does not hold, from the server’s refusal', async () => {
     const broken = fileDocument();
     broken.lists[1].items[0].productId = 'nowhere';
     const before = await exported();

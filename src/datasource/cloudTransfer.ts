@@ -29,7 +29,7 @@ function position(value: unknown, length: number): number | null {
  * The function refuses a reference it cannot resolve with its position in the document
  * (`details`, 1-based): the same problem a local import reports, named after the records.
  */
-function hintOf(error: unknown, document: TransferDocument): TransferError | null {
+function refusalOf(error: unknown, document: TransferDocument): TransferError | null {
   if (typeof error !== 'object' || error === null) return null;
   const { code, details } = error as { code?: unknown; details?: unknown };
   if (code !== 'P0001' || typeof details !== 'string') return null;
@@ -72,6 +72,6 @@ export async function importData(
   if (mode === 'replace') await planImport(document, NO_EXISTING_IDS);
   const client = await sessionClient();
   const { data, error } = await client.rpc('import_data', { doc: document, mode });
-  if (error) throw hintOf(error, document) ?? error;
+  if (error) throw refusalOf(error, document) ?? error;
   return data as ImportSummary;
 }

@@ -59,7 +59,7 @@ describe('failureKindOf', () => {
     ],
     ['a unique key refused', { code: '23505', message: 'duplicate key value' }, 'refused'],
     [
-      'a row-level security hint',
+      'a row-level security refusal',
       { code: '42501', message: 'new row violates row-level security' },
       'refused',
     ],

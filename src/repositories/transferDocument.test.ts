@@ -69,7 +69,7 @@ describe('reading a file', () => {
 
   const nested = '['.repeat(200_000) + ']'.repeat(200_000);
   const shallow = '['.repeat(100) + ']'.repeat(100);
-  const hints: [string, string, TransferProblem][] = [
+  const refusals: [string, string, TransferProblem][] = [
     ['truncated JSON', JSON.stringify(validDocument()).slice(0, 150), { code: 'notJson' }],
     ['an empty file', '', { code: 'notJson' }],
     ['a foreign JSON file', '{"name": "my-app", "version": "1.0.0"}', { code: 'notMercavo' }],
@@ -168,7 +168,7 @@ describe('reading a file', () => {
     ],
   ];
 
-  it.each(hints)('refuses %s', async (_name, text, problem) => {
+  it.each(refusals)('refuses %s', async (_name, text, problem) => {
     expect(await problemOf(() => parseTransferDocument(text))).toEqual(problem);
   });
 

@@ -43,17 +43,17 @@ const REFUSAL_KEYS = {
   badName: 'household.refused.badName',
 } as const;
 
-/** The text for a failed household action: the function's own hint, or the failure's kind. */
+/** The text for a failed household action: the function's own refusal, or the failure's kind. */
 export function problemOf(error: unknown): Problem {
-  const hint = householdRefusalOf(error);
-  return { key: hint ? REFUSAL_KEYS[hint] : failureTextKey(error) };
+  const refusal = householdRefusalOf(error);
+  return { key: refusal ? REFUSAL_KEYS[refusal] : failureTextKey(error) };
 }
 
-function joinRefusalProblem(hint: JoinRefusal, formatTime: (at: Date) => string): Problem {
-  if (hint.reason === 'locked') {
-    return { key: 'household.refused.locked', params: { time: formatTime(hint.retryAt) } };
+function joinRefusalProblem(refusal: JoinRefusal, formatTime: (at: Date) => string): Problem {
+  if (refusal.reason === 'locked') {
+    return { key: 'household.refused.locked', params: { time: formatTime(refusal.retryAt) } };
   }
-  return { key: REFUSAL_KEYS[hint.reason] };
+  return { key: REFUSAL_KEYS[refusal.reason] };
 }
 
 /** The caller's household and the actions on it; reads again when a live change says so. */
@@ -119,18 +119,18 @@ export function useHousehold(isOpen: boolean) {
   ): Promise<Problem | null> => {
     const code = normalizeInviteCode(typed);
     if (!code) return { key: 'household.badCode' };
-    let hint: Problem | null = null;
+    let refusal: Problem | null = null;
     const failure = await attempt('join a household', async () => {
       const result = await joinHousehold(code);
       if ('reason' in result) {
-        hint = joinRefusalProblem(result, formatTime);
+        refusal = joinRefusalProblem(result, formatTime);
         return;
       }
       if (bringMyData) await moveMyDataToHousehold(result.householdId);
       refreshData();
       await load();
     });
-    return failure ?? hint;
+    return failure ?? refusal;
   };
 
   const makeInvite = (householdId: string) =>

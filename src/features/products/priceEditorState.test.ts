@@ -85,7 +85,7 @@ describe('price editor state machine', () => {
     expect(shown('1.2,')).toEqual(['1.2', 'grouping']);
     expect(shown('1.2€')).toEqual(['1.2', 'character']);
     expect(shown('1,5')).toEqual(['1,5', null]);
-    // The same hint again changes nothing.
+    // The same refused change again changes nothing.
     expect(priceEditorReducer(state, { type: 'typePrice', text: '1.2.' })).toBe(state);
   });
 });

@@ -70,14 +70,14 @@ export interface TransferDialogsProps {
   onCopyLocal: () => void;
   onDeclineCopy: () => void;
   onCloseOffer: () => void;
-  hint: Refusal | null;
+  refusal: Refusal | null;
   onCloseRefusal: () => void;
   work: Work | null;
   /** Work has run long enough to show its progress. */
   showProgress: boolean;
 }
 
-/** The transfer flow's dialogs: the import choice, the offer to copy local data, a hint, progress. */
+/** The transfer flow's dialogs: the import choice, the offer to copy local data, a refusal, progress. */
 export function TransferDialogs({
   pending,
   onChoose,
@@ -86,7 +86,7 @@ export function TransferDialogs({
   onCopyLocal,
   onDeclineCopy,
   onCloseOffer,
-  hint,
+  refusal,
   onCloseRefusal,
   work,
   showProgress,
@@ -159,18 +159,18 @@ export function TransferDialogs({
         </TransferCard>
       </Dialog>
 
-      <Dialog isOpen={hint !== null} onClose={onCloseRefusal}>
+      <Dialog isOpen={refusal !== null} onClose={onCloseRefusal}>
         <TransferCard>
           <DialogTitle>{t('transfer.refusedTitle')}</DialogTitle>
-          <AlertText testID="import-hint" style={[styles.message, { color: colors.text }]}>
-            {hint?.message ?? ''}
+          <AlertText testID="import-refusal" style={[styles.message, { color: colors.text }]}>
+            {refusal?.message ?? ''}
           </AlertText>
-          {hint?.nothingChanged && (
+          {refusal?.nothingChanged && (
             <Text style={[styles.hint, { color: colors.textSecondary }]}>
               {t('transfer.nothingChanged')}
             </Text>
           )}
-          <TextButton testID="import-hint-ok" onPress={onCloseRefusal}>
+          <TextButton testID="import-refusal-ok" onPress={onCloseRefusal}>
             {t('transfer.ok')}
           </TextButton>
         </TransferCard>

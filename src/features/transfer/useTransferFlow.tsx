@@ -24,7 +24,7 @@ const TransferDialogs = onDemand<TransferDialogsProps>(
   {
     kind: 'overlay',
     useWanted: (props) =>
-      props.pending !== null || props.isOfferOpen || props.hint !== null || props.work !== null,
+      props.pending !== null || props.isOfferOpen || props.refusal !== null || props.work !== null,
     useClose: (props) => () => {
       props.onCloseChoice();
       props.onCloseOffer();
@@ -44,7 +44,7 @@ export interface TransferFlow {
 }
 
 /**
- * Export and import from the side menu: writing or picking the file, the hint of a
+ * Export and import from the side menu: writing or picking the file, the refusal of a
  * broken one, the choice between replacing and adding, the progress of long work and the
  * summary at the end.
  */
@@ -55,7 +55,7 @@ export function useTransferFlow(): TransferFlow {
   const [work, setWork] = useState<Work | null>(null);
   const [showProgress, setShowProgress] = useState(false);
   const [pending, setPending] = useState<TransferDocument | null>(null);
-  const [hint, setRefusal] = useState<Refusal | null>(null);
+  const [refusal, setRefusal] = useState<Refusal | null>(null);
   /** What to run again once the transfer code that did not arrive is fetched anew. */
   const [codeRetry, setCodeRetry] = useState<(() => void) | null>(null);
   const { dataSource } = useDataSource();
@@ -246,7 +246,7 @@ export function useTransferFlow(): TransferFlow {
         onCopyLocal={handleCopyLocal}
         onDeclineCopy={handleDeclineCopy}
         onCloseOffer={closeOffer}
-        hint={hint}
+        refusal={refusal}
         onCloseRefusal={closeRefusal}
         work={work}
         showProgress={showProgress}

@@ -176,7 +176,7 @@ describe('decimal fields: what a typed text reads as', () => {
     ['1,5', '1,5a', '1,5', 'character'],
     ['', '1.250,5 €', '1.250,5', 'character'],
     ['7', 'a.b.c', '7', 'secondSeparator'], // letters left out, then two points remain
-    ['12.345.6', '12.345.6,', '12.345.6', 'grouping'], // a hint keeps an unfinished text
+    ['12.345.6', '12.345.6,', '12.345.6', 'grouping'], // a refused change keeps an unfinished text
   ])('from %j, typing to %j shows %j and says %j', (previous, typed, shown, hint) => {
     expect(filterDecimalInput(typed, previous)).toEqual({ text: shown, hint });
   });
