@@ -45,7 +45,8 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
-  // The field's text and why it did not take the last change, shown until it takes one.
+  // The field's text and the hint under it (why it did not take the last change, or cannot
+  // use what it took), which the next change replaces.
   const [quantityField, setQuantityField] = useState<DecimalInput>(() => ({
     text: item ? formatQty(item.quantity) : '1',
     hint: null,
