@@ -25,7 +25,7 @@ const drawCopy = new Function(
 ) as () => void;
 
 const HOME =
-  '<div class="r-flex" dir="auto" data-testid="list-card:Weekly" role="button" aria-label="Weekly">' +
+  '<div class="r-flex" dir="auto" data-testid="list-card:Weekly" role="button" tabindex="0" aria-label="Weekly">' +
   '<div class="css-text">Weekly</div><input class="r-input" placeholder="Search lists..."></div>' +
   '<div aria-live="polite"></div>';
 
@@ -55,6 +55,8 @@ afterEach(() => {
 describe('keeping the copy', () => {
   it('keeps the home at rest: its markup, style rules, window and colour scheme', () => {
     showHome();
+    // A card tapped and come back from keeps the focus, which the copy does not show.
+    (document.querySelector('[role="button"]') as HTMLElement).focus();
     keepStartView('s1', true);
     jest.runOnlyPendingTimers();
     expect(storedView()).toEqual({
