@@ -240,6 +240,20 @@ describe('drawing the copy on the next visit', () => {
     expect(document.getElementById(START_VIEW_STYLE_ID)!.textContent).not.toContain('@font-face');
   });
 
+  it('goes if a script of the app cannot load, leaving no dead copy standing', () => {
+    keep();
+    drawCopy();
+    const script = document.createElement('script');
+    document.body.appendChild(script);
+    // Another failure (an image, say) is not the app's.
+    document.body.appendChild(document.createElement('img')).dispatchEvent(new Event('error'));
+    expect(copy()).not.toBeNull();
+    script.dispatchEvent(new Event('error'));
+    expect(copy()).toBeNull();
+    expect(document.getElementById(START_VIEW_STYLE_ID)).toBeNull();
+    endStartView();
+  });
+
   it("gives a tap on the copy to what the app's first frame put there, and drops the copy's rules", () => {
     keep();
     drawCopy();
