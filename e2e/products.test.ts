@@ -38,11 +38,12 @@ test.describe('products', () => {
 
     await button(form, 'Add price').click();
     await choose(form, 'Select store', 'Demo Store');
-    // A decimal comma is a decimal separator; a second one is refused.
+    // A decimal comma is a decimal separator; a second one is refused, saying why.
     await form.getByPlaceholder('Price').fill('2,5');
     await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
     await form.getByPlaceholder('Price').fill('2,5,');
     await expect(form.getByPlaceholder('Price')).toHaveValue('2,5');
+    await expect(form.getByText('A number takes only one decimal point or comma.')).toBeVisible();
     await button(form, 'Confirm').click();
     await expect(form.getByText('$2.50')).toBeVisible();
 

@@ -9,6 +9,7 @@ export { CardTitle } from './controls/CardTitle';
 export { CloseButton } from './controls/CloseButton';
 export { darkenColor, hexToRgba, shadeColor } from './theme/colorMath';
 export { ConfirmDeleteSheet } from './overlays/ConfirmDeleteSheet';
+export { DecimalInputHint } from './controls/DecimalInputHint';
 export { Dialog, DialogContent, DialogTitle, useDialogContext } from './overlays/Dialog';
 export { FORM_MAX_WIDTH } from './theme/layout';
 export {

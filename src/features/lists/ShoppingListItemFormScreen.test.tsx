@@ -5,7 +5,7 @@ import { sqliteTestControl } from '../../../test/support/expoSqlite';
 import { rows } from '../../../test/support/localData';
 import { pressAndWait, pressHandlerOf } from '../../../test/support/pressHandler';
 import { failureLine, recordLogs } from '../../../test/support/logs';
-import { renderWithProviders } from '../../../test/support/render';
+import { renderWithProviders, type RenderWithProvidersOptions } from '../../../test/support/render';
 import type { ItemFormItemParam } from '../routes';
 import { getAllProducts, updateProduct } from '../../repositories/products';
 import { getAllStores } from '../../repositories/stores';
@@ -22,7 +22,11 @@ jest.mock('../../repositories/products', () => {
 
 const LIST_ID = '0oasidu0as9dua0sd'; // "Lista Semanal - Verduras"
 
-async function renderItemForm(item?: ItemFormItemParam) {
+// The language is a stored setting, which outlives a test: each render names its own.
+async function renderItemForm(
+  item?: ItemFormItemParam,
+  options: RenderWithProvidersOptions = { settings: { language: 'en' } },
+) {
   const navigation = { goBack: jest.fn(), navigate: jest.fn() };
   const [products, stores] = await Promise.all([getAllProducts(), getAllStores()]);
   const route = {
@@ -32,6 +36,7 @@ async function renderItemForm(item?: ItemFormItemParam) {
   };
   await renderWithProviders(
     <ShoppingListItemFormScreen navigation={navigation as any} route={route as any} />,
+    options,
   );
   return navigation;
 }
@@ -101,6 +106,42 @@ describe('ShoppingListItemFormScreen', () => {
     expect(quantityField().props.value).toBe(shown);
     expect(button('Save').props.accessibilityState?.disabled ?? false).toBe(!enabled);
     expect(screen.getByText(`Total: ${total}`)).toBeTruthy();
+  });
+
+  it('says under the quantity why a change was refused, until the next one is taken', async () => {
+    await renderItemForm({ rowId: 1, productId: 'prod-001', quantity: 2.5, storeId: 'store-demo' });
+    const hint = () => screen.queryByRole('alert');
+    expect(hint()).toBeNull();
+
+    await fireEvent.changeText(quantityField(), '2.5.');
+    expect(quantityField().props.value).toBe('2.5');
+    expect(hint()).toHaveTextContent('A number takes only one decimal point or comma.');
+    await fireEvent.changeText(quantityField(), '2.5x');
+    expect(hint()).toHaveTextContent('Only digits and one decimal point or comma can go here.');
+    await fireEvent.changeText(quantityField(), '2.25');
+    expect(hint()).toBeNull();
+
+    // Grouped thousands are taken; a malformed group is refused with its reason.
+    await fireEvent.changeText(quantityField(), '1.250,5');
+    expect(quantityField().props.value).toBe('1.250,5');
+    expect(screen.getByText('Total: $2,751.10')).toBeTruthy();
+    await fireEvent.changeText(quantityField(), '1.25,5');
+    expect(quantityField().props.value).toBe('1.250,5');
+    expect(hint()).toHaveTextContent('Thousands go in groups of three digits, as in 1,250.5.');
+    // A step is a change taken too.
+    await press('More');
+    expect(hint()).toBeNull();
+  });
+
+  it('says it in Spanish with the Spanish example', async () => {
+    await renderItemForm(
+      { rowId: 1, productId: 'prod-001', quantity: 2, storeId: 'store-demo' },
+      { settings: { language: 'es' } },
+    );
+    await fireEvent.changeText(screen.getByLabelText('Cantidad'), '2,5.');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Los miles van en grupos de tres cifras, como en 1.250,5.',
+    );
   });
 
   it('steps the quantity by halves for kilograms, never below a half, in the language shown', async () => {

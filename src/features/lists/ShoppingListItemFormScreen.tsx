@@ -5,6 +5,7 @@ import type { ListsStackScreenProps } from '../routes';
 import {
   Button,
   ConfirmDeleteSheet,
+  DecimalInputHint,
   FORM_MAX_WIDTH,
   FormFooter,
   FormHeader,
@@ -146,6 +147,7 @@ export function ShoppingListItemFormScreen(props: ListsStackScreenProps<'Shoppin
             {values.unitText}
           </Text>
         </View>
+        <DecimalInputHint hint={form.quantityHint} />
 
         <Text style={[styles.unitPrice, { color: colors.textSecondary }]}>
           {t('listItem.unitPrice')}: {values.unitPriceText}

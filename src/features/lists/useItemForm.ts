@@ -26,7 +26,7 @@ import {
   useSaveAndLeave,
   useToast,
 } from '../../ui';
-import { filterDecimalInput } from '../../ui/i18n/numbers';
+import { type DecimalInput, filterDecimalInput } from '../../ui/i18n/numbers';
 import { deriveItemFormValues, quantityStep, steppedQuantity } from './itemFormValues';
 
 type ItemFormProps = ListsStackScreenProps<'ShoppingListItemForm'>;
@@ -45,7 +45,14 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
 
   const [productId, setProductId] = useState<string | null>(item?.productId ?? null);
   const [storeId, setStoreId] = useState<string | null>(item?.storeId ?? null);
-  const [quantityText, setQuantityText] = useState(item ? formatQty(item.quantity) : '1');
+  // The field's text and the hint under it (why it did not take the last change, or cannot
+  // use what it took), which the next change replaces.
+  const [quantityField, setQuantityField] = useState<DecimalInput>(() => ({
+    text: item ? formatQty(item.quantity) : '1',
+    hint: null,
+  }));
+  const quantityText = quantityField.text;
+  const setQuantityText = (text: string) => setQuantityField({ text, hint: null });
   const [localProducts, setLocalProducts] = useState<ProductRecord[]>(products);
   const [isCreateProductOpen, setIsCreateProductOpen] = useState(false);
   // The name typed in the picker's search when the product is created from there.
@@ -99,7 +106,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
   );
 
   const handleQuantityChange = (text: string) =>
-    setQuantityText((previous) => filterDecimalInput(text, previous));
+    setQuantityField((previous) => filterDecimalInput(text, previous.text));
 
   const unitCode = values.selectedProduct?.unitOfMeasurement;
   const handleQuantityStep = (direction: 1 | -1) =>
@@ -206,6 +213,7 @@ export function useItemForm({ navigation, route }: ItemFormProps) {
     storeId,
     setStoreId,
     quantityText,
+    quantityHint: quantityField.hint,
     handleQuantityChange,
     handleQuantityStep,
     canStepDown,

@@ -75,6 +75,34 @@ describe('ProductPrices', () => {
     expect(screen.getByPlaceholderText('Price').props.value).toBe('.');
   });
 
+  it('says under the price why a change was refused, until one is taken or the form closes', async () => {
+    const { reported } = await renderEditor([]);
+    const hint = () => screen.queryByRole('alert');
+    await press('Add price');
+    await press('Select store');
+    await fireEvent.press(screen.getByText('Alpha'));
+    await typePrice('1,25');
+    await typePrice('1,25.');
+    expect(screen.getByPlaceholderText('Price').props.value).toBe('1,25');
+    expect(hint()).toHaveTextContent('Thousands go in groups of three digits, as in 1,250.5.');
+    await typePrice('1,250.5');
+    expect(hint()).toBeNull();
+    // Thousands not finished are taken, with the same hint, and cannot be confirmed.
+    await typePrice('1,250,5');
+    expect(hint()).toHaveTextContent('Thousands go in groups of three digits, as in 1,250.5.');
+    expect(screen.getByRole('button', { name: 'Confirm' })).toBeDisabled();
+    await typePrice('1,250.5');
+    await press('Confirm');
+    expect(reported).toEqual([[{ storeId: 's1', value: 1250.5 }]]);
+
+    await press('Add price');
+    await typePrice('x');
+    expect(hint()).toHaveTextContent('Only digits and one decimal point or comma can go here.');
+    await press('Cancel');
+    await press('Add price');
+    expect(hint()).toBeNull();
+  });
+
   it('edits in place, moves a price to another store, and shows $0.00 for 0', async () => {
     const { reported } = await renderEditor([
       { storeId: 's1', value: 3 },

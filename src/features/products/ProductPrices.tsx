@@ -6,6 +6,7 @@ import type { PriceRecord } from '../../repositories/products';
 import type { StoreRecord } from '../../repositories/stores';
 import {
   Button,
+  DecimalInputHint,
   Input,
   Select,
   SelectContent,
@@ -177,6 +178,7 @@ function PriceForm({
         keyboardType="decimal-pad"
         selectTextOnFocus
       />
+      <DecimalInputHint hint={state.priceHint} />
       <View style={styles.formButtons}>
         <Button
           style={styles.formButton}

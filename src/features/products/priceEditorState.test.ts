@@ -50,6 +50,7 @@ describe('price editor state machine', () => {
       editedStoreId: 's2',
       chosenStoreId: 's2',
       priceText: '2.5',
+      priceHint: null,
     });
     expect(run({ type: 'openEdit', price: { storeId: 's2', value: 3 } }).priceText).toBe('3');
   });
@@ -57,6 +58,7 @@ describe('price editor state machine', () => {
   it('open add clears what an edit had in the form', () => {
     const state = run(
       { type: 'openEdit', price: { storeId: 's2', value: 2.5 } },
+      { type: 'typePrice', text: '2.5x' },
       { type: 'openAdd' },
     );
     expect(state).toEqual({
@@ -64,19 +66,27 @@ describe('price editor state machine', () => {
       editedStoreId: null,
       chosenStoreId: null,
       priceText: '',
+      priceHint: null,
     });
   });
 
-  it('filters typing: a second point is refused, the next digit accepted', () => {
+  it('filters typing: a refused change keeps the text and says why until one is taken', () => {
     const state = run(
       { type: 'openAdd' },
       { type: 'typePrice', text: '1.2' },
       { type: 'typePrice', text: '1.2.' },
     );
-    expect(state.priceText).toBe('1.2');
-    expect(priceEditorReducer(state, { type: 'typePrice', text: '1.23' }).priceText).toBe('1.23');
-    expect(priceEditorReducer(state, { type: 'typePrice', text: '1.2,' }).priceText).toBe('1.2');
-    expect(priceEditorReducer(state, { type: 'typePrice', text: '1,5' }).priceText).toBe('1,5');
+    expect([state.priceText, state.priceHint]).toEqual(['1.2', 'secondSeparator']);
+    const shown = (text: string) => {
+      const next = priceEditorReducer(state, { type: 'typePrice', text });
+      return [next.priceText, next.priceHint];
+    };
+    expect(shown('1.23')).toEqual(['1.23', null]);
+    expect(shown('1.2,')).toEqual(['1.2', 'grouping']);
+    expect(shown('1.2€')).toEqual(['1.2', 'character']);
+    expect(shown('1,5')).toEqual(['1,5', null]);
+    // The same refused change again changes nothing.
+    expect(priceEditorReducer(state, { type: 'typePrice', text: '1.2.' })).toBe(state);
   });
 });
 
@@ -104,6 +114,24 @@ describe('confirmedPrices', () => {
         { type: 'openAdd' },
         { type: 'chooseStore', storeId: 's3' },
         { type: 'typePrice', text: '.' },
+      ],
+      null,
+    ],
+    [
+      'add with grouped thousands',
+      [
+        { type: 'openAdd' },
+        { type: 'chooseStore', storeId: 's3' },
+        { type: 'typePrice', text: '1.250,5' },
+      ],
+      [...prices, { storeId: 's3', value: 1250.5 }],
+    ],
+    [
+      'add with thousands not finished',
+      [
+        { type: 'openAdd' },
+        { type: 'chooseStore', storeId: 's3' },
+        { type: 'typePrice', text: '1.250.5' },
       ],
       null,
     ],

@@ -1,4 +1,9 @@
-import { filterDecimalInput, formatQuantity, parsePrice } from '../../ui/i18n/numbers';
+import {
+  type DecimalHint,
+  filterDecimalInput,
+  formatQuantity,
+  parsePrice,
+} from '../../ui/i18n/numbers';
 
 // Structural shapes of the records the editor works on, so this state machine stays free of
 // the data layer.
@@ -21,6 +26,8 @@ export interface PriceEditorState {
   editedStoreId: string | null;
   chosenStoreId: string | null;
   priceText: string;
+  /** Why the price field did not take the last change; null once it takes one. */
+  priceHint: DecimalHint | null;
 }
 
 export type PriceEditorMode = 'idle' | 'adding' | 'editing';
@@ -38,6 +45,7 @@ export const INITIAL_PRICE_EDITOR_STATE: PriceEditorState = {
   editedStoreId: null,
   chosenStoreId: null,
   priceText: '',
+  priceHint: null,
 };
 
 export function priceEditorReducer(
@@ -53,12 +61,15 @@ export function priceEditorReducer(
         editedStoreId: action.price.storeId,
         chosenStoreId: action.price.storeId,
         priceText: formatQuantity(action.price.value, action.language),
+        priceHint: null,
       };
     case 'chooseStore':
       return { ...state, chosenStoreId: action.storeId };
     case 'typePrice': {
-      const priceText = filterDecimalInput(action.text, state.priceText);
-      return priceText === state.priceText ? state : { ...state, priceText };
+      const { text: priceText, hint: priceHint } = filterDecimalInput(action.text, state.priceText);
+      return priceText === state.priceText && priceHint === state.priceHint
+        ? state
+        : { ...state, priceText, priceHint };
     }
     case 'closeForm':
       return INITIAL_PRICE_EDITOR_STATE;

@@ -1,4 +1,5 @@
 import {
+  type DecimalHint,
   filterDecimalInput,
   formatMoney,
   rememberMoneyTexts,
@@ -93,56 +94,90 @@ describe('formatQuantity', () => {
   });
 });
 
-describe('filterDecimalInput', () => {
-  it.each([
-    // [previous, typed, shown]
-    ['', '12', '12'],
-    ['1', '1,5', '1,5'], // a comma is a decimal separator too
-    ['1,5', '1,5,', '1,5'], // a second separator is refused
-    ['1.5', '1.5,', '1.5'],
-    ['1,5', '1,5.', '1,5'],
-    ['2.5', '2.5.', '2.5'],
-    ['1.2', '1.23', '1.23'],
-    ['', '.', '.'],
-    ['', '.5', '.5'],
-    ['3', '-3', '3'], // no minus sign
-    ['3', '3 kg', '3'],
-    ['4', '', ''],
-    ['7', 'a.b.c', '7'], // letters dropped, then two points remain: refused
-    ['1', '1e5', '15'],
-  ])('from %j, typing to %j shows %j', (previous, typed, shown) => {
-    expect(filterDecimalInput(typed, previous)).toBe(shown);
-  });
-});
-
-describe('parseQuantity', () => {
-  it.each([
-    ['', 0],
-    ['.', Number.NaN],
-    ['1.', 1],
-    ['.5', 0.5],
-    ['1.5', 1.5],
-    ['1,5', 1.5],
-    ['2,', 2],
-    [',', Number.NaN],
+describe('decimal fields: what a typed text reads as', () => {
+  // [text, its number (NaN while it holds none yet), unfinished thousands, or why it is refused]
+  const UNFINISHED = 'unfinished thousands';
+  it.each<[string, number | DecimalHint | typeof UNFINISHED]>([
+    ['12', 12],
+    ['0', 0],
     ['007', 7],
-    ['0', 0],
-  ])('%j reads as %p', (text, expected) => {
-    expect(parseQuantity(text)).toBe(expected);
-  });
-});
-
-describe('parsePrice', () => {
-  it.each([
-    ['2.5', 2.5],
-    ['  3 ', 3],
-    ['0', 0],
-    ['.', null],
-    ['', null],
-    ['.75', 0.75],
-    ['4.', 4],
+    // One separator alone is the decimal one, a comma or a point in either language.
+    ['1,5', 1.5],
+    ['1.5', 1.5],
     ['1,50', 1.5],
-  ])('%j reads as %p', (text, expected) => {
-    expect(parsePrice(text)).toBe(expected);
+    ['1.23', 1.23],
+    ['1.250', 1.25],
+    ['1,250', 1.25],
+    ['.5', 0.5],
+    ['.75', 0.75],
+    ['1.', 1],
+    ['2,', 2],
+    ['.', Number.NaN],
+    [',', Number.NaN],
+    // Both separators: the last is the decimal one, the others group thousands in threes.
+    ['1.250,5', 1250.5],
+    ['1,250.5', 1250.5],
+    ['12.345.678,9', 12345678.9],
+    ['1,234,567.25', 1234567.25],
+    ['999.999,01', 999999.01],
+    ['1.250,', 1250],
+    // The same separator repeated groups a whole number; while a group is unfinished, the text
+    // is taken with a hint, and holds no number.
+    ['1.250.000', 1250000],
+    ['1,000,000', 1000000],
+    ['12.345.', UNFINISHED],
+    ['12.345.6', UNFINISHED],
+    ['1,250,00', UNFINISHED],
+    ['1,250,5', UNFINISHED],
+    // Refused.
+    ['1,5,', 'secondSeparator'],
+    ['2.5.', 'secondSeparator'],
+    ['1.2.3', 'secondSeparator'],
+    ['..', 'secondSeparator'],
+    ['1.250,5,', 'secondSeparator'],
+    ['1.250,5.', 'secondSeparator'],
+    ['1,250.000,5', 'secondSeparator'],
+    ['1.5,', 'grouping'],
+    ['1,5.', 'grouping'],
+    ['1.25,5', 'grouping'],
+    ['1.2500,5', 'grouping'],
+    ['1234.567,8', 'grouping'],
+    ['.250,5', 'grouping'],
+    ['1.250.00,5', 'grouping'],
+    ['12.345.6789', 'grouping'],
+    ['1234.567.890', 'grouping'],
+  ])('%j', (text, reading) => {
+    const shown = filterDecimalInput(text, 'before');
+    if (reading === UNFINISHED) {
+      expect(shown).toEqual({ text, hint: 'grouping' });
+      expect([parseQuantity(text), parsePrice(text)]).toEqual([Number.NaN, null]);
+    } else if (typeof reading === 'string') {
+      expect(shown).toEqual({ text: 'before', hint: reading });
+      expect([parseQuantity(text), parsePrice(text)]).toEqual([Number.NaN, null]);
+    } else {
+      expect(shown).toEqual({ text, hint: null });
+      expect([parseQuantity(text), parsePrice(text)]).toEqual([
+        reading,
+        Number.isNaN(reading) ? null : reading,
+      ]);
+    }
+  });
+
+  it('reads an empty quantity as 0 and an empty price as none; a price is trimmed', () => {
+    expect([parseQuantity(''), parsePrice(''), parsePrice('  3 ')]).toEqual([0, null, 3]);
+    expect(filterDecimalInput('', '4')).toEqual({ text: '', hint: null });
+  });
+
+  it.each([
+    // [previous, typed, shown, why]
+    ['3', '-3', '3', 'character'], // no minus sign
+    ['3', '3 kg', '3', 'character'],
+    ['1', '1e5', '15', 'character'],
+    ['1,5', '1,5a', '1,5', 'character'],
+    ['', '1.250,5 €', '1.250,5', 'character'],
+    ['7', 'a.b.c', '7', 'secondSeparator'], // letters left out, then two points remain
+    ['12.345.6', '12.345.6,', '12.345.6', 'grouping'], // a refused change keeps an unfinished text
+  ])('from %j, typing to %j shows %j and says %j', (previous, typed, shown, hint) => {
+    expect(filterDecimalInput(typed, previous)).toEqual({ text: shown, hint });
   });
 });

@@ -123,35 +123,90 @@ function signedPlain(value: number): string {
   return value < 0 ? `-${plainDecimal(-value)}` : plainDecimal(value);
 }
 
-// Price and quantity fields share one input rule: digits and at most one decimal separator,
-// a comma or a point in either language (people in Spain type "1,50"). Anything else typed is
-// dropped, and a change that would leave a second separator is refused, so the field keeps
-// its previous text.
+// Price and quantity fields share one input rule: digits and decimal separators, a comma or a
+// point in either language (people in Spain type "1,50"). One separator alone is the decimal
+// one ("1.250" is 1.25, as it always was). A text with more than one holds grouped thousands:
+// its last separator is the decimal one and the others group the whole part in threes, all the
+// same character and not the decimal one ("1.250,5" and "1,250.5" are both 1250.5). The same
+// separator repeated with no decimal one after it ("1.250.000") is a whole number in groups.
 
-const SINGLE_SEPARATOR_NUMBER = /^\d*[.,]?\d*$/;
+/** What the hint under a decimal field says: why it did not take a change, or cannot use it. */
+export type DecimalHint =
+  /** Something other than digits and separators was typed (and left out). */
+  | 'character'
+  /** A second decimal separator (refused). */
+  | 'secondSeparator'
+  /** Separators that do not group the whole part in threes (refused), or thousands whose last
+   * group is not finished yet (taken, but no number until it is, as "1,250,5"). */
+  | 'grouping';
 
-/** The text a decimal field shows after the user changed it from `previous` to `typed`. */
-export function filterDecimalInput(typed: string, previous: string): string {
-  const kept = typed.replace(/[^0-9.,]/g, '');
-  return SINGLE_SEPARATOR_NUMBER.test(kept) ? kept : previous;
+/**
+ * What a text of digits, points and commas reads as: its number, NaN while it holds none yet
+ * ("", ".", or thousands still being typed, as "12.345.6"), or why no number can follow from it.
+ */
+function readSeparated(text: string): number | DecimalHint {
+  const separators = text.replace(/\d/g, '');
+  if (separators.length <= 1) return /\d/.test(text) ? Number(text.replace(',', '.')) : Number.NaN;
+  const group = separators[0];
+  const decimal = separators[separators.length - 1];
+  const groupingSeparators = separators.slice(0, -1);
+  // A separator after the decimal one, as the third in "1.250,5,".
+  if (groupingSeparators !== group.repeat(groupingSeparators.length)) return 'secondSeparator';
+  const [first, ...rest] = text.split(/[.,]/);
+  const last = rest.pop() as string;
+  const groupsOfThree = /^\d{1,3}$/.test(first) && rest.every((part) => part.length === 3);
+  if (group !== decimal) {
+    return groupsOfThree ? Number(`${first}${rest.join('')}.${last}`) : 'grouping';
+  }
+  // One separator repeated: grouping, so far without decimals. A second one that cannot be
+  // grouping ("1,5,") reads as a second decimal separator.
+  if (!groupsOfThree) {
+    return separators.length === 2 && rest[0].length !== 3 ? 'secondSeparator' : 'grouping';
+  }
+  if (last.length > 3) return 'grouping';
+  return last.length === 3 ? Number(`${first}${rest.join('')}${last}`) : Number.NaN;
+}
+
+export interface DecimalInput {
+  /** What the field shows. */
+  text: string;
+  /** What to tell the user about the change; null when it was taken as typed. */
+  hint: DecimalHint | null;
 }
 
 /**
- * A quantity field's number (a comma is a decimal point): 0 for an empty field, NaN for a lone
- * separator; a trailing point is
- * ignored ("1." is 1) and a leading one allowed (".5" is 0.5).
+ * The text a decimal field shows after the user changed it from `previous` to `typed`, and a
+ * hint whenever that is not simply the typed number: other characters are left out, a change
+ * that no number can come from is refused whole (the field keeps its previous text), and
+ * thousands taken but not finished are pointed out, as the field cannot be used that way.
+ */
+export function filterDecimalInput(typed: string, previous: string): DecimalInput {
+  const kept = typed.replace(/[^0-9.,]/g, '');
+  const read = readSeparated(kept);
+  if (typeof read === 'string') return { text: previous, hint: read };
+  if (kept.length < typed.length) return { text: kept, hint: 'character' };
+  const unfinishedThousands = Number.isNaN(read) && kept.replace(/\d/g, '').length > 1;
+  return { text: kept, hint: unfinishedThousands ? 'grouping' : null };
+}
+
+/** The number a field's text of digits and separators holds, NaN when it holds none. */
+function readDecimal(text: string): number {
+  if (!/^[\d.,]*$/.test(text)) return Number.NaN;
+  const read = readSeparated(text);
+  return typeof read === 'number' ? read : Number.NaN;
+}
+
+/**
+ * A quantity field's number: 0 for an empty field, NaN for a text with no number (a lone
+ * separator, unfinished thousands); a trailing decimal separator is ignored ("1." is 1) and a
+ * leading one allowed (".5" is 0.5).
  */
 export function parseQuantity(text: string): number {
-  if (text === '') return 0;
-  if (!/\d/.test(text)) return Number.NaN;
-  return Number(text.replace(',', '.'));
+  return text === '' ? 0 : readDecimal(text);
 }
 
-/**
- * A price field's number: read from the start of the trimmed text as far as it forms a
- * decimal number; null when there is none (no digit at all, as in ".").
- */
+/** A price field's number, read from the trimmed text; null when it holds none. */
 export function parsePrice(text: string): number | null {
-  const value = Number.parseFloat(text.trim().replace(',', '.'));
+  const value = readDecimal(text.trim());
   return Number.isNaN(value) ? null : value;
 }

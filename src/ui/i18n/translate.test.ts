@@ -9,8 +9,8 @@ const tEs: TranslateFn = (key, params) => translate(es, key, params);
 const placeholders = (text: string) => (text.match(/\{[^}]+\}/g) ?? []).sort();
 
 describe('the key table', () => {
-  it('holds the same 424 keys in both languages', () => {
-    expect(Object.keys(en)).toHaveLength(424);
+  it('holds the same 427 keys in both languages', () => {
+    expect(Object.keys(en)).toHaveLength(427);
     expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
   });
 

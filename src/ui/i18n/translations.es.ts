@@ -338,6 +338,11 @@ export const es: Record<TranslationKey, string> = {
   'listItem.deleteModal.confirmMessage': '¿Estás seguro de que deseas eliminar este producto?',
   'listItem.deleteModal.confirm': 'Eliminar',
 
+  // Why a number field did not take what was typed.
+  'decimalInput.character': 'Aquí solo caben cifras y una coma o un punto decimal.',
+  'decimalInput.secondSeparator': 'Un número lleva una sola coma o un solo punto decimal.',
+  'decimalInput.grouping': 'Los miles van en grupos de tres cifras, como en 1.250,5.',
+
   'listForm.editTitle': 'Editar nombre de la lista',
   'listForm.newTitle': 'Nueva lista',
   'listForm.placeholder': 'Nombre de la lista',

@@ -331,6 +331,11 @@ export const en = {
   'listItem.deleteModal.confirmMessage': 'Are you sure you want to remove this item?',
   'listItem.deleteModal.confirm': 'Remove',
 
+  // Why a number field did not take what was typed.
+  'decimalInput.character': 'Only digits and one decimal point or comma can go here.',
+  'decimalInput.secondSeparator': 'A number takes only one decimal point or comma.',
+  'decimalInput.grouping': 'Thousands go in groups of three digits, as in 1,250.5.',
+
   'listForm.editTitle': 'Edit list name',
   'listForm.newTitle': 'New list',
   'listForm.placeholder': 'List name',
