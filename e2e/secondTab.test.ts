@@ -1,4 +1,4 @@
-import { createList, listCard, tab } from './support/app';
+import { createList, detail, listCard, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const OPEN_FAILED = "Couldn't open your data on this device";
@@ -67,6 +67,22 @@ test('a reloaded page whose open fails looks again shortly rather than stopping 
   await expect(page.getByText(OPEN_FAILED)).toBeVisible();
   blocked = false;
   await expect(listCard(page, 'Kept across the reload')).toBeVisible();
+});
+
+test('a page opened in the same tab after the app (a link, an address) also looks again', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await createList(page, 'Kept across the link');
+  // Not a reload: a navigation to another address of the app, whose open meets the page
+  // before it still letting go of the file (its wasm held back, as before).
+  let blocked = true;
+  await page.route('**/*.wasm', (route) => (blocked ? route.abort() : route.continue()));
+  await page.goto('/lists/no-such-list');
+  await expect(page.getByText(OPEN_FAILED)).toBeVisible();
+  blocked = false;
+  await expect(detail(page).getByText('List not found')).toBeVisible();
 });
 
 test.describe('in Spanish', () => {

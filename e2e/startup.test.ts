@@ -200,3 +200,25 @@ test('a home left with something changed and not yet at rest is not painted on t
   await homeKept(page);
   expect(await page.evaluate((key) => localStorage.getItem(key), VIEW_KEY)).toContain('Pan y Café');
 });
+
+test('the painted copy goes when the app cannot load, rather than standing as if it worked', async ({
+  page,
+  app,
+}) => {
+  void app;
+  await homeKept(page);
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      if (document.querySelector('[data-start-view]')) {
+        (window as unknown as { copySeen: boolean }).copySeen = true;
+      }
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await page.route(/\/index-[0-9a-f]+\.js$/, (route) => route.abort());
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { copySeen?: boolean }).copySeen))
+    .toBe(true);
+  await expect(paintedCopy(page)).toHaveCount(0);
+  await expect(page.locator('#mercavo-start-view-style')).toHaveCount(0);
+});

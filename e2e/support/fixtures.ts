@@ -19,6 +19,13 @@ export const test = base.extend<{ app: void }>({
       // The tab bar stands once start-up is over; "Loading..." alone cannot tell, since the
       // products and stores pages show it until they are first visited.
       await expect(page.getByRole('tab', { name: 'Lists' })).toBeVisible();
+      // The tab bar stands before the first visit's database is made (the home draws the
+      // demonstration data meanwhile): a journey that left the page then would cut the seed
+      // short, after which the next page could not open the database for seconds. Its first
+      // read back, which writes the start copy, ends the making.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('mercavo.start') !== null))
+        .toBe(true);
       await use();
     },
     { auto: false },

@@ -2,7 +2,7 @@ import * as SQLite from 'expo-sqlite';
 
 import { seedIfEmpty } from './seed';
 import type { Database, SqlHandle, SqlStatement } from './sqlHandle';
-import { holdUntilAsked, isReleased } from './tabHandover';
+import { holdUntilAsked, isReleased, noteOpening } from './tabHandover';
 
 export type { Database, SqlHandle, SqlStatement } from './sqlHandle';
 
@@ -182,6 +182,7 @@ let pendingOpen: Promise<Database> | null = null;
 
 async function open(): Promise<Database> {
   if (isReleased()) throw new DatabaseReleasedError();
+  noteOpening();
   const db = queued(await SQLite.openDatabaseAsync(DATABASE_NAME));
   // One transaction, so one commit: on the web each commit is a write to the browser's file
   // system, and a first start would otherwise make one per table before its first screen.

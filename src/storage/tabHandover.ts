@@ -8,6 +8,8 @@ export function isHandingOver(): boolean {
   return false;
 }
 
+export function noteOpening(): void {}
+
 export function holdUntilAsked(): void {}
 
 export async function claim(reload: () => void): Promise<void> {

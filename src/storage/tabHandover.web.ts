@@ -16,6 +16,10 @@ const CLAIM_RETRY_MS = 300;
 // A page reloaded while it was still opening meets its own old page's lock, which lets go
 // a moment later: it waits as after a claim, once per run of such reloads.
 const RELOAD_RETRY_KEY = 'mercavo.database.reloadRetried';
+// The same holds for any page that follows one opening or holding the database in the same
+// tab (a link or an address opened there), which a reload's navigation type does not tell:
+// such a page marks its leaving in the tab's session store.
+const HOLDER_LEFT_KEY = 'mercavo.database.holderLeft';
 
 type Message = { type: 'release' } | { type: 'released' };
 
@@ -71,10 +75,16 @@ export function isHandingOver(): boolean {
   }
 }
 
+/** This page starts opening the database: a page after it in this tab may meet its lock. */
+export function noteOpening(): void {
+  window.addEventListener('pagehide', () => writeSession(HOLDER_LEFT_KEY, '1'));
+}
+
 /** Called once this tab holds the database: let it go when another tab asks for it. */
 export function holdUntilAsked(): void {
   writeSession(CLAIM_KEY, null);
   writeSession(RELOAD_RETRY_KEY, null);
+  writeSession(HOLDER_LEFT_KEY, null);
   const listener = channel();
   if (!listener) return;
   listener.onmessage = (event: MessageEvent<Message>) => {
@@ -108,10 +118,11 @@ export function claim(reload: () => void): Promise<void> {
   });
 }
 
+/** Whether this page follows, in the same tab, a page that held the database. */
 function reloadedInPlace(): boolean {
   try {
     const [entry] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
-    return entry?.type === 'reload';
+    return entry?.type === 'reload' || sessionStorage.getItem(HOLDER_LEFT_KEY) === '1';
   } catch {
     return false;
   }

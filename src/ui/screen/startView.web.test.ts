@@ -25,7 +25,7 @@ const drawCopy = new Function(
 ) as () => void;
 
 const HOME =
-  '<div class="r-flex" dir="auto" data-testid="list-card:Weekly" role="button" aria-label="Weekly">' +
+  '<div class="r-flex" dir="auto" data-testid="list-card:Weekly" role="button" tabindex="0" aria-label="Weekly">' +
   '<div class="css-text">Weekly</div><input class="r-input" placeholder="Search lists..."></div>' +
   '<div aria-live="polite"></div>';
 
@@ -55,6 +55,8 @@ afterEach(() => {
 describe('keeping the copy', () => {
   it('keeps the home at rest: its markup, style rules, window and colour scheme', () => {
     showHome();
+    // A card tapped and come back from keeps the focus, which the copy does not show.
+    (document.querySelector('[role="button"]') as HTMLElement).focus();
     keepStartView('s1', true);
     jest.runOnlyPendingTimers();
     expect(storedView()).toEqual({
@@ -236,6 +238,20 @@ describe('drawing the copy on the next visit', () => {
     keep();
     drawCopy();
     expect(document.getElementById(START_VIEW_STYLE_ID)!.textContent).not.toContain('@font-face');
+  });
+
+  it('goes if a script of the app cannot load, leaving no dead copy standing', () => {
+    keep();
+    drawCopy();
+    const script = document.createElement('script');
+    document.body.appendChild(script);
+    // Another failure (an image, say) is not the app's.
+    document.body.appendChild(document.createElement('img')).dispatchEvent(new Event('error'));
+    expect(copy()).not.toBeNull();
+    script.dispatchEvent(new Event('error'));
+    expect(copy()).toBeNull();
+    expect(document.getElementById(START_VIEW_STYLE_ID)).toBeNull();
+    endStartView();
   });
 
   it("gives a tap on the copy to what the app's first frame put there, and drops the copy's rules", () => {

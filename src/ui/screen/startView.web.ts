@@ -3,7 +3,7 @@
 // so that the next visit's index.html can draw it before any script has run. The copy is inert
 // and stands only until the app's first frame replaces it (React empties the root as it
 // commits); a tap on it meanwhile is handed to the app then. Only a screen at rest is kept:
-// the lists home alone, no sheet, menu, notice or toast, nothing typed or focused.
+// the lists home alone, no sheet, menu, notice or toast, nothing typed, no field focused.
 import { START_VIEW_KEY } from '../../storage/startSnapshotFormat';
 
 export { START_VIEW_KEY };
@@ -57,8 +57,10 @@ export function isHomeAtRest(root: HTMLElement): boolean {
   for (const region of Array.from(document.querySelectorAll('[aria-live]'))) {
     if ((region.textContent ?? '').trim() !== '') return false;
   }
+  // A field being typed into; a button keeps the focus after a tap and shows nothing of it.
   const focused = document.activeElement;
-  if (focused && focused !== document.body && root.contains(focused)) return false;
+  if (focused instanceof HTMLInputElement || focused instanceof HTMLTextAreaElement) return false;
+  if (focused instanceof HTMLElement && focused.isContentEditable) return false;
   for (const field of Array.from(root.querySelectorAll('input, textarea'))) {
     if ((field as HTMLInputElement).value !== '') return false;
   }
