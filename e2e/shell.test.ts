@@ -27,9 +27,8 @@ async function swipe(page: Page, fromX: number, toX: number, beforeLift?: () => 
 test.describe('tabs', () => {
   test('swiping between the pages moves the bar with them', async ({ page, app }) => {
     void app;
-    // Each swipe waits for the page it starts on to have drawn its rows: while the main thread
-    // is still busy drawing them, Chromium stops waiting for it and drops the whole touch
-    // sequence, as it would a finger's on a slow phone.
+    // Each swipe starts once the page it starts on has drawn its rows, as a finger would; one
+    // that meets the pager being drawn again is the next test's.
     await expect(tab(page, 'Lists')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(/^Showing \d+ lists?$/)).toBeVisible();
     await swipe(page, 330, 40);
