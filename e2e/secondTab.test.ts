@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { createList, detail, listCard, tab } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -53,37 +55,35 @@ test('a tab reloaded while the database is still held elsewhere looks again befo
   await expect(tab(second, 'Lists')).toBeVisible();
 });
 
-test('a reloaded page whose open fails looks again shortly rather than stopping at the failure', async ({
-  page,
-  app,
-}) => {
-  void app;
-  await createList(page, 'Kept across the reload');
-  // The reloaded page's open fails (its wasm does not arrive), as an open that meets its old
-  // page still letting go of the file does; by the time it looks again, it goes through.
-  let blocked = true;
-  await page.route('**/*.wasm', (route) => (blocked ? route.abort() : route.continue()));
-  await page.reload();
-  await expect(page.getByText(OPEN_FAILED)).toBeVisible();
-  blocked = false;
-  await expect(listCard(page, 'Kept across the reload')).toBeVisible();
-});
-
-test('a page opened in the same tab after the app (a link, an address) also looks again', async ({
-  page,
-  app,
-}) => {
-  void app;
-  await createList(page, 'Kept across the link');
-  // Not a reload: a navigation to another address of the app, whose open meets the page
-  // before it still letting go of the file (its wasm held back, as before).
-  let blocked = true;
-  await page.route('**/*.wasm', (route) => (blocked ? route.abort() : route.continue()));
-  await page.goto('/lists/no-such-list');
-  await expect(page.getByText(OPEN_FAILED)).toBeVisible();
-  blocked = false;
-  await expect(detail(page).getByText('List not found')).toBeVisible();
-});
+// The open of the page that follows fails (its wasm does not arrive), as an open that meets the
+// page before it still letting go of the file does; by the time it looks again, it goes through.
+for (const { how, leave, opened } of [
+  {
+    how: 'a reloaded page',
+    leave: (page: Page) => page.reload(),
+    opened: (page: Page) => listCard(page, 'Kept across the reload'),
+  },
+  {
+    // Not a reload: another address of the app, as a link or a typed address opens it.
+    how: 'a page opened in the same tab after the app (a link, an address)',
+    leave: (page: Page) => page.goto('/lists/no-such-list'),
+    opened: (page: Page) => detail(page).getByText('List not found'),
+  },
+]) {
+  test(`${how} whose open fails looks again shortly rather than stopping at the failure`, async ({
+    page,
+    app,
+  }) => {
+    void app;
+    await createList(page, 'Kept across the reload');
+    let blocked = true;
+    await page.route('**/*.wasm', (route) => (blocked ? route.abort() : route.continue()));
+    await leave(page);
+    await expect(page.getByText(OPEN_FAILED)).toBeVisible();
+    blocked = false;
+    await expect(opened(page)).toBeVisible();
+  });
+}
 
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-ES' });

@@ -18,7 +18,7 @@ import {
   sortStoresByName,
   splitFilterStores,
 } from '../../src/features/lists/storeFilter';
-import { seededRandom as random } from './seededRandom';
+import { seededRandom as random } from '../../test/support/seededRandom';
 
 export interface LargeListShape {
   seed: number;

@@ -25,7 +25,7 @@ import { chromiumPath } from '../../e2e/support/browser';
 import { median } from '../support/timing';
 import { waitForServer } from './waitForServer';
 import type { TransferDocument } from '../../src/repositories/transferFormat';
-import { seededRandom as random } from '../support/seededRandom';
+import { seededRandom as random } from '../../test/support/seededRandom';
 
 const root = path.join(__dirname, '..', '..');
 const dist = process.env.BENCH_DIST

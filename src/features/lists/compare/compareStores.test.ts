@@ -1,6 +1,7 @@
 import type { ItemSource, ProductSource, StoreSource } from '../listDetailModel';
 import { compareStores, type CompareInput, storeChanges } from './compareStores';
 import { lineAmountMinor } from './minorUnits';
+import { seededRandom as random } from '../../../../test/support/seededRandom';
 
 type Prices = Record<string, number>;
 
@@ -296,16 +297,6 @@ describe('money in minor units', () => {
 });
 
 describe('the two-store search', () => {
-  function random(seed: number): () => number {
-    let a = seed;
-    return () => {
-      a = (a + 0x6d2b79f5) | 0;
-      let t = Math.imul(a ^ (a >>> 15), 1 | a);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   // Every pair walked item by item: the most items priced, then the lowest total.
   function bruteForce(items: ItemSource[], products: ProductSource[], stores: StoreSource[]) {
     const byId = new Map(products.map((p) => [p.id, p]));
