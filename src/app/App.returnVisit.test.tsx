@@ -19,7 +19,6 @@ storage.items.set(
     language: 'es',
     theme: 'dark',
     currency: 'EUR',
-    sorted: true,
     lists: [
       {
         id: '0oasidu0as9dua0sd',

@@ -6,6 +6,7 @@
 import { demonstrationCards, setHomeStartCards } from '../features/lists/homeStart';
 import type { ListSummary } from '../features/lists/listSummaries';
 import type { StartSnapshot } from '../storage/startSnapshot';
+import { getCollator, sortByName } from '../ui/i18n/collation';
 import {
   type Currency,
   DEFAULT_CURRENCY,
@@ -20,9 +21,8 @@ export interface StartValues {
   language: Language;
   currency: Currency;
   theme: ThemeMode;
+  /** In the home screen's order. */
   lists: ListSummary[];
-  /** The lists are in the home screen's order already. */
-  sorted?: boolean;
 }
 
 const isLanguage = (value: string): value is Language => value === 'en' || value === 'es';
@@ -32,7 +32,7 @@ const isThemeMode = (value: string): value is ThemeMode =>
 /** A copy whose settings the app does not know is ignored whole. */
 export function startValuesFromSnapshot(snapshot: StartSnapshot | null): StartValues | null {
   if (!snapshot) return null;
-  const { language, currency, theme, sorted } = snapshot;
+  const { language, currency, theme } = snapshot;
   if (!isLanguage(language) || !isCurrency(currency) || !isThemeMode(theme)) return null;
   const written: [number, string][] = [];
   const lists = snapshot.lists.map(({ totalText, ...card }) => {
@@ -40,7 +40,7 @@ export function startValuesFromSnapshot(snapshot: StartSnapshot | null): StartVa
     return card;
   });
   rememberMoneyTexts(language, currency, written);
-  return { language, currency, theme, lists, ...(sorted ? { sorted } : {}) };
+  return { language, currency, theme, lists };
 }
 
 /** A first start: nothing stored means every default, and the seed is the data. */
@@ -49,12 +49,13 @@ export function demonstrationStart(): StartValues {
     language: 'en',
     currency: DEFAULT_CURRENCY,
     theme: 'system',
-    lists: demonstrationCards(),
+    // In the screen's order for the default language, as every start's cards are.
+    lists: sortByName(demonstrationCards(), (list) => list.title, getCollator('en')),
   };
 }
 
 function chosen(values: StartValues | null): StartValues | null {
-  setHomeStartCards(values?.lists ?? null, values?.sorted);
+  setHomeStartCards(values?.lists ?? null);
   return values;
 }
 

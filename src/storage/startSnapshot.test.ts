@@ -23,12 +23,11 @@ const valid = {
 const text = (value: unknown) => JSON.stringify(value);
 
 describe('parseStartSnapshot', () => {
-  it('reads back a well-formed copy, with or without its stamp, order flag and written totals', () => {
+  it('reads back a well-formed copy, with or without its stamp and written totals', () => {
     expect(parseStartSnapshot(text(valid))).toEqual(valid);
     const full = {
       ...valid,
       stamp: 's1',
-      sorted: true,
       lists: [{ ...card, totalText: '13,20 €' }],
     };
     expect(parseStartSnapshot(text(full))).toEqual(full);
@@ -54,7 +53,6 @@ describe('parseStartSnapshot', () => {
       text({ ...valid, lists: [{ ...card, totalText: '$'.repeat(41) }] }),
     ],
     ['a stamp that is not text', text({ ...valid, stamp: 7 })],
-    ['an order flag that is not a flag', text({ ...valid, sorted: 'yes' })],
     [
       'more lists than a copy keeps',
       text({ ...valid, lists: Array.from({ length: MAX_START_SNAPSHOT_LISTS + 1 }, () => card) }),

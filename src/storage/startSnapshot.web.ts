@@ -45,7 +45,6 @@ export function writeStartSnapshot(
     language: drawn.language,
     theme: drawn.theme,
     currency: drawn.currency,
-    sorted: drawn.sorted,
     lists: drawn.lists.map(({ id, title, itemCount, completedCount, totalAmount, totalText }) => ({
       id,
       title,

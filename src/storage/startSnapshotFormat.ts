@@ -2,8 +2,11 @@
 // web build keeps it between visits (startSnapshot.web.ts). Only the shape is checked here;
 // whether a language, theme or currency is one the app knows is the app's to judge.
 
-/** Raise with any change to the database's tables or to what a card shows: an older copy is ignored. */
-export const START_SNAPSHOT_SCHEMA = 1;
+/**
+ * Raise with any change to the database's tables or to what a card shows: an older copy is
+ * ignored. Since 2 the cards are kept in the screen's order, each with its total as written.
+ */
+export const START_SNAPSHOT_SCHEMA = 2;
 
 export const START_SNAPSHOT_KEY = 'mercavo.start';
 
@@ -25,8 +28,6 @@ export interface StartSnapshotCard {
 
 export interface StartSnapshot {
   schema: number;
-  /** The cards are in the screen's order (sorted by title in the copy's language). */
-  sorted?: boolean;
   /** Names this copy: the painted view of the screen (startView.web.ts) carries the same. */
   stamp?: string;
   /** Only local data is ever kept: cloud data stays in the cloud and the session store. */
@@ -71,7 +72,6 @@ export function parseStartSnapshot(text: string | null): StartSnapshot | null {
   if (snapshot.schema !== START_SNAPSHOT_SCHEMA || snapshot.dataSource !== 'local') return null;
   if (
     (snapshot.stamp !== undefined && typeof snapshot.stamp !== 'string') ||
-    (snapshot.sorted !== undefined && typeof snapshot.sorted !== 'boolean') ||
     typeof snapshot.language !== 'string' ||
     typeof snapshot.theme !== 'string' ||
     typeof snapshot.currency !== 'string'

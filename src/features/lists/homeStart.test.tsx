@@ -54,7 +54,6 @@ describe('the copy the home screen keeps', () => {
       language: 'es',
       theme: 'dark',
       currency: 'USD',
-      sorted: true,
       lists: [...lists]
         .sort((a, b) => a.title.localeCompare(b.title, 'es'))
         .map((list) => ({ ...list, totalText: expect.stringMatching(/^\d+,\d\d\sUS\$$/) })),

@@ -23,15 +23,18 @@ import { loadHomeLists } from './screenReads';
 export interface HomeCards {
   source: 'local' | 'cloud';
   lists: ListSummary[];
-  /** Already in the screen's order (the last visit's copy was kept so). */
+  /** Already in the screen's order: the cards drawn before the database answers are. */
   sorted?: boolean;
 }
 
 let startCards: HomeCards | null = null;
 
-/** Set by the start-up before the first screen mounts; null means wait for the database. */
-export function setHomeStartCards(cards: ListSummary[] | null, sorted = false): void {
-  startCards = cards ? { source: 'local', lists: cards, ...(sorted ? { sorted } : {}) } : null;
+/**
+ * Set by the start-up before the first screen mounts, in the screen's order; null means wait
+ * for the database.
+ */
+export function setHomeStartCards(cards: ListSummary[] | null): void {
+  startCards = cards ? { source: 'local', lists: cards, sorted: true } : null;
 }
 
 /** What the home screen shows until its first read settles, if anything. */
@@ -93,13 +96,7 @@ export function useStartSnapshotWriter(state: ScreenData<HomeCards>): void {
     const lists = sortByName(state.data.lists, (list) => list.title, getCollator(language)).map(
       (list) => ({ ...list, totalText: money(list.totalAmount) }),
     );
-    const stamp = writeStartSnapshot({
-      language,
-      currency,
-      theme: themeMode,
-      sorted: true,
-      lists,
-    });
+    const stamp = writeStartSnapshot({ language, currency, theme: themeMode, lists });
     keepStartView(stamp, isDark);
   }, [state, language, currency, money, themeMode, isDark]);
 }
